@@ -1,0 +1,163 @@
+import { Battler } from './battler.js';
+import type { ActorRecord, ArmorRecord, ClassRecord, EquipRecord, SkillRecord, WeaponRecord, WithTraits } from './database.js';
+import type { Game } from './game.js';
+import { ItemRef } from './items.js';
+
+/** Slots: 0 weapon, 1 ranged weapon (a gun is an armor), 2 head, 3 body, 4 feet, 5 accessory, 6 jewelry. */
+export const EQUIP_SLOT_COUNT = 7;
+export const WEAPON_SLOT = 0;
+
+export class Actor extends Battler {
+  readonly actorId: number;
+  classId: number;
+  level: number;
+  exp: number;
+  learnedSkills: number[] = [];
+  equipmentSlots: ItemRef[];
+  private actorName: string;
+
+  constructor(game: Game, actorId: number) {
+    super(game);
+    const record = game.database.actors[actorId];
+    if (!record) throw new RangeError(`there is no actor ${actorId}`);
+    this.actorId = actorId;
+    this.actorName = record.name;
+    this.classId = record.classId;
+    this.level = record.initialLevel;
+    this.exp = this.expForLevel(this.level);
+    this.equipmentSlots = Array.from({ length: EQUIP_SLOT_COUNT }, (_, slot) => {
+      const id = record.equips[slot] ?? 0;
+      return new ItemRef(id ? (slot === WEAPON_SLOT ? 'weapon' : 'armor') : null, id);
+    });
+    for (const learning of this.classRecord().learnings) {
+      if (learning.level <= this.level) this.learnSkill(learning.skillId);
+    }
+    this.hp = this.mhp;
+    this.mp = this.mmp;
+  }
+
+  isActor(): boolean {
+    return true;
+  }
+
+  isEnemy(): boolean {
+    return false;
+  }
+
+  name(): string {
+    return this.actorName;
+  }
+
+  rename(name: string): void {
+    this.actorName = name;
+  }
+
+  actorRecord(): ActorRecord {
+    return this.game.database.actors[this.actorId]!;
+  }
+
+  classRecord(): ClassRecord {
+    const record = this.game.database.classes[this.classId];
+    if (!record) throw new RangeError(`actor ${this.actorId} has no class ${this.classId}`);
+    return record;
+  }
+
+  get currentLevel(): number {
+    return this.level;
+  }
+
+  expForLevel(level: number): number {
+    return this.classRecord().expBase * (level - 1) ** 2;
+  }
+
+  override traitObjects(): WithTraits[] {
+    const objects: WithTraits[] = [this.actorRecord(), this.classRecord()];
+    for (const equip of this.equips()) if (equip) objects.push(equip);
+    return [...objects, ...super.traitObjects()];
+  }
+
+  paramBase(paramId: number): number {
+    const cls = this.classRecord();
+    return (cls.paramBase[paramId] ?? 0) + (cls.paramGrowth[paramId] ?? 0) * (this.level - 1);
+  }
+
+  paramPlus(paramId: number): number {
+    return this.equips().reduce((sum, e) => sum + (e?.params[paramId] ?? 0), 0);
+  }
+
+  /** The record in each slot, or null for an empty slot. */
+  equips(): (EquipRecord | null)[] {
+    return this.equipmentSlots.map((ref) => (ref.record(this.game.database) as EquipRecord | null) ?? null);
+  }
+
+  weapons(): WeaponRecord[] {
+    const ref = this.equipmentSlots[WEAPON_SLOT]!;
+    const w = ref.kind === 'weapon' ? this.game.database.weapons[ref.id] : null;
+    return w ? [w] : [];
+  }
+
+  armors(): ArmorRecord[] {
+    return this.equipmentSlots
+      .filter((ref) => ref.kind === 'armor')
+      .map((ref) => this.game.database.armors[ref.id])
+      .filter((a): a is ArmorRecord => a != null);
+  }
+
+  wieldsWeapon(weapon: WeaponRecord | null | undefined): boolean {
+    return weapon != null && this.weapons().includes(weapon);
+  }
+
+  wearsArmor(armor: ArmorRecord | null | undefined): boolean {
+    return armor != null && this.armors().includes(armor);
+  }
+
+  /** Puts a record into a slot without trading with the party's inventory. */
+  forceEquip(slot: number, record: EquipRecord | null): void {
+    const ref = this.equipmentSlots[slot];
+    if (!ref) return;
+    if (!record) ref.set(null, 0);
+    else ref.set('weaponTypeId' in record ? 'weapon' : 'armor', record.id);
+    this.refresh();
+  }
+
+  /** Keeps HP and MP within their maxima after a change of parameters. */
+  refresh(): void {
+    this.hp = Math.min(this.hp, this.mhp);
+    this.mp = Math.min(this.mp, this.mmp);
+  }
+
+  learnSkill(skillId: number): void {
+    if (!this.learnedSkills.includes(skillId)) {
+      this.learnedSkills.push(skillId);
+      this.learnedSkills.sort((a, b) => a - b);
+    }
+  }
+
+  /** Learned skills and those that traits add, in id order. */
+  knownSkills(): SkillRecord[] {
+    const ids = new Set(this.learnedSkills);
+    for (const t of this.traitsOf('addSkill')) ids.add(t.dataId);
+    return [...ids]
+      .sort((a, b) => a - b)
+      .map((id) => this.game.database.skills[id])
+      .filter((s): s is SkillRecord => s != null);
+  }
+}
+
+/** Every actor object by database id, created on first use. */
+export class ActorRoster {
+  private readonly actors = new Map<number, Actor>();
+
+  constructor(private readonly game: Game) {}
+
+  /** The actor with that id, or null when the database has no such actor. */
+  byId(actorId: number): Actor | null {
+    if (!Number.isInteger(actorId) || !this.game.database.actors[actorId]) return null;
+    let actor = this.actors.get(actorId);
+    if (!actor) {
+      actor = new Actor(this.game, actorId);
+      this.actors.set(actorId, actor);
+    }
+    return actor;
+  }
+}

@@ -1,0 +1,61 @@
+import type { Game } from './game.js';
+
+/** A screen. Headless: it updates state, and draws nothing. */
+export abstract class BaseScene {
+  constructor(readonly game: Game) {}
+
+  /** A short name for hosts and logs ("map", "battle", ...). */
+  abstract readonly kind: string;
+
+  start(): void {}
+  update(): void {}
+  terminate(): void {}
+}
+
+/** The screen shown when start-up or a frame stopped on an error. */
+export class ErrorScene extends BaseScene {
+  readonly kind = 'error';
+
+  constructor(
+    game: Game,
+    readonly title: string,
+    readonly message: string,
+  ) {
+    super(game);
+  }
+}
+
+/** Switches screens, remembers the one to go back to, and quits. */
+export class SceneFlow {
+  current: BaseScene | null = null;
+  private readonly previous: BaseScene[] = [];
+  quitRequested = false;
+
+  /** Leaves the current screen for another; the current one is not kept. */
+  switchTo(scene: BaseScene): void {
+    this.current?.terminate();
+    this.current = scene;
+    scene.start();
+  }
+
+  /** Opens a screen on top of the current one, which is kept to go back to. */
+  push(scene: BaseScene): void {
+    if (this.current) {
+      this.current.terminate();
+      this.previous.push(this.current);
+    }
+    this.current = scene;
+    scene.start();
+  }
+
+  returnToPrevious(): void {
+    const back = this.previous.pop() ?? null;
+    this.current?.terminate();
+    this.current = back;
+    back?.start();
+  }
+
+  quitGame(): void {
+    this.quitRequested = true;
+  }
+}

@@ -1,0 +1,40 @@
+/** Entries of the six-entry last-action record. */
+export const LAST_ACTION = {
+  skillId: 0,
+  itemId: 1,
+  actorId: 2,
+  enemyIndex: 3,
+  targetActorId: 4,
+  targetEnemyIndex: 5,
+} as const;
+
+/** The running game's state that is never saved; created anew at start-up, new game and load. */
+export class TransientState {
+  readonly lastActionEntry: number[] = [0, 0, 0, 0, 0, 0];
+  private readonly reservedCommonEvents: number[] = [];
+
+  rememberUsedSkill(skillId: number): void {
+    this.lastActionEntry[LAST_ACTION.skillId] = skillId;
+  }
+
+  rememberUsedItem(itemId: number): void {
+    this.lastActionEntry[LAST_ACTION.itemId] = itemId;
+  }
+
+  reserveCommonEvent(commonEventId: number): void {
+    this.reservedCommonEvents.push(commonEventId);
+  }
+
+  /** The oldest reserved common event, taken off the queue; first in, first out. */
+  takeReservedCommonEvent(): number | null {
+    return this.reservedCommonEvents.shift() ?? null;
+  }
+
+  hasReservedCommonEvent(): boolean {
+    return this.reservedCommonEvents.length > 0;
+  }
+
+  get reservations(): readonly number[] {
+    return this.reservedCommonEvents;
+  }
+}

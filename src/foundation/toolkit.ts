@@ -1,0 +1,134 @@
+import type { Actor } from '../engine_roles/actor.js';
+import type { Enemy } from '../engine_roles/enemy.js';
+import type { Game } from '../engine_roles/game.js';
+import { LAST_ACTION } from '../engine_roles/transient_state.js';
+import { definePageFunctions } from './page_globals.js';
+
+// The event-script toolkit. None of these throws an error of its own.
+
+export function gSw(game: Game, switchId: number): boolean {
+  return game.switches.isOn(switchId);
+}
+
+export function gVr(game: Game, varId: number): unknown {
+  return game.variables.read(varId);
+}
+
+export function sSw(game: Game, switchId: number, val: unknown): void {
+  game.switches.assign(switchId, val);
+}
+
+export function sVr(game: Game, varId: number, val: unknown): void {
+  game.variables.assign(varId, val);
+}
+
+/** `ifZeroVal` for an absent value or null; anything else unchanged (0, false, "" and NaN included). */
+export function undefRep<T, D = number>(val: T, ifZeroVal?: D): T | D {
+  if (val === undefined || val === null) return (ifZeroVal === undefined ? 0 : ifZeroVal) as D;
+  return val;
+}
+
+/** One element picked uniformly; nothing for an empty list. */
+export function choose<T>(game: Game, array: readonly T[] = []): T | undefined {
+  const index = Math.floor(game.random.next() * array.length);
+  return array[index];
+}
+
+/** A new list in random order: every element gets a fresh key, then a stable sort by key. */
+export function shuffleArray<T>(game: Game, unshuffled: readonly T[] = [1, 2, 3] as unknown as T[]): T[] {
+  const shuffled = unshuffled
+    .map((value) => ({ value, key: game.random.next() }))
+    .sort((a, b) => a.key - b.key)
+    .map((pair) => pair.value);
+  game.console.log(shuffled);
+  return shuffled;
+}
+
+/** Pops the last element of the list kept in a variable, or gives `ifEmpty`. */
+export function arrPopOr(game: Game, varInd: number, ifEmpty: unknown = 0): unknown {
+  const list = game.variables.read(varInd);
+  // a variable that holds no list is treated as empty and left as it is
+  if (!Array.isArray(list) || list.length === 0) return ifEmpty;
+  const last: unknown = list.pop();
+  sVr(game, varInd, list);
+  return last;
+}
+
+export function repeatStr(stringRepeat: string, repeatTimes: number): string {
+  let text = '';
+  for (let i = 0; i < repeatTimes; i++) text += stringRepeat;
+  return text;
+}
+
+export function checkSkill(game: Game, actor: number, skill: number): boolean {
+  const member = game.actors.byId(actor);
+  const record = game.database.skills[skill];
+  if (!member || !record) return false;
+  return member.knownSkills().includes(record);
+}
+
+/** Whether the troop member at a 1-based position can attack; false outside the troop. */
+export function checkCanAttack(game: Game, target: number): boolean {
+  const enemy = troopMemberAt(game, target);
+  return enemy ? enemy.ableToAttack() : false;
+}
+
+/** True when the target level is above the sum of the party's levels. */
+export function partyLevelWarn(game: Game, targLevel: number): boolean {
+  const sum = game.party.roster().reduce((total, actor: Actor) => total + actor.currentLevel, 0);
+  game.console.log(`Party Power level: ${sum}, Target: ${targLevel}`);
+  return targLevel > sum;
+}
+
+export function checkIfBGM(game: Game, bgmTrack: string): boolean {
+  const music = game.audio.currentMusic;
+  if (!music || !music.name) return false;
+  game.console.log(`Checking BGM - ${JSON.stringify(music)} - name is ${music.name}, check if it is: ${bgmTrack}`);
+  return music.name === bgmTrack;
+}
+
+export function lastSkill(game: Game): number {
+  return game.transient.lastActionEntry[LAST_ACTION.skillId]!;
+}
+
+export function lastUser(game: Game): number {
+  return game.transient.lastActionEntry[LAST_ACTION.actorId]!;
+}
+
+/** The last enemy that acted, or nothing before any enemy acted. */
+export function lastUserObj(game: Game): Enemy | undefined {
+  return troopMemberAt(game, game.transient.lastActionEntry[LAST_ACTION.enemyIndex]!);
+}
+
+export function lastEnemyType(game: Game): number | undefined {
+  return lastUserObj(game)?.enemyNumber;
+}
+
+export function lastTarget(game: Game): number {
+  return game.transient.lastActionEntry[LAST_ACTION.targetActorId]!;
+}
+
+export function parallaxPos(game: Game, newX: number, newY: number): void {
+  game.map._parallaxAddX = newX;
+  game.map._parallaxAddY = newY;
+}
+
+/** Kept because event data still calls it; it has nothing left to do. */
+export function turnStringToIcons(): void {}
+
+function troopMemberAt(game: Game, position: number): Enemy | undefined {
+  if (!Number.isInteger(position) || position < 1) return undefined;
+  return game.troop.roster()[position - 1];
+}
+
+export function installToolkit(game: Game): void {
+  definePageFunctions(game, {
+    gSw, gVr, sSw, sVr, choose, shuffleArray, arrPopOr,
+    checkSkill, checkCanAttack, partyLevelWarn, checkIfBGM,
+    lastSkill, lastUser, lastUserObj, lastEnemyType, lastTarget,
+    parallaxPos,
+  });
+  for (const [name, fn] of Object.entries({ undefRep, repeatStr, turnStringToIcons })) {
+    game.patches.defineGlobal(game.globals, name, fn);
+  }
+}

@@ -1,0 +1,33 @@
+import type { ScriptTopLevel } from '../engine_roles/plugin_loader.js';
+
+/**
+ * Other makers' packages that the plugin list loads. Each stands in only for
+ * what the game's code and event data rely on; a package the rules do not
+ * touch yet installs nothing.
+ */
+const nothingYet: ScriptTopLevel = () => {};
+
+export const MAKER_PACKAGES: ReadonlyMap<string, ScriptTopLevel> = new Map([
+  ['SpatialAudio', nothingYet],
+  ['ParameterParsingBase', nothingYet],
+  ['EventTemplates', nothingYet],
+  ['SkillItemRequirement', nothingYet],
+  ['ItemPicker', nothingYet],
+  ['ShopStock', nothingYet],
+  ['ScreenFilters', nothingYet],
+  ['ChoiceConditions', nothingYet],
+  ['StorefrontBridge', nothingYet],
+  ['StorefrontClient', nothingYet],
+  ['LayerGraphics', nothingYet],
+  ['TextAsPicture', nothingYet],
+  ['HpCostSkills', nothingYet],
+  ['WindowThemeSwap', nothingYet],
+  ['CrispZoom', nothingYet],
+  ['ExactPixelScaling', nothingYet],
+  ['BeforeTitleEvents', nothingYet],
+  ['FullscreenOption', nothingYet],
+  ['ControlsSetupScreen', nothingYet],
+  ['TextLocalization', nothingYet],
+  ['FrontViewBattle', nothingYet],
+  ['LateTestPackage', nothingYet],
+]);
