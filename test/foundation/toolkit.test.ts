@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import { choose, repeatStr, shuffleArray, undefRep } from '../../src/foundation/toolkit.js';
+import { LAST_ACTION } from '../../src/engine_roles/transient_state.js';
+import { boot } from '../support.js';
+
+describe('store accessors', () => {
+  it('reads 0 for a variable never written and keeps values of any kind unchanged', () => {
+    const host = boot();
+    expect(host.evaluate('gVr(400)')).toBe(0);
+    expect(host.evaluate('sVr(125, 0.5); gVr(125)')).toBe(0.5);
+    expect(host.evaluate('sVr(3, "text"); gVr(3)')).toBe('text');
+    const list = host.evaluate('sVr(4, [1, 2]); gVr(4)') as number[];
+    list.push(3);
+    expect(host.evaluate('gVr(4)')).toEqual([1, 2, 3]); // by reference
+    expect(host.evaluate('gSw(13)')).toBe(false);
+    expect(host.evaluate('sSw(13, true); gSw(13)')).toBe(true);
+  });
+});
+
+describe('undefRep, repeatStr', () => {
+  it.each([
+    [null, undefined, 0],
+    [undefined, 5, 5],
+    [0, 5, 0],
+    ['', 5, ''],
+    [false, 5, false],
+    ['12', 5, '12'],
+    [true, 5, true],
+  ])('undefRep(%j, %j) gives %j', (val, def, expected) => {
+    expect(undefRep(val, def)).toBe(expected);
+  });
+
+  it('keeps NaN', () => {
+    expect(undefRep(NaN, 5)).toBeNaN();
+  });
+
+  it.each([
+    ['ab', 0, ''],
+    ['ab', -1, ''],
+    ['ab', 2.5, 'ababab'],
+    ['x', 3, 'xxx'],
+  ])('repeatStr(%j, %j) gives %j', (text, count, expected) => {
+    expect(repeatStr(text, count)).toBe(expected);
+  });
+});
+
+describe('random shortcuts', () => {
+  it('choose takes floor(r × length); an empty list gives nothing', () => {
+    const host = boot({ randomValues: [0.99, 0.5, 0.2] });
+    expect(choose(host.game, ['a', 'b', 'c'])).toBe('c');
+    expect(choose(host.game, ['only'])).toBe('only');
+    expect(choose(host.game, [])).toBeUndefined();
+  });
+
+  it('shuffleArray sorts by fresh keys, keeps ties in order, leaves the input alone and logs', () => {
+    const host = boot({ randomValues: [0.7, 0.1, 0.7, 0.3] });
+    const input = ['w', 'x', 'y', 'z'];
+    expect(shuffleArray(host.game, input)).toEqual(['x', 'z', 'w', 'y']);
+    expect(input).toEqual(['w', 'x', 'y', 'z']);
+    expect(host.consoleLines.at(-1)).toBe('["x","z","w","y"]');
+  });
+
+  it('shuffleArray with no list arranges 1, 2 and 3', () => {
+    const host = boot({ randomValues: [0.9, 0.5, 0.1] });
+    expect(host.evaluate('shuffleArray()')).toEqual([3, 2, 1]);
+  });
+});
+
+describe('arrPopOr', () => {
+  it('pops from the stored list until it is empty, then gives the default', () => {
+    const host = boot();
+    host.evaluate('sVr(8, [4, 7])');
+    expect(host.evaluate('arrPopOr(8)')).toBe(7);
+    expect(host.evaluate('gVr(8)')).toEqual([4]);
+    expect(host.evaluate('arrPopOr(8)')).toBe(4);
+    expect(host.evaluate('arrPopOr(8)')).toBe(0);
+    expect(host.evaluate('arrPopOr(8, "none")')).toBe('none');
+    expect(host.evaluate('gVr(8)')).toEqual([]);
+  });
+
+  it('a variable holding no list gives the default and is not written', () => {
+    const host = boot();
+    host.evaluate('sVr(9, "abc")');
+    expect(host.evaluate('arrPopOr(9, -1)')).toBe(-1);
+    expect(host.evaluate('gVr(9)')).toBe('abc');
+    expect(host.evaluate('arrPopOr(10, -1)')).toBe(-1);
+    expect(host.evaluate('gVr(10)')).toBe(0);
+  });
+});
+
+describe('queries', () => {
+  it('partyLevelWarn compares with the sum of the battle members levels', () => {
+    const host = boot();
+    const [a, b, c, d] = host.game.party.roster();
+    a!.level = 3;
+    b!.level = 4;
+    c!.level = 0;
+    d!.level = 0;
+    expect(host.evaluate('partyLevelWarn(8)')).toBe(true);
+    expect(host.evaluate('partyLevelWarn(7)')).toBe(false);
+    expect(host.consoleLines.at(-1)).toBe('Party Power level: 7, Target: 7');
+  });
+
+  it('checkIfBGM is false and silent with no music, else compares the file name', () => {
+    const host = boot();
+    expect(host.evaluate('checkIfBGM("Battle1")')).toBe(false);
+    expect(host.consoleLines).toEqual([]);
+    host.game.audio.playMusic({ name: 'Battle1', volume: 90, pitch: 100, pan: 0 });
+    expect(host.evaluate('checkIfBGM("Battle1")')).toBe(true);
+    expect(host.evaluate('checkIfBGM("Town")')).toBe(false);
+    expect(host.consoleLines.at(-1)).toMatch(/^Checking BGM - .* - name is Battle1, check if it is: Town$/);
+  });
+
+  it('checkSkill knows learned skills and gives false for an unknown actor or skill', () => {
+    const host = boot();
+    expect(host.evaluate('[checkSkill(1, 3), checkSkill(1, 4), checkSkill(3, 4), checkSkill(77, 3), checkSkill(1, 999)]')).toEqual([
+      true,
+      false,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it('checkCanAttack asks the troop member at a 1-based position; false outside the troop', () => {
+    const host = boot();
+    host.game.troop.loadTroop(2);
+    host.game.troop.roster()[1]!.states.push(1); // knocked out
+    expect(host.evaluate('[checkCanAttack(1), checkCanAttack(2), checkCanAttack(0), checkCanAttack(5)]')).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it('last-action shortcuts read the record; before any enemy acted the enemy queries give nothing', () => {
+    const host = boot();
+    host.game.troop.loadTroop(2);
+    expect(host.evaluate('[lastSkill(), lastUser(), lastTarget(), lastUserObj(), lastEnemyType()]')).toEqual([
+      0,
+      0,
+      0,
+      undefined,
+      undefined,
+    ]);
+    const entry = host.game.transient.lastActionEntry;
+    entry[LAST_ACTION.skillId] = 5;
+    entry[LAST_ACTION.actorId] = 2;
+    entry[LAST_ACTION.enemyIndex] = 3;
+    entry[LAST_ACTION.targetActorId] = 4;
+    expect(host.evaluate('[lastSkill(), lastUser(), lastTarget(), lastEnemyType()]')).toEqual([5, 2, 4, 2]);
+    expect(host.evaluate('lastUserObj()')).toBe(host.game.troop.roster()[2]);
+    // a new game zeroes the record
+    host.game.setupNewGame();
+    expect(host.game.transient.lastActionEntry).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  it('parallaxPos sets the map offsets; turnStringToIcons does nothing', () => {
+    const host = boot();
+    host.evaluate('parallaxPos(12, -3); turnStringToIcons()');
+    expect([host.game.map._parallaxAddX, host.game.map._parallaxAddY]).toEqual([12, -3]);
+  });
+});
