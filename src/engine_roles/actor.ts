@@ -1,7 +1,9 @@
-import { Battler } from './battler.js';
-import type { ActorRecord, ArmorRecord, ClassRecord, EquipRecord, SkillRecord, WeaponRecord, WithTraits } from './database.js';
+import { Battler, FLAG, SPARAM } from './battler.js';
+import type { BattleUnit } from './battle_unit.js';
+import type { ActorRecord, ArmorRecord, ClassRecord, EquipRecord, ItemRecord, SkillRecord, WeaponRecord, WithTraits } from './database.js';
 import type { Game } from './game.js';
 import { ItemRef } from './items.js';
+import { formatTerm } from './system_terms.js';
 
 /** Slots: 0 weapon, 1 ranged weapon (a gun is an armor), 2 head, 3 body, 4 feet, 5 accessory, 6 jewelry. */
 export const EQUIP_SLOT_COUNT = 7;
@@ -126,10 +128,88 @@ export class Actor extends Battler {
     this.mp = Math.min(this.mp, this.mmp);
   }
 
-  learnSkill(skillId: number): void {
+  override learnSkill(skillId: number): void {
     if (!this.learnedSkills.includes(skillId)) {
       this.learnedSkills.push(skillId);
       this.learnedSkills.sort((a, b) => a - b);
+    }
+  }
+
+  override isLearnedSkill(skillId: number): boolean {
+    return this.learnedSkills.includes(skillId);
+  }
+
+  /** The database id, as the rules name it. */
+  get actorNumber(): number {
+    return this.actorId;
+  }
+
+  friendsUnit(): BattleUnit<Battler> {
+    return this.game.party;
+  }
+
+  opponentsUnit(): BattleUnit<Battler> {
+    return this.game.troop;
+  }
+
+  isBattleMember(): boolean {
+    return this.game.party.roster().includes(this);
+  }
+
+  /** Takes commands: alive, free to move, not confused and not on auto battle. */
+  canInput(): boolean {
+    return this.canMove() && this.restriction() === 0 && !this.hasFlag(FLAG.autoBattle);
+  }
+
+  /** Actors that cannot take commands (confused, on auto battle) attack on their own. */
+  override makeActions(): void {
+    super.makeActions();
+    if (!this.canInput()) for (const action of this.actions) action.setAttack();
+  }
+
+  override canUseItem(item: ItemRecord): boolean {
+    return this.game.party.numItems(item) > 0;
+  }
+
+  override consumeItem(item: ItemRecord): void {
+    if (item.consumable) this.game.party.gainItem(item, -1);
+  }
+
+  get maxLevel(): number {
+    return this.actorRecord().maxLevel;
+  }
+
+  /** Battle members gain in full, reserve members too (the engine's default). */
+  finalExpRate(): number {
+    return this.sparam(SPARAM.exr);
+  }
+
+  gainExp(exp: number): void {
+    this.changeExp(this.exp + Math.round(exp * this.finalExpRate()), true);
+  }
+
+  /** Sets the experience and levels up or down to match; level-ups show a line each. */
+  changeExp(exp: number, show: boolean): void {
+    this.exp = Math.max(exp, 0);
+    const lastLevel = this.level;
+    const known = new Set(this.learnedSkills);
+    while (this.level < this.maxLevel && this.exp >= this.expForLevel(this.level + 1)) this.levelUp();
+    while (this.level > 1 && this.exp < this.expForLevel(this.level)) this.level -= 1;
+    if (show && this.level > lastLevel) {
+      const terms = this.game.database.system.terms;
+      this.game.message.breakPage();
+      this.game.message.add(formatTerm(terms.levelUp ?? '%1 is now %2 %3!', this.name(), terms.level ?? 'Level', this.level));
+      for (const id of this.learnedSkills) {
+        if (!known.has(id)) this.game.message.add(formatTerm(terms.obtainSkill ?? '%1 learned!', this.game.database.skills[id]?.name ?? ''));
+      }
+    }
+    this.refresh();
+  }
+
+  levelUp(): void {
+    this.level += 1;
+    for (const learning of this.classRecord().learnings) {
+      if (learning.level === this.level) this.learnSkill(learning.skillId);
     }
   }
 

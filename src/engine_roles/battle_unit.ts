@@ -1,12 +1,19 @@
 import type { Actor } from './actor.js';
 import type { Battler } from './battler.js';
-import type { ArmorRecord, ItemRecord, WeaponRecord } from './database.js';
+import type { ArmorRecord, DropItem, ItemRecord, TroopPage, WeaponRecord } from './database.js';
 import { Enemy } from './enemy.js';
+import { EventInterpreter } from './event_interpreter.js';
 import type { Game } from './game.js';
-import { randomInt } from './random_source.js';
+import { randomBelow } from './random_source.js';
+
+/** Party abilities: gold and drops doubled. */
+export const PARTY_ABILITY = { goldDouble: 4, dropItemDouble: 5 } as const;
 
 /** What the party and the troop share. */
 export abstract class BattleUnit<B extends Battler> {
+  /** On from the battle's set-up until the side leaves battle. */
+  inBattle = false;
+
   constructor(readonly game: Game) {}
 
   /** The members that fight: the party's battle members, the troop's enemies. */
@@ -24,10 +31,69 @@ export abstract class BattleUnit<B extends Battler> {
     return this.livingMembers().length === 0;
   }
 
-  /** A living member, weighted by nothing but presence (engine default: uniform). */
+  /** The sum of the living members' target rates. */
+  tgrSum(): number {
+    return this.livingMembers().reduce((s, m) => s + m.targetRate(), 0);
+  }
+
+  /** A living member, weighted by target rate. */
   randomTarget(): B | null {
+    let x = this.game.random.next() * this.tgrSum();
     const living = this.livingMembers();
-    return living.length ? living[randomInt(this.game.random, living.length)]! : null;
+    for (const member of living) {
+      x -= member.targetRate();
+      if (x <= 0) return member;
+    }
+    return living[living.length - 1] ?? null;
+  }
+
+  randomFallenTarget(): B | null {
+    const fallen = this.fallenMembers();
+    return fallen.length ? fallen[randomBelow(this.game.random, fallen.length)]! : null;
+  }
+
+  /** The living member at the slot, else the first living member. */
+  smoothTarget(slot: number): B | null {
+    const member = this.roster()[Math.max(0, slot)];
+    return member && member.isAlive() ? member : (this.livingMembers()[0] ?? null);
+  }
+
+  smoothFallenTarget(slot: number): B | null {
+    const member = this.roster()[Math.max(0, slot)];
+    return member && member.isFallen() ? member : (this.fallenMembers()[0] ?? null);
+  }
+
+  /** The member that steps in for a dying one. */
+  substituteBattler(): B | null {
+    return this.roster().find((m) => m.isSubstitute()) ?? null;
+  }
+
+  /** Set-up: the side is in battle from here on. */
+  enterBattle(): void {
+    this.inBattle = true;
+  }
+
+  onBattleStart(strikesFirst: boolean): void {
+    for (const member of this.roster()) member.onBattleStart(strikesFirst);
+    this.inBattle = true;
+  }
+
+  /** The side leaves battle mode and each member runs its battle-end hook. */
+  afterBattle(): void {
+    this.inBattle = false;
+    for (const member of this.roster()) member.onBattleEnd();
+  }
+
+  makeActions(): void {
+    for (const member of this.roster()) member.makeActions();
+  }
+
+  removeBattleStates(): void {
+    for (const member of this.roster()) member.removeBattleStates();
+  }
+
+  clearResults(): void {
+    for (const member of this.roster()) member.resetResult();
   }
 }
 
@@ -57,6 +123,60 @@ export class Party extends BattleUnit<Actor> {
 
   removeActor(actorId: number): void {
     this.actorIds = this.actorIds.filter((id) => id !== actorId);
+  }
+
+  leadActor(): Actor | null {
+    return this.roster()[0] ?? null;
+  }
+
+  /** "Ellis" alone, else the leader's party. */
+  partyName(): string {
+    const lead = this.leadActor()?.name() ?? '';
+    const members = this.roster().length;
+    const term = this.game.database.system.terms.partyName ?? '%1';
+    return members > 1 ? term.replace('%1', lead) : lead;
+  }
+
+  canInput(): boolean {
+    return this.roster().some((a) => a.canInput());
+  }
+
+  /** The party has left the battle: no battle member is present any more. */
+  hasEscaped(): boolean {
+    return this.roster().length > 0 && this.roster().every((a) => !a.isPresent());
+  }
+
+  /** A failed escape costs the party its chosen actions (and its charge, in time-progress mode). */
+  onEscapeFailure(): void {
+    for (const actor of this.roster()) {
+      actor.clearActions();
+      actor.chargeTime = 0;
+      actor.chargeState = 'charging';
+    }
+  }
+
+  /** After an allowed defeat, fallen battle members get up with 1 HP. */
+  reviveBattleMembers(): void {
+    for (const actor of this.roster()) if (actor.isFallen()) actor.assignHp(1);
+  }
+
+  /** The last motion the party played ("victory", "escape"), for the battle screen. */
+  motion = '';
+
+  playMotion(motion: string): void {
+    this.motion = motion;
+  }
+
+  hasAbility(abilityId: number): boolean {
+    return this.roster().some((a) => a.isAlive() && a.traitsWith('partyAbility', abilityId).length > 0);
+  }
+
+  hasGoldDouble(): boolean {
+    return this.hasAbility(PARTY_ABILITY.goldDouble);
+  }
+
+  hasDropItemDouble(): boolean {
+    return this.hasAbility(PARTY_ABILITY.dropItemDouble);
   }
 
   gainGold(amount: number): void {
@@ -96,6 +216,15 @@ export class Troop extends BattleUnit<Enemy> {
   troopId = 0;
   enemies: Enemy[] = [];
   turnCount = 0;
+  /** Runs the troop's pages and the reserved common events during battle. */
+  readonly interpreter: EventInterpreter;
+  /** Pages that already ran in their span. */
+  private pageDone: boolean[] = [];
+
+  constructor(game: Game) {
+    super(game);
+    this.interpreter = new EventInterpreter(game);
+  }
 
   /** Every enemy of the troop, hidden ones included, in troop order. */
   roster(): Enemy[] {
@@ -108,6 +237,8 @@ export class Troop extends BattleUnit<Enemy> {
     if (!record) throw new RangeError(`there is no troop ${troopId}`);
     this.troopId = troopId;
     this.turnCount = 0;
+    this.pageDone = [];
+    this.interpreter.clear();
     this.enemies = [];
     for (const member of record.members) {
       if (!this.game.database.enemies[member.enemyId]) continue;
@@ -116,6 +247,72 @@ export class Troop extends BattleUnit<Enemy> {
       this.enemies.push(enemy);
     }
     this.assignLetters();
+  }
+
+  increaseTurn(): void {
+    const pages = this.game.database.troops[this.troopId]?.pages ?? [];
+    pages.forEach((page, i) => {
+      if (page.span === 'turn') this.pageDone[i] = false;
+    });
+    this.turnCount += 1;
+  }
+
+  expTotal(): number {
+    return this.fallenMembers().reduce((s, e) => s + e.exp(), 0);
+  }
+
+  goldTotal(): number {
+    const base = this.fallenMembers().reduce((s, e) => s + e.gold(), 0);
+    return base * (this.game.party.hasGoldDouble() ? 2 : 1);
+  }
+
+  makeDropItems(): DropItem[] {
+    return this.fallenMembers().flatMap((e) => e.makeDropItems());
+  }
+
+  /**
+   * When nothing runs: the oldest reserved common event, else the first page
+   * whose conditions hold and that has not run in its span.
+   */
+  setupBattleEvent(): void {
+    if (this.interpreter.isRunning()) return;
+    const reserved = this.game.transient.takeReservedCommonEvent();
+    if (reserved !== null) {
+      const ce = this.game.database.commonEvents[reserved];
+      if (!ce) throw new Error(`a battle reserved common event ${reserved}, which does not exist`);
+      this.interpreter.setup(ce.list, `common event ${reserved}`);
+      return;
+    }
+    const pages = this.game.database.troops[this.troopId]?.pages ?? [];
+    for (let i = 0; i < pages.length; i++) {
+      const page = pages[i]!;
+      if (this.pageDone[i] || !this.meetsConditions(page)) continue;
+      this.interpreter.setup(page.list, `troop ${this.troopId} page ${i + 1}`);
+      if (page.span !== 'moment') this.pageDone[i] = true;
+      return;
+    }
+  }
+
+  /** A page with no condition set never runs. */
+  meetsConditions(page: TroopPage): boolean {
+    const c = page.conditions;
+    if (!c.turnEnding && !c.turn && !c.enemyHp && !c.actorHp && c.switchId === undefined) return false;
+    if (c.turnEnding && this.game.battle.stage !== 'turnEnd') return false;
+    if (c.turn) {
+      const n = this.turnCount;
+      const { a, b } = c.turn;
+      if (b === 0 ? n !== a : n < 1 || n < a || n % b !== a % b) return false;
+    }
+    if (c.enemyHp) {
+      const enemy = this.enemies[c.enemyHp.index];
+      if (!enemy || enemy.hpRate() * 100 > c.enemyHp.percent) return false;
+    }
+    if (c.actorHp) {
+      const actor = this.game.actors.byId(c.actorHp.actorId);
+      if (!actor || actor.hpRate() * 100 > c.actorHp.percent) return false;
+    }
+    if (c.switchId !== undefined && !this.game.switches.isOn(c.switchId)) return false;
+    return true;
   }
 
   private assignLetters(): void {

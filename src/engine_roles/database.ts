@@ -240,6 +240,8 @@ export interface SystemRecord {
   startX: number;
   startY: number;
   optAutosave: boolean;
+  /** Damage over time may knock a battler out. */
+  optSlipDeath?: boolean;
   battleBgm: AudioRecord;
   victoryMe: AudioRecord;
   defeatMe: AudioRecord;

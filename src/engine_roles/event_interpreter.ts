@@ -30,6 +30,8 @@ export class EventInterpreter {
   private stack: Frame[] = [];
   private waitFrames = 0;
   private waitingForMessage = false;
+  /** The start-battle command whose battle is running; its branch follows the result. */
+  private battleCommand: Extract<EventCommand, { code: 'startBattle' }> | null = null;
   eventId = 0;
   mapId = 0;
   source = '';
@@ -43,6 +45,7 @@ export class EventInterpreter {
     this.mapId = this.game.map?.mapId ?? 0;
     this.waitFrames = 0;
     this.waitingForMessage = false;
+    this.battleCommand = null;
   }
 
   isRunning(): boolean {
@@ -86,6 +89,13 @@ export class EventInterpreter {
   }
 
   private isWaiting(): boolean {
+    if (this.battleCommand) {
+      if (this.game.battle.isRunning()) return true;
+      const command = this.battleCommand;
+      this.battleCommand = null;
+      const result = this.game.battle.result;
+      this.push(result === 0 ? command.onWin : result === 1 ? command.onEscape : command.onLose);
+    }
     if (this.waitingForMessage) {
       if (this.game.message.isShowing()) return true;
       this.waitingForMessage = false;
@@ -158,6 +168,11 @@ export class EventInterpreter {
 
   /** Commands that other roles add (battles, transfers) arrive here. */
   protected executeMore(command: EventCommand): void {
+    if (command.code === 'startBattle') {
+      this.game.battle.start({ troopId: command.troopId, canEscape: command.canEscape, canLose: command.canLose });
+      this.battleCommand = command;
+      return;
+    }
     throw new Error(`unknown event command ${JSON.stringify((command as { code: unknown }).code)}`);
   }
 }

@@ -1,5 +1,7 @@
 import { ActorRoster } from './actor.js';
 import { AudioPlayer } from './audio_player.js';
+import { BattleCommandInput } from './battle_command_input.js';
+import { BattleFlow } from './battle_flow.js';
 import { Party, Troop } from './battle_unit.js';
 import { CurrentMap } from './current_map.js';
 import { Database } from './database.js';
@@ -15,6 +17,8 @@ import type { RandomSource } from './random_source.js';
 import { ErrorScene, SceneFlow } from './scene_flow.js';
 import { ScriptEvaluator, type PageGlobals } from './script_evaluator.js';
 import { SelfSwitchStore, SwitchStore, VariableStore } from './stores.js';
+import { SystemSounds } from './system_sounds.js';
+import { SystemState } from './system_state.js';
 import { TransientState } from './transient_state.js';
 
 export interface GameOptions {
@@ -35,6 +39,7 @@ export interface GameObjects {
   actors: ActorRoster;
   party: Party;
   troop: Troop;
+  system: SystemState;
 }
 
 let openGame: Game | null = null;
@@ -59,6 +64,11 @@ export class Game implements GameObjects {
   readonly overlay = new OverlayCanvas();
   readonly audio: AudioPlayer;
   readonly scenes = new SceneFlow();
+  readonly sounds = new SystemSounds(this);
+  /** The battle state machine: lives as long as the game, never saved. */
+  readonly battle = new BattleFlow(this);
+  /** The player's commands in battle. */
+  readonly battleInput = new BattleCommandInput(this);
   message = new PendingMessage();
   transient = new TransientState();
 
@@ -68,6 +78,7 @@ export class Game implements GameObjects {
   actors!: ActorRoster;
   party!: Party;
   troop!: Troop;
+  system!: SystemState;
   /** The interpreter of the map's running event. */
   interpreter!: EventInterpreter;
   map!: CurrentMap;
@@ -125,6 +136,7 @@ export class Game implements GameObjects {
     this.switches = new SwitchStore();
     this.variables = new VariableStore();
     this.selfSwitches = new SelfSwitchStore();
+    this.system = new SystemState();
     this.actors = new ActorRoster(this);
     this.party = new Party(this);
     this.troop = new Troop(this);

@@ -54,3 +54,8 @@ export class ScriptedRandom implements RandomSource {
 export function randomInt(random: RandomSource, n: number): number {
   return Math.floor(random.next() * n);
 }
+
+/** Like `randomInt`, but draws nothing when there is only one outcome. */
+export function randomBelow(random: RandomSource, n: number): number {
+  return n > 1 ? Math.floor(random.next() * n) : 0;
+}

@@ -1,7 +1,14 @@
 import type { Game } from './game.js';
 
+/** Frames of a screen fade. */
+export const FADE_FRAMES = 24;
+
 /** A screen. Headless: it updates state, and draws nothing. */
 export abstract class BaseScene {
+  /** 1 while fading in from black, -1 while fading out, 0 otherwise. */
+  fadeSign: -1 | 0 | 1 = 0;
+  fadeFramesLeft = 0;
+
   constructor(readonly game: Game) {}
 
   /** A short name for hosts and logs ("map", "battle", ...). */
@@ -10,6 +17,15 @@ export abstract class BaseScene {
   start(): void {}
   update(): void {}
   terminate(): void {}
+
+  fadeFromBlack(frames = FADE_FRAMES): void {
+    this.fadeSign = 1;
+    this.fadeFramesLeft = frames;
+  }
+
+  protected tickFade(): void {
+    if (this.fadeFramesLeft > 0 && --this.fadeFramesLeft === 0) this.fadeSign = 0;
+  }
 }
 
 /** The screen shown when start-up or a frame stopped on an error. */
@@ -22,6 +38,22 @@ export class ErrorScene extends BaseScene {
     readonly message: string,
   ) {
     super(game);
+  }
+}
+
+/** The screen after a lost battle that did not allow defeat. */
+export class GameOverScene extends BaseScene {
+  readonly kind = 'gameOver';
+
+  override start(): void {
+    this.game.audio.stopMusic();
+    this.game.audio.stopAmbience();
+    this.game.audio.playFanfare(this.game.database.system.gameoverMe);
+    this.fadeFromBlack();
+  }
+
+  override update(): void {
+    this.tickFade();
   }
 }
 

@@ -23,6 +23,16 @@ export class SwitchStore {
  */
 export class VariableStore {
   private readonly values = new Map<number, unknown>();
+  private listView: Readonly<Record<number, unknown>> | null = null;
+
+  /** The variables as a read-only list, `v[n]`, as damage formulas read them. */
+  view(): Readonly<Record<number, unknown>> {
+    this.listView ??= new Proxy(Object.create(null) as Record<number, unknown>, {
+      get: (_t, key) => (typeof key === 'string' && /^\d+$/.test(key) ? this.read(Number(key)) : undefined),
+      set: () => false,
+    });
+    return this.listView;
+  }
 
   read(id: number): unknown {
     return this.values.has(id) ? this.values.get(id) : 0;

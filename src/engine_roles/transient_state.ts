@@ -1,3 +1,5 @@
+import type { Battler } from './battler.js';
+
 /** Entries of the six-entry last-action record. */
 export const LAST_ACTION = {
   skillId: 0,
@@ -19,6 +21,30 @@ export class TransientState {
 
   rememberUsedItem(itemId: number): void {
     this.lastActionEntry[LAST_ACTION.itemId] = itemId;
+  }
+
+  /** An actor user's id, or an enemy user's slot + 1, becomes the last user. */
+  rememberUser(user: Battler): void {
+    this.rememberBattler(user, LAST_ACTION.actorId, LAST_ACTION.enemyIndex);
+  }
+
+  rememberTarget(target: Battler): void {
+    this.rememberBattler(target, LAST_ACTION.targetActorId, LAST_ACTION.targetEnemyIndex);
+  }
+
+  private rememberBattler(battler: Battler, actorEntry: number, enemyEntry: number): void {
+    if (battler.isActor()) {
+      this.lastActionEntry[actorEntry] = (battler as Battler & { actorId: number }).actorId;
+      this.lastActionEntry[enemyEntry] = 0;
+    } else {
+      this.lastActionEntry[enemyEntry] = battler.slotIndex() + 1;
+      this.lastActionEntry[actorEntry] = 0;
+    }
+  }
+
+  /** A battle's end drops what it reserved and did not run. */
+  clearReservedCommonEvents(): void {
+    this.reservedCommonEvents.length = 0;
   }
 
   reserveCommonEvent(commonEventId: number): void {

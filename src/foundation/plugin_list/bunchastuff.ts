@@ -1,3 +1,4 @@
+import { installBattleFlow } from '../../combat/battle_flow.js';
 import type { Game } from '../../engine_roles/game.js';
 import { startOverlayRefresh } from '../overlay_refresh.js';
 import { installQuickCalls } from '../quick_calls.js';
@@ -8,4 +9,5 @@ export function bunchastuff(game: Game): void {
   installToolkit(game);
   installQuickCalls(game);
   startOverlayRefresh(game);
+  installBattleFlow(game);
 }

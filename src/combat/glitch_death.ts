@@ -1,0 +1,33 @@
+import { Battler } from '../engine_roles/battler.js';
+import { BattleUnit } from '../engine_roles/battle_unit.js';
+import type { Game } from '../engine_roles/game.js';
+
+/** Glitch dead: counts as dead for the party's defeat, and for nothing else. */
+export const GLITCH_DEAD_STATE_ID = 298;
+
+declare module '../engine_roles/battler.js' {
+  interface Battler {
+    /** Present, not in a death-like state, and not glitch dead. */
+    isAlive_wGlitch(): boolean;
+  }
+}
+
+declare module '../engine_roles/battle_unit.js' {
+  interface BattleUnit<B extends Battler> {
+    aliveMembers_wGlitch(): B[];
+    isAllDead_wGlitch(): boolean;
+  }
+}
+
+export function installGlitchDeath(game: Game): void {
+  const { patches } = game;
+  patches.replace(Battler, 'isAlive_wGlitch', function () {
+    return this.isPresent() && !this.inDeathLikeState() && !this.hasState(GLITCH_DEAD_STATE_ID);
+  });
+  patches.replace(BattleUnit, 'aliveMembers_wGlitch', function () {
+    return this.roster().filter((m) => m.isAlive_wGlitch());
+  });
+  patches.replace(BattleUnit, 'isAllDead_wGlitch', function () {
+    return this.aliveMembers_wGlitch().length === 0;
+  });
+}

@@ -1,0 +1,76 @@
+/** What one application of an action did to its target; kept on the target. */
+export class ActionResult {
+  used = false;
+  missed = false;
+  evaded = false;
+  physical = false;
+  drain = false;
+  critical = false;
+  /** The application changed something (the "had an effect" mark). */
+  success = false;
+  hpAffected = false;
+  hpDamage = 0;
+  mpDamage = 0;
+  tpDamage = 0;
+  addedStates: number[] = [];
+  removedStates: number[] = [];
+  addedBuffs: number[] = [];
+  addedDebuffs: number[] = [];
+  removedBuffs: number[] = [];
+
+  reset(): void {
+    this.used = false;
+    this.missed = false;
+    this.evaded = false;
+    this.physical = false;
+    this.drain = false;
+    this.critical = false;
+    this.success = false;
+    this.hpAffected = false;
+    this.hpDamage = 0;
+    this.mpDamage = 0;
+    this.tpDamage = 0;
+    this.addedStates = [];
+    this.removedStates = [];
+    this.addedBuffs = [];
+    this.addedDebuffs = [];
+    this.removedBuffs = [];
+  }
+
+  /** Applied, and neither missed nor evaded. */
+  landed(): boolean {
+    return this.used && !this.missed && !this.evaded;
+  }
+
+  isStatusAffected(): boolean {
+    return (
+      this.addedStates.length > 0 ||
+      this.removedStates.length > 0 ||
+      this.addedBuffs.length > 0 ||
+      this.addedDebuffs.length > 0 ||
+      this.removedBuffs.length > 0
+    );
+  }
+
+  noteAddedState(stateId: number): void {
+    if (!this.addedStates.includes(stateId)) this.addedStates.push(stateId);
+    this.removedStates = this.removedStates.filter((id) => id !== stateId);
+  }
+
+  noteRemovedState(stateId: number): void {
+    if (!this.removedStates.includes(stateId)) this.removedStates.push(stateId);
+    this.addedStates = this.addedStates.filter((id) => id !== stateId);
+  }
+
+  noteAddedBuff(paramId: number): void {
+    if (!this.addedBuffs.includes(paramId)) this.addedBuffs.push(paramId);
+  }
+
+  noteAddedDebuff(paramId: number): void {
+    if (!this.addedDebuffs.includes(paramId)) this.addedDebuffs.push(paramId);
+  }
+
+  noteRemovedBuff(paramId: number): void {
+    if (!this.removedBuffs.includes(paramId)) this.removedBuffs.push(paramId);
+  }
+}

@@ -1,0 +1,11 @@
+import type { Game } from './game.js';
+
+/** Fills %1, %2, ... of a database term. */
+export function formatTerm(term: string, ...args: unknown[]): string {
+  return term.replace(/%(\d)/g, (m, n: string) => (Number(n) <= args.length ? String(args[Number(n) - 1]) : m));
+}
+
+/** The database's text for a term, or the engine's own wording when the database has none. */
+export function termText(game: Game, key: string, fallback: string): string {
+  return game.database.system.terms[key] ?? fallback;
+}
