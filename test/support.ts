@@ -1,4 +1,5 @@
 import { afterEach } from 'vitest';
+import { SeededRandom, type RandomSource } from '../src/engine_roles/random_source.js';
 import { bootGame, type BootOptions, type GameHost } from '../src/host.js';
 
 const open: GameHost[] = [];
@@ -13,3 +14,38 @@ export function boot(options: BootOptions = {}): GameHost {
 afterEach(() => {
   while (open.length) open.pop()!.close();
 });
+
+/**
+ * A seeded source whose next draws can be pinned: values pushed are handed out
+ * first, in order; the seed covers every draw a test does not care about.
+ */
+export class PinnedRandom implements RandomSource {
+  private readonly pinned: number[] = [];
+  private readonly fallback: SeededRandom;
+
+  constructor(seed = 1) {
+    this.fallback = new SeededRandom(seed);
+  }
+
+  pin(...values: number[]): void {
+    this.pinned.push(...values);
+  }
+
+  get pending(): number {
+    return this.pinned.length;
+  }
+
+  next(): number {
+    return this.pinned.length ? this.pinned.shift()! : this.fallback.next();
+  }
+}
+
+/** Runs frames until the check holds; fails after `limit` frames. */
+export function advanceUntil(host: GameHost, check: () => boolean, limit = 5000): void {
+  for (let i = 0; i < limit; i++) {
+    if (check()) return;
+    if (host.game.message.isShowing()) host.dismissMessage();
+    host.advance(1);
+  }
+  throw new Error(`condition not reached within ${limit} frames`);
+}

@@ -53,7 +53,7 @@ export class BattleCommandInput {
     return this.queues.get(actorId) ?? [];
   }
 
-  /** A new battle starts with nothing queued. */
+  /** Drops every queued command (a battle's end does this, so none carries into the next one). */
   reset(): void {
     this.queues.clear();
     this.escapeQueued = false;

@@ -106,7 +106,7 @@ export class BattleFlow {
     this.game.party.enterBattle();
     this.game.troop.enterBattle();
     this.battleLog.reset();
-    this.game.battleInput.reset();
+    this.game.battleInput.endInput();
   }
 
   resetFields(): void {
@@ -584,7 +584,8 @@ export class BattleFlow {
   closeBattle(result: BattleResult): void {
     this.stage = 'battleEnd';
     this.result = result;
-    this.game.battleInput.endInput();
+    // commands left over do not carry into the next battle
+    this.game.battleInput.reset();
     if (result === 0) this.game.system.onBattleWin();
     else if (this.escaped) this.game.system.onBattleEscape();
     // what the battle reserved and did not run does not follow the party out

@@ -39,7 +39,7 @@ export class Enemy extends Battler {
   }
 
   name(): string {
-    return this.baseDisplayName() + (this.plural ? this.letter : '');
+    return this.plural ? `${this.baseDisplayName()} ${this.letter}` : this.baseDisplayName();
   }
 
   override traitObjects(): WithTraits[] {

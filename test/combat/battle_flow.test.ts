@@ -1,5 +1,29 @@
-import { describe, expect, it } from 'vitest';
-import { boot } from '../support.js';
+import { describe, expect, it, vi } from 'vitest';
+import { BattleAction } from '../../src/engine_roles/battle_action.js';
+import { FLAG, XPARAM } from '../../src/engine_roles/battler.js';
+import type { Game } from '../../src/engine_roles/game.js';
+import type { GameHost } from '../../src/host.js';
+import { advanceUntil, boot, PinnedRandom } from '../support.js';
+
+const MAP_MUSIC = { name: 'Apartment', volume: 90, pitch: 100, pan: 0 };
+
+/** Starts a battle and runs it to the party's first command input, which then waits for commands. */
+function toFirstInput(host: GameHost, troopId = 1, canLose = false): void {
+  host.defaultBattleInput = false;
+  host.startBattle({ troopId, canLose });
+  advanceUntil(host, () => host.battle.stage === 'input');
+}
+
+/** Runs from one command input to the next. */
+function toNextInput(host: GameHost): void {
+  advanceUntil(host, () => host.battle.stage !== 'input');
+  advanceUntil(host, () => host.battle.stage === 'input');
+}
+
+function party(g: Game) {
+  const [ellis, dado, raz, mori] = g.party.roster();
+  return { ellis: ellis!, dado: dado!, raz: raz!, mori: mori! };
+}
 
 describe('a whole battle through the host', () => {
   it.each([1, 2, 3])('turn mode against troop %i: won, with 190 once and 191 at every turn end', (troopId) => {
@@ -16,6 +40,392 @@ describe('a whole battle through the host', () => {
     expect(host.battle.log.length).toBeGreaterThan(0);
     // no start messages; the victory message is the only one
     expect(run.messages).toHaveLength(1);
-    expect(run.messages[0]![0]).toBe("Ellis's party won!");
+    expect(run.messages[0]!.slice(0, 4)).toEqual(["Ellis's party won!", '\f', expect.stringMatching(/ Exp gained!$/), expect.stringMatching(/\\G found!$/)]);
+  });
+
+  it.each([2, 3])('time-progress mode against troop %i: won, with 190 once and 191 once per turn end', (troopId) => {
+    const host = boot({ seed: 9 });
+    const g = host.game;
+    g.database.system.battleSystem = 'timeProgress';
+    host.startBattle({ troopId });
+    const reserved: number[] = [];
+    const reserve = g.transient.reserveCommonEvent.bind(g.transient);
+    vi.spyOn(g.transient, 'reserveCommonEvent').mockImplementation((id) => {
+      reserved.push(id);
+      reserve(id);
+    });
+    expect(host.runBattle().outcome).toBe('win');
+    expect(g.variables.read(190)).toBe(1);
+    expect(reserved.filter((id) => id === 191)).toHaveLength(host.battle.turn - 1);
+    expect(host.battle.turn).toBeGreaterThan(1);
+  });
+
+  it('time-progress mode: the party escapes when one of its members could choose', () => {
+    const random = new PinnedRandom(3);
+    const host = boot({ random });
+    host.game.database.system.battleSystem = 'timeProgress';
+    host.defaultBattleInput = false;
+    host.startBattle({ troopId: 3 });
+    advanceUntil(host, () => host.game.battleInput.isWaiting());
+    host.queueEscape();
+    random.pin(0);
+    expect(host.runBattle().outcome).toBe('escape');
+  });
+
+  it.each([
+    ['win', 1, false, 1],
+    ['lose', 3, true, 3],
+  ])('a map event branches on the result (%s)', (outcome, troopId, canLose, branch) => {
+    const host = boot({ seed: 2 });
+    const g = host.game;
+    const set = (value: number) => [{ code: 'setVariables' as const, from: 5, op: 'set' as const, value }];
+    g.interpreter.setup(
+      [
+        { code: 'setSwitches', from: 11, value: true },
+        { code: 'startBattle', troopId, canEscape: true, canLose, onWin: set(1), onEscape: set(2), onLose: set(3) },
+        { code: 'setSwitches', from: 11, value: false },
+      ],
+      'map 2 event 3',
+    );
+    host.advance(1);
+    expect(host.scene).toBe('battle');
+    if (outcome === 'lose') for (const a of g.party.roster()) a.assignHp(0);
+    // the frame that closes the battle screen runs the map event on into its branch
+    expect(host.runBattle().outcome).toBe(outcome);
+    expect([g.variables.read(5), g.switches.isOn(11)]).toEqual([branch, false]);
+  });
+});
+
+describe('escape chance', () => {
+  it.each([
+    ['Normal', 31, ['1/8', '5/24', '11/24', '17/24', '17/24']],
+    ['Cursed', 8, ['1/8', '5/24', '11/24', '17/24', '17/24']],
+    ['Easy', 13, ['1/4', '3/8', '5/8', '7/8', '7/8']],
+  ])('%s: start, one failure in turn 1, then the ends of turns 1, 2 and 3', (_mode, modeSwitch, expected) => {
+    const random = new PinnedRandom(7);
+    const host = boot({ random });
+    const g = host.game;
+    g.switches.assign(modeSwitch, true);
+    const seen: string[] = [];
+    toFirstInput(host);
+    seen.push(host.battle.escapeChance.toString());
+    host.queueEscape();
+    random.pin(0.999);
+    host.advance(1);
+    expect(host.message?.lines).toEqual(["Ellis's party tries to run!", 'But could not get away!']);
+    expect(host.battle.turn).toBe(1);
+    seen.push(host.battle.escapeChance.toString());
+    for (let turn = 1; turn <= 3; turn++) {
+      toNextInput(host);
+      seen.push(host.battle.escapeChance.toString());
+      for (const a of g.party.roster()) host.queueCommand(a.actorId, { kind: 'guard' });
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it('an escape roll below the chance succeeds; the map music comes back', () => {
+    const random = new PinnedRandom(7);
+    const host = boot({ random });
+    host.game.audio.playMusic(MAP_MUSIC);
+    toFirstInput(host);
+    host.queueEscape();
+    random.pin(0.124);
+    expect(host.runBattle().outcome).toBe('escape');
+    expect(host.game.audio.currentMusic?.name).toBe('Apartment');
+  });
+
+  it('while the party strikes first every escape succeeds, until the end of the first turn', () => {
+    const random = new PinnedRandom(7);
+    const host = boot({ random });
+    host.defaultBattleInput = false;
+    host.startBattle({ troopId: 1, partyStrikesFirst: true });
+    advanceUntil(host, () => host.battle.stage === 'input');
+    host.queueEscape();
+    random.pin(0.999);
+    expect(host.runBattle().outcome).toBe('escape');
+    expect(random.pending).toBe(1);
+
+    host.startBattle({ troopId: 3, partyStrikesFirst: true });
+    advanceUntil(host, () => host.battle.stage === 'input');
+    for (const a of host.game.party.roster()) host.queueCommand(a.actorId, { kind: 'guard' });
+    toNextInput(host);
+    host.queueEscape();
+    random.pin(0.999);
+    host.advance(1);
+    expect(host.battle.stage).toBe('turn');
+  });
+});
+
+describe('one target of an action', () => {
+  type Op = 'reflectMagic' | 'resolveOrdinaryHit' | 'counterAttack';
+
+  function watch(g: Game, action: BattleAction, reflect: number, counter: number): string[] {
+    const calls: string[] = [];
+    for (const op of ['reflectMagic', 'resolveOrdinaryHit', 'counterAttack'] as Op[]) {
+      const original = g.battle[op].bind(g.battle);
+      vi.spyOn(g.battle, op).mockImplementation((s, t) => {
+        calls.push(op);
+        original(s, t);
+      });
+    }
+    vi.spyOn(action, 'reflectChance').mockImplementation(() => (calls.push('reflectChance'), reflect));
+    vi.spyOn(action, 'counterChance').mockImplementation(() => (calls.push('counterChance'), counter));
+    return calls;
+  }
+
+  it.each([
+    ['reflected: never countered', undefined, 0.6, 0.5, 1, ['reflectChance', 'reflectMagic']],
+    ['not reflected: applied, then countered on a fresh draw', undefined, 0.6, 0.7, 1, ['reflectChance', 'resolveOrdinaryHit', 'counterChance', 'counterAttack']],
+    ['not reflected and no counter', undefined, 0, 0.7, 0, ['reflectChance', 'resolveOrdinaryHit', 'counterChance']],
+    ['engine order: the counter replaces the action', [], 0, 0.5, 1, ['counterChance', 'counterAttack']],
+  ])('%s', (_what, pluginList, reflect, firstDraw, counter, expected) => {
+    const random = new PinnedRandom(4);
+    const host = boot({ random, pluginList });
+    const g = host.game;
+    toFirstInput(host);
+    const { ellis } = party(g);
+    const roach = g.troop.roster()[0]!;
+    const action = new BattleAction(ellis);
+    action.setAttack();
+    g.battle.actionInProgress = action;
+    const calls = watch(g, action, reflect, counter);
+    const linesBefore = g.battle.battleLog.lines.length;
+    random.pin(firstDraw);
+    g.battle.runActionOnTarget(ellis, roach);
+    expect(calls).toEqual(expected);
+    expect(ellis.lastTargetSlot).toBe(0);
+    expect(g.battle.battleLog.lines).toHaveLength(linesBefore);
+  });
+
+  it.each([
+    ['a dying target in state 43 is never covered', 43, 0.2, 1, 'Ellis'],
+    ['a dying target is covered', 0, 0.2, 1, 'Dado'],
+    ['a healthy target in state 44 is covered', 44, 1, 1, 'Dado'],
+    ['a healthy target in state 44 is not covered from a certain hit', 44, 1, 7, 'Ellis'],
+    ['a healthy target is not covered', 0, 1, 1, 'Ellis'],
+  ])('%s', (_what, stateId, hpRate, skillId, expected) => {
+    const host = boot({ seed: 4 });
+    const g = host.game;
+    g.database.actors[2]!.traits.push({ kind: 'specialFlag', dataId: FLAG.substitute, value: 0 });
+    toFirstInput(host);
+    const { ellis } = party(g);
+    const roach = g.troop.roster()[0]!;
+    ellis.assignHp(Math.floor(ellis.mhp * hpRate));
+    if (stateId) ellis.gainState(stateId);
+    const action = new BattleAction(roach);
+    action.setSkill(skillId);
+    g.battle.actionInProgress = action;
+    const hit: string[] = [];
+    vi.spyOn(action, 'applyToTarget').mockImplementation((t) => void hit.push(t.name()));
+    g.battle.resolveOrdinaryHit(roach, ellis);
+    expect(hit).toEqual([expected]);
+    expect(g.battle.battleLog.written.includes('Dado protected Ellis!')).toBe(expected === 'Dado');
+  });
+});
+
+describe('turn start and turn end', () => {
+  it('common event 190 runs once, before the first command input; 191 runs before the next one', () => {
+    const host = boot({ seed: 5 });
+    const g = host.game;
+    host.defaultBattleInput = false;
+    host.startBattle({ troopId: 3 });
+    expect(g.transient.reservations).toEqual([190]);
+    advanceUntil(host, () => host.battle.stage === 'input');
+    expect([g.variables.read(190), g.variables.read(191)]).toEqual([1, 0]);
+    for (const a of g.party.roster()) host.queueCommand(a.actorId, { kind: 'guard' });
+    toNextInput(host);
+    expect([g.variables.read(190), g.variables.read(191), host.battle.turn]).toEqual([1, 1, 1]);
+  });
+
+  it('a common event that an action reserved runs after that action and before the next battler', () => {
+    const host = boot({ seed: 5 });
+    const g = host.game;
+    const { ellis, dado, raz, mori } = party(g);
+    ellis.learnSkill(6);
+    host.queueCommand(ellis.actorId, { kind: 'skill', skillId: 6, target: 0 });
+    for (const a of [dado, raz, mori]) host.queueCommand(a.actorId, { kind: 'guard' });
+    host.defaultBattleInput = false;
+    host.startBattle({ troopId: 3 });
+    toNextInput(host);
+    const log = host.battle.log;
+    const used = log.indexOf('Ellis rattles a can!');
+    const heard = log.indexOf('rattle heard after Ellis');
+    expect(used).toBeGreaterThanOrEqual(0);
+    expect(heard).toBeGreaterThan(used);
+    // only the rattle's own result lines stand between them
+    expect(log.slice(used + 1, heard)).toEqual(['There was no effect on Roach A!']);
+    expect(log.length).toBeGreaterThan(heard + 1);
+  });
+
+  it('switch 991 freezes one turn end: results are cleared and nothing else; 191 is still reserved once', () => {
+    const host = boot({ seed: 5 });
+    const g = host.game;
+    g.database.actors[1]!.traits.push({ kind: 'xparam', dataId: XPARAM.hrg, value: -0.1 });
+    toFirstInput(host);
+    const { ellis } = party(g);
+    const flow = g.battle;
+    ellis.gainState(2);
+    ellis.addBuff(2, 3);
+    const hp = ellis.hp;
+    ellis.result.used = true;
+    g.switches.assign(991, true);
+
+    flow.beginTurn();
+    flow.tickTurnEnd();
+    expect([ellis.hp, ellis.hasState(2), ellis.buffTurns[2], ellis.result.used]).toEqual([hp, true, 3, false]);
+    expect(g.switches.isOn(991)).toBe(false);
+    expect(g.transient.reservations).toEqual([191]);
+
+    flow.tickTurnEnd();
+    expect([ellis.hp, ellis.hasState(2), ellis.buffTurns[2]]).toEqual([hp + Math.floor(ellis.mhp * -0.1), false, 2]);
+    expect(g.transient.reservations).toEqual([191]);
+    expect(host.consoleLines.filter((l) => l === 'Ending All Battlers Turn!')).toHaveLength(2);
+  });
+
+  it('a party member wearing armor 274 on the body has state 7 from the battle screen\'s first frame', () => {
+    const host = boot({ seed: 5 });
+    const { ellis, dado } = party(host.game);
+    host.startBattle({ troopId: 1 });
+    expect([dado.hasState(7), ellis.hasState(7)]).toEqual([true, false]);
+    expect(host.game.transient.reservations).toEqual([190]);
+  });
+});
+
+describe('the end of a battle', () => {
+  it.each([
+    ['the game: a party all in state 298 is defeated', undefined, 'party', true],
+    ['the game: a troop all in state 298 has not lost', undefined, 'troop', false],
+    ['the engine: state 298 is no defeat', [], 'party', false],
+  ])('%s', (_what, pluginList, side, over) => {
+    const host = boot({ seed: 5, pluginList });
+    const g = host.game;
+    toFirstInput(host, 2);
+    const members = side === 'party' ? g.party.roster() : g.troop.roster();
+    for (const m of members) m.gainState(298);
+    expect(members.every((m) => m.isAlive())).toBe(true);
+    expect(g.battle.testBattleOver()).toBe(over);
+    expect(g.battle.result).toBe(over ? 2 : null);
+  });
+
+  it('a glitch-dead party loses the battle and the game', () => {
+    const host = boot({ seed: 5 });
+    const g = host.game;
+    toFirstInput(host);
+    for (const a of g.party.roster()) a.gainState(298);
+    expect(host.runBattle().outcome).toBe('lose');
+    expect(host.scene).toBe('gameOver');
+  });
+
+  it.each([
+    ['allowed: switch 114 on, the map music resumes, the fallen get up', true, 'map', 'Apartment', 1],
+    ['not allowed: the music stops and the game is over', false, 'gameOver', undefined, 0],
+  ])('defeat %s', (_what, canLose, scene, music, hp) => {
+    const host = boot({ seed: 5 });
+    const g = host.game;
+    g.audio.playMusic(MAP_MUSIC);
+    toFirstInput(host, 1, canLose);
+    for (const a of g.party.roster()) a.assignHp(0);
+    const run = host.runBattle();
+    expect(run.outcome).toBe('lose');
+    expect(run.messages).toContainEqual(["Ellis's party was defeated."]);
+    expect(g.switches.isOn(114)).toBe(canLose);
+    expect([host.scene, g.audio.currentMusic?.name, party(g).ellis.hp]).toEqual([scene, music, hp]);
+  });
+
+  it.each([
+    ['ordinary', false],
+    ['quiet', true],
+  ])('%s victory: the same rewards; the quiet one with no fanfare, lines or music change', (_what, quiet) => {
+    const random = new PinnedRandom(5);
+    const host = boot({ random });
+    const g = host.game;
+    g.audio.playMusic(MAP_MUSIC);
+    toFirstInput(host);
+    const { ellis } = party(g);
+    const exp = ellis.exp;
+    g.troop.roster()[0]!.assignHp(0);
+    const playedBefore = g.audio.played.length;
+    random.pin(0);
+    g.battle.concludeVictory(quiet);
+    expect(g.audio.played.slice(playedBefore).map((p) => p.channel)).toEqual(quiet ? [] : ['fanfare', 'music']);
+    expect(g.audio.currentMusic?.name).toBe(quiet ? 'Battle1' : 'Apartment');
+    expect(host.message?.lines ?? []).toEqual(quiet ? [] : ["Ellis's party won!", '\f', '24 Exp gained!', '5\\G found!', 'Bandage found!']);
+    expect([ellis.exp - exp, g.party.gold, g.party.numItems(g.database.items[1]!)]).toEqual([24, 5, 1]);
+    expect(host.runBattle().outcome).toBe('win');
+  });
+
+  it.each([
+    ['50 adds 1', true, true, 50, 1],
+    ['149 adds 2', true, true, 149, 2],
+    ['49 adds nothing', true, true, 49, 0],
+    ['nothing without the notebook', false, true, 149, 0],
+    ['nothing with switch 930 off', true, false, 149, 0],
+  ])('experience counter: %s', (_what, notebook, on, exp, added) => {
+    const host = boot({ seed: 5 });
+    const g = host.game;
+    if (notebook) g.party.gainItem(g.database.items[129]!, 1);
+    g.switches.assign(930, on);
+    g.variables.assign(987, 10);
+    const before = g.party.fullRoster().map((a) => a.exp);
+    g.battle.rewards = { exp, gold: 0, drops: [] };
+    g.battle.awardExperience();
+    expect(g.variables.read(987)).toBe(10 + added);
+    expect(g.party.fullRoster().map((a, i) => a.exp - before[i]!)).toEqual([exp, exp, exp, exp]);
+  });
+});
+
+describe('fields, forced items and the music rule', () => {
+  it('the game\'s battle fields hold their start values before the first battle and again at every set-up', () => {
+    const host = boot({ seed: 5 });
+    const flow = host.game.battle;
+    expect([flow._animSpeed, flow._goldLetterChance, flow._lastSubject, flow._ranEndTurnEvent]).toEqual([0.001, 0, null, false]);
+    flow._goldLetterChance = 30;
+    flow._backgrndAnimSpd = 4;
+    flow._backgrndAnimArray = ['Cellar1'];
+    host.startBattle({ troopId: 1 });
+    expect([flow._goldLetterChance, flow._backgrndAnimSpd, flow._backgrndAnimArray]).toEqual([0, 0, []]);
+  });
+
+  it('forceItem aims at the last target slot (-2) or a random one chosen now (-1); an unknown item queues nothing', () => {
+    const random = new PinnedRandom(5);
+    const host = boot({ random });
+    const g = host.game;
+    toFirstInput(host);
+    const { ellis } = party(g);
+    ellis.lastTargetSlot = 3;
+    ellis.forceItem(1, -2);
+    expect(ellis.actions.map((a) => [a.record.kind, a.record.id, a.targetSlot, a.forcing])).toEqual([['item', 1, 3, true]]);
+    random.pin(0.6);
+    ellis.forceItem(1, -1);
+    expect(ellis.actions.map((a) => a.targetSlot)).toEqual([2]);
+    ellis.forceItem(999, 0);
+    expect(ellis.actions).toEqual([]);
+    expect(host.consoleLines.at(-1)).toMatch(/no item 999/);
+  });
+
+  it('a forced item runs ahead of the turn once handed to the flow', () => {
+    const host = boot({ seed: 5 });
+    const g = host.game;
+    toFirstInput(host);
+    const { ellis } = party(g);
+    const bandage = g.database.items[1]!;
+    g.party.gainItem(bandage, 2);
+    ellis.assignHp(ellis.hp - 50);
+    ellis.forceItem(1, 0);
+    g.battle.forceAction(ellis);
+    for (const a of g.party.roster()) host.queueCommand(a.actorId, { kind: 'guard' });
+    toNextInput(host);
+    expect(host.battle.log[0]).toBe('Ellis uses Bandage!');
+    expect(g.party.numItems(bandage)).toBe(1);
+  });
+
+  it.each([
+    ['off: the battle music starts', false, ['Battle1']],
+    ['on: no battle music', true, []],
+  ])('switch 11 %s', (_what, on, music) => {
+    const host = boot({ seed: 5 });
+    host.game.switches.assign(11, on);
+    host.startBattle({ troopId: 1 });
+    expect(host.game.audio.played.filter((p) => p.channel === 'music').map((p) => p.name)).toEqual(music);
   });
 });
