@@ -245,16 +245,20 @@ describe('turn start and turn end', () => {
     host.queueCommand(ellis.actorId, { kind: 'skill', skillId: 6, target: 0 });
     for (const a of [dado, raz, mori]) host.queueCommand(a.actorId, { kind: 'guard' });
     host.defaultBattleInput = false;
+    g.variables.assign(196, 5);
     host.startBattle({ troopId: 3 });
     toNextInput(host);
     const log = host.battle.log;
     const used = log.indexOf('Ellis rattles a can!');
-    const heard = log.indexOf('rattle heard after Ellis');
+    // variable 196 was set to 0 at the action step and still describes the action
+    const heard = log.indexOf('rattle heard after Ellis, applications 0');
     expect(used).toBeGreaterThanOrEqual(0);
     expect(heard).toBeGreaterThan(used);
     // only the rattle's own result lines stand between them
     expect(log.slice(used + 1, heard)).toEqual(['There was no effect on Roach A!']);
     expect(log.length).toBeGreaterThan(heard + 1);
+    // once the turn's last battler is done there is no last subject
+    expect(g.battle._lastSubject).toBeNull();
   });
 
   it('switch 991 freezes one turn end: results are cleared and nothing else; 191 is still reserved once', () => {
