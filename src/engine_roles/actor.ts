@@ -157,7 +157,7 @@ export class Actor extends Battler {
   }
 
   /** Takes commands: alive, free to move, not confused and not on auto battle. */
-  canInput(): boolean {
+  override canInput(): boolean {
     return this.canMove() && this.restriction() === 0 && !this.hasFlag(FLAG.autoBattle);
   }
 

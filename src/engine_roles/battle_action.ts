@@ -2,6 +2,7 @@ import type { Battler } from './battler.js';
 import { GUARD_SKILL_ID, SPARAM, XPARAM, isSkillRecord } from './battler.js';
 import type { BattleUnit } from './battle_unit.js';
 import type { Effect, ItemRecord, Scope, SkillRecord, UsableRecord } from './database.js';
+import type { Game } from './game.js';
 import { ItemRef } from './items.js';
 import { randomBelow } from './random_source.js';
 
@@ -25,7 +26,7 @@ export class BattleAction {
     readonly forcing = false,
   ) {}
 
-  get game() {
+  get game(): Game {
     return this.subject.game;
   }
 
@@ -194,8 +195,10 @@ export class BattleAction {
   }
 
   decideRandomTarget(): void {
-    const unit = this.isForDeadFriend() ? null : this.isForFriend() ? this.friendsUnit() : this.opponentsUnit();
-    const target = this.isForDeadFriend() ? this.friendsUnit().randomFallenTarget() : unit!.randomTarget();
+    let target: Battler | null;
+    if (this.isForDeadFriend()) target = this.friendsUnit().randomFallenTarget();
+    else if (this.isForFriend()) target = this.friendsUnit().randomTarget();
+    else target = this.opponentsUnit().randomTarget();
     this.targetSlot = target ? target.slotIndex() : -1;
   }
 

@@ -137,9 +137,12 @@ export class BattleCommandInput {
   private fillActions(actor: Actor): boolean {
     for (const action of actor.actions) {
       while (action.record.isEmpty()) {
-        const command = this.queues.get(actor.actorId)?.shift() ?? (this.defaultInput ? DEFAULT_COMMAND : null);
+        const queued = this.queues.get(actor.actorId)?.shift();
+        const command = queued ?? (this.defaultInput ? DEFAULT_COMMAND : null);
         if (!command) return false;
         this.apply(actor, action, command);
+        // an actor that cannot even attack (a sealed attack) guards
+        if (!queued && action.record.isEmpty()) action.setGuard();
       }
     }
     return true;

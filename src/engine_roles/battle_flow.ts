@@ -426,7 +426,7 @@ export class BattleFlow {
       b.chargeTime = 1;
       b.ownTurns += 1;
       b.makeActions();
-      if (b.isActor() && (b as Battler & { canInput(): boolean }).canInput()) b.chargeState = 'charged';
+      if (b.canInput()) b.chargeState = 'charged';
       else this.markReady(b);
     }
     const mostTurns = all.reduce((m, b) => Math.max(m, b.ownTurns), 0);

@@ -103,6 +103,8 @@ export type InventoryRecord = ItemRecord | WeaponRecord | ArmorRecord;
 
 export class Party extends BattleUnit<Actor> {
   actorIds: number[] = [];
+  /** The last motion the party played ("victory", "escape"), for the battle screen. */
+  motion = '';
   gold = 0;
   private readonly items = new Map<number, number>();
   private readonly weapons = new Map<number, number>();
@@ -159,9 +161,6 @@ export class Party extends BattleUnit<Actor> {
   reviveBattleMembers(): void {
     for (const actor of this.roster()) if (actor.isFallen()) actor.assignHp(1);
   }
-
-  /** The last motion the party played ("victory", "escape"), for the battle screen. */
-  motion = '';
 
   playMotion(motion: string): void {
     this.motion = motion;

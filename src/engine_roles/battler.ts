@@ -255,6 +255,11 @@ export abstract class Battler {
     return this.isAlive() && r >= 1 && r <= 3;
   }
 
+  /** Takes commands from the player; only actors do. */
+  canInput(): boolean {
+    return false;
+  }
+
   /** Can use the attack command: able to move, and attack not sealed by a skill seal. */
   ableToAttack(): boolean {
     return this.canMove() && !this.traitsWith('sealSkill', this.attackSkillId()).length;

@@ -1,3 +1,4 @@
+import type { Actor } from './actor.js';
 import type { Battler } from './battler.js';
 
 /** Entries of the six-entry last-action record. */
@@ -34,7 +35,7 @@ export class TransientState {
 
   private rememberBattler(battler: Battler, actorEntry: number, enemyEntry: number): void {
     if (battler.isActor()) {
-      this.lastActionEntry[actorEntry] = (battler as Battler & { actorId: number }).actorId;
+      this.lastActionEntry[actorEntry] = (battler as Actor).actorId;
       this.lastActionEntry[enemyEntry] = 0;
     } else {
       this.lastActionEntry[enemyEntry] = battler.slotIndex() + 1;
