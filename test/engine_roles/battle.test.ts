@@ -121,6 +121,16 @@ describe('commands and bad input', () => {
     expect(() => host.queueEscape()).toThrow(/cannot be escaped/);
   });
 
+  it('the default input guards for an actor whose attack is sealed', () => {
+    const host = boot({ seed: 3 });
+    const g = host.game;
+    g.database.actors[1]!.traits.push({ kind: 'sealSkill', dataId: 1, value: 0 });
+    host.startBattle({ troopId: 1 });
+    expect(host.runBattle().outcome).toBe('win');
+    expect(host.battle.log).toContain('Ellis guards.');
+    expect(host.battle.log).not.toContain('Ellis attacks!');
+  });
+
   it('a command that cannot be used when its turn comes is dropped, and the actor waits for another', () => {
     const host = boot({ seed: 3 });
     const g = host.game;
