@@ -28,6 +28,10 @@ try {
     const sound = host.game.audio.effects().at(-1);
     console.log(`Last sound: ${sound?.name} at pitch ${sound?.pitch}`);
     console.log(`Overlay cleared ${host.game.overlay.clears} times in ${host.frame} frames`);
+    host.startBattle({ troopId: 2 });
+    const battle = host.runBattle();
+    console.log(`Battle against troop 2: ${battle.outcome} in ${host.battle.turn} turns (${battle.frames} frames)`);
+    for (const line of host.battle.log.slice(0, 6)) console.log(`  ${line}`);
     console.log('Debug console:');
     for (const line of host.consoleLines) console.log(`  ${line}`);
   }
