@@ -92,7 +92,7 @@ export function installBattleFlow(game: Game): void {
     this.game.sounds.announceEscape();
     const success = this.partyStrikesFirst || this.game.random.next() < this.escapeChance.value;
     if (success) {
-      this.showMessage(this.term('escapeStart', '%1 has started to escape!', this.game.party.partyName()));
+      this.showMessage(this.term('escapeStart', this.game.party.partyName()));
       this.concludeEscape();
     } else {
       this.afterFailedEscape();
@@ -104,8 +104,8 @@ export function installBattleFlow(game: Game): void {
     this.game.party.onEscapeFailure();
     this.readyQueue = this.readyQueue.filter((b) => !b.isActor());
     this.showMessage(
-      this.term('escapeStart', '%1 has started to escape!', this.game.party.partyName()),
-      this.term('escapeFailure', 'However, it was unable to escape!'),
+      this.term('escapeStart', this.game.party.partyName()),
+      this.term('escapeFailure'),
     );
     const growth = gSw(this.game, EASY_MODE_SWITCH) ? EASY_FAILURE_GROWTH : NORMAL_FAILURE_GROWTH;
     this.escapeChance = this.escapeChance.plus(growth);
@@ -259,7 +259,7 @@ export function installBattleFlow(game: Game): void {
   });
 
   patches.replace(BattleFlow, 'concludeDefeat', function () {
-    this.showMessage(this.term('defeat', '%1 was defeated.', this.game.party.partyName()));
+    this.showMessage(this.term('defeat', this.game.party.partyName()));
     this.game.audio.playFanfare(this.game.database.system.defeatMe);
     if (this.defeatAllowed) {
       sSw(this.game, ALLOWED_DEFEAT_SWITCH, true);

@@ -3,7 +3,7 @@ import type { BattleUnit } from './battle_unit.js';
 import type { ActorRecord, ArmorRecord, ClassRecord, EquipRecord, ItemRecord, SkillRecord, WeaponRecord, WithTraits } from './database.js';
 import type { Game } from './game.js';
 import { ItemRef } from './items.js';
-import { formatTerm } from './system_terms.js';
+import { formatTerm, termText } from './system_terms.js';
 
 /** Slots: 0 weapon, 1 ranged weapon (a gun is an armor), 2 head, 3 body, 4 feet, 5 accessory, 6 jewelry. */
 export const EQUIP_SLOT_COUNT = 7;
@@ -196,11 +196,10 @@ export class Actor extends Battler {
     while (this.level < this.maxLevel && this.exp >= this.expForLevel(this.level + 1)) this.levelUp();
     while (this.level > 1 && this.exp < this.expForLevel(this.level)) this.level -= 1;
     if (show && this.level > lastLevel) {
-      const terms = this.game.database.system.terms;
       this.game.message.breakPage();
-      this.game.message.add(formatTerm(terms.levelUp ?? '%1 is now %2 %3!', this.name(), terms.level ?? 'Level', this.level));
+      this.game.message.add(formatTerm(termText(this.game, 'levelUp'), this.name(), termText(this.game, 'level'), this.level));
       for (const id of this.learnedSkills) {
-        if (!known.has(id)) this.game.message.add(formatTerm(terms.obtainSkill ?? '%1 learned!', this.game.database.skills[id]?.name ?? ''));
+        if (!known.has(id)) this.game.message.add(formatTerm(termText(this.game, 'obtainSkill'), this.game.database.skills[id]?.name ?? ''));
       }
     }
     this.refresh();

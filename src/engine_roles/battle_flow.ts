@@ -161,9 +161,9 @@ export class BattleFlow {
 
   showStartMessages(): void {
     const names = [...new Set(this.game.troop.roster().filter((e) => e.isAlive()).map((e) => e.name()))];
-    const lines = names.map((name) => this.term('emerge', '%1 emerged!', name));
-    if (this.partyStrikesFirst) lines.push(this.term('preemptive', '%1 got the upper hand!', this.game.party.partyName()));
-    else if (this.enemiesStrikeFirst) lines.push(this.term('surprise', '%1 was surprised!', this.game.party.partyName()));
+    const lines = names.map((name) => this.term('emerge', name));
+    if (this.partyStrikesFirst) lines.push(this.term('preemptive', this.game.party.partyName()));
+    else if (this.enemiesStrikeFirst) lines.push(this.term('surprise', this.game.party.partyName()));
     this.showMessage(...lines);
   }
 
@@ -476,7 +476,7 @@ export class BattleFlow {
     this.game.sounds.announceEscape();
     const success = this.partyStrikesFirst || this.game.random.next() < this.escapeChance.value;
     if (success) {
-      this.showMessage(this.term('escapeStart', '%1 has started to escape!', this.game.party.partyName()));
+      this.showMessage(this.term('escapeStart', this.game.party.partyName()));
       this.concludeEscape();
     } else {
       this.afterFailedEscape();
@@ -488,8 +488,8 @@ export class BattleFlow {
     this.game.party.onEscapeFailure();
     this.readyQueue = this.readyQueue.filter((b) => !b.isActor());
     this.showMessage(
-      this.term('escapeStart', '%1 has started to escape!', this.game.party.partyName()),
-      this.term('escapeFailure', 'However, it was unable to escape!'),
+      this.term('escapeStart', this.game.party.partyName()),
+      this.term('escapeFailure'),
     );
     this.escapeChance = this.escapeChance.plus(Fraction.of(1, 10));
     if (!this.isTimeProgressMode()) this.beginTurn();
@@ -544,17 +544,17 @@ export class BattleFlow {
   }
 
   showVictoryLines(): void {
-    this.showMessage(this.term('victory', '%1 was victorious!', this.game.party.partyName()));
+    this.showMessage(this.term('victory', this.game.party.partyName()));
   }
 
   showRewardLines(): void {
     const lines: string[] = [];
     const { exp, gold, drops } = this.rewards;
-    if (exp > 0) lines.push(this.term('obtainExp', '%1 %2 received!', exp, termText(this.game, 'expTotal', 'EXP')));
-    if (gold > 0) lines.push(this.term('obtainGold', '%1\\G found!', gold));
+    if (exp > 0) lines.push(this.term('obtainExp', exp, termText(this.game, 'expTotal')));
+    if (gold > 0) lines.push(this.term('obtainGold', gold));
     for (const drop of drops) {
       const record = tableOf(this.game.database, drop.kind)[drop.dataId];
-      if (record) lines.push(this.term('obtainItem', '%1 found!', record.name));
+      if (record) lines.push(this.term('obtainItem', record.name));
     }
     if (lines.length) this.showMessage(...lines);
   }
@@ -574,7 +574,7 @@ export class BattleFlow {
   }
 
   concludeDefeat(): void {
-    this.showMessage(this.term('defeat', '%1 was defeated.', this.game.party.partyName()));
+    this.showMessage(this.term('defeat', this.game.party.partyName()));
     this.game.audio.playFanfare(this.game.database.system.defeatMe);
     if (this.defeatAllowed) this.restoreMapAudio();
     else this.game.audio.stopMusic();
@@ -624,8 +624,8 @@ export class BattleFlow {
     for (const line of lines) this.game.message.add(line);
   }
 
-  term(key: string, fallback: string, ...args: unknown[]): string {
-    return formatTerm(termText(this.game, key, fallback), ...args);
+  term(key: string, ...args: unknown[]): string {
+    return formatTerm(termText(this.game, key), ...args);
   }
 }
 

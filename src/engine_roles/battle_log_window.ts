@@ -66,8 +66,8 @@ export class BattleLogWindow {
     this.holdForLineDelay();
   }
 
-  private term(key: string, fallback: string, ...args: unknown[]): string {
-    return formatTerm(termText(this.game, key, fallback), ...args);
+  private term(key: string, ...args: unknown[]): string {
+    return formatTerm(termText(this.game, key), ...args);
   }
 
   startTurn(): void {
@@ -82,7 +82,7 @@ export class BattleLogWindow {
       if (record.message1) this.say(subject.name() + record.message1.replace('%1', record.name));
       if (record.message2) this.say(record.message2.replace('%1', record.name));
     } else {
-      this.say(this.term('useItem', '%1 uses %2!', subject.name(), record.name));
+      this.say(this.term('useItem', subject.name(), record.name));
     }
   }
 
@@ -91,15 +91,15 @@ export class BattleLogWindow {
   }
 
   showCounter(target: Battler): void {
-    this.say(this.term('counterAttack', '%1 counterattacked!', target.name()));
+    this.say(this.term('counterAttack', target.name()));
   }
 
   showReflection(target: Battler): void {
-    this.say(this.term('magicReflection', '%1 reflected the magic!', target.name()));
+    this.say(this.term('magicReflection', target.name()));
   }
 
   showSubstitute(substitute: Battler, target: Battler): void {
-    this.say(this.term('substitute', '%1 protected %2!', substitute.name(), target.name()));
+    this.say(this.term('substitute', substitute.name(), target.name()));
   }
 
   /** What one application did to the target. */
@@ -107,15 +107,15 @@ export class BattleLogWindow {
     const result = target.result;
     if (!result.used) return;
     this.rememberLineCount();
-    if (result.critical) this.say(this.term(target.isActor() ? 'criticalToActor' : 'criticalToEnemy', 'A critical hit!'));
+    if (result.critical) this.say(this.term(target.isActor() ? 'criticalToActor' : 'criticalToEnemy'));
     if (result.missed) {
-      this.say(this.term(target.isActor() ? 'actorNoHit' : 'enemyNoHit', 'Miss! %1 took no damage!', target.name()));
+      this.say(this.term(target.isActor() ? 'actorNoHit' : 'enemyNoHit', target.name()));
     } else if (result.evaded) {
-      this.say(this.term(result.physical ? 'evasion' : 'magicEvasion', '%1 evaded the attack!', target.name()));
+      this.say(this.term(result.physical ? 'evasion' : 'magicEvasion', target.name()));
     } else {
       this.showDamage(target);
       this.showAffectedStatus(target);
-      if (!result.success) this.say(this.term('actionFailure', 'There was no effect on %1!', target.name()));
+      if (!result.success) this.say(this.term('actionFailure', target.name()));
     }
     this.dropLinesToMark();
   }
@@ -124,14 +124,14 @@ export class BattleLogWindow {
     const result = target.result;
     const side = target.isActor() ? 'actor' : 'enemy';
     if (result.hpAffected) {
-      if (result.hpDamage > 0) this.say(this.term(`${side}Damage`, '%1 took %2 damage!', target.name(), result.hpDamage));
+      if (result.hpDamage > 0) this.say(this.term(`${side}Damage`, target.name(), result.hpDamage));
       else if (result.hpDamage < 0)
-        this.say(this.term(`${side}Recovery`, '%1 recovered %2 %3!', target.name(), termText(this.game, 'hp', 'HP'), -result.hpDamage));
-      else this.say(this.term(`${side}NoDamage`, '%1 took no damage!', target.name()));
+        this.say(this.term(`${side}Recovery`, target.name(), termText(this.game, 'hp'), -result.hpDamage));
+      else this.say(this.term(`${side}NoDamage`, target.name()));
     }
-    if (result.mpDamage > 0) this.say(this.term(`${side}Loss`, '%1 lost %2 %3!', target.name(), termText(this.game, 'mp', 'MP'), result.mpDamage));
+    if (result.mpDamage > 0) this.say(this.term(`${side}Loss`, target.name(), termText(this.game, 'mp'), result.mpDamage));
     else if (result.mpDamage < 0)
-      this.say(this.term(`${side}Recovery`, '%1 recovered %2 %3!', target.name(), termText(this.game, 'mp', 'MP'), -result.mpDamage));
+      this.say(this.term(`${side}Recovery`, target.name(), termText(this.game, 'mp'), -result.mpDamage));
   }
 
   private showAffectedStatus(target: Battler): void {

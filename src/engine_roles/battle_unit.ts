@@ -1,3 +1,4 @@
+import { formatTerm, termText } from './system_terms.js';
 import type { Actor } from './actor.js';
 import type { Battler } from './battler.js';
 import type { ArmorRecord, DropItem, ItemRecord, TroopPage, WeaponRecord } from './database.js';
@@ -135,8 +136,7 @@ export class Party extends BattleUnit<Actor> {
   partyName(): string {
     const lead = this.leadActor()?.name() ?? '';
     const members = this.roster().length;
-    const term = this.game.database.system.terms.partyName ?? '%1';
-    return members > 1 ? term.replace('%1', lead) : lead;
+    return members > 1 ? formatTerm(termText(this.game, 'partyName'), lead) : lead;
   }
 
   canInput(): boolean {

@@ -5,7 +5,10 @@ export function formatTerm(term: string, ...args: unknown[]): string {
   return term.replace(/%(\d)/g, (m, n: string) => (Number(n) <= args.length ? String(args[Number(n) - 1]) : m));
 }
 
-/** The database's text for a term, or the engine's own wording when the database has none. */
-export function termText(game: Game, key: string, fallback: string): string {
-  return game.database.system.terms[key] ?? fallback;
+/**
+ * The database's text for a term. A term the database lacks shows as its key
+ * in brackets, so the gap is plain to see instead of silently blank.
+ */
+export function termText(game: Game, key: string): string {
+  return game.database.system.terms[key] ?? `[${key}]`;
 }

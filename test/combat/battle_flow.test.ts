@@ -40,7 +40,7 @@ describe('a whole battle through the host', () => {
     expect(host.battle.log.length).toBeGreaterThan(0);
     // no start messages; the victory message is the only one
     expect(run.messages).toHaveLength(1);
-    expect(run.messages[0]!.slice(0, 4)).toEqual(["Ellis's party won!", '\f', expect.stringMatching(/ Exp gained!$/), expect.stringMatching(/\\G found!$/)]);
+    expect(run.messages[0]!.slice(0, 4)).toEqual(['Ellis and friends made it through!', '\f', expect.stringMatching(/^Earned \d+ Exp\.$/), expect.stringMatching(/^Picked up \d+\\G\.$/)]);
   });
 
   it.each([2, 3])('time-progress mode against troop %i: won, with 190 once and 191 once per turn end', (troopId) => {
@@ -112,7 +112,7 @@ describe('escape chance', () => {
     host.queueEscape();
     random.pin(0.999);
     host.advance(1);
-    expect(host.message?.lines).toEqual(["Ellis's party tries to run!", 'But could not get away!']);
+    expect(host.message?.lines).toEqual(['Ellis and friends make a run for it!', 'The way out is blocked!']);
     expect(host.battle.turn).toBe(1);
     seen.push(host.battle.escapeChance.toString());
     for (let turn = 1; turn <= 3; turn++) {
@@ -219,7 +219,7 @@ describe('one target of an action', () => {
     vi.spyOn(action, 'applyToTarget').mockImplementation((t) => void hit.push(t.name()));
     g.battle.resolveOrdinaryHit(roach, ellis);
     expect(hit).toEqual([expected]);
-    expect(g.battle.battleLog.written.includes('Dado protected Ellis!')).toBe(expected === 'Dado');
+    expect(g.battle.battleLog.written.includes('Dado steps in front of Ellis!')).toBe(expected === 'Dado');
   });
 });
 
@@ -255,7 +255,7 @@ describe('turn start and turn end', () => {
     expect(used).toBeGreaterThanOrEqual(0);
     expect(heard).toBeGreaterThan(used);
     // only the rattle's own result lines stand between them
-    expect(log.slice(used + 1, heard)).toEqual(['There was no effect on Roach A!']);
+    expect(log.slice(used + 1, heard)).toEqual(['Nothing happens to Roach A.']);
     expect(log.length).toBeGreaterThan(heard + 1);
     // once the turn's last battler is done there is no last subject
     expect(g.battle._lastSubject).toBeNull();
@@ -331,7 +331,7 @@ describe('the end of a battle', () => {
     for (const a of g.party.roster()) a.assignHp(0);
     const run = host.runBattle();
     expect(run.outcome).toBe('lose');
-    expect(run.messages).toContainEqual(["Ellis's party was defeated."]);
+    expect(run.messages).toContainEqual(['Ellis and friends fell in the dark.']);
     expect(g.switches.isOn(114)).toBe(canLose);
     expect([host.scene, g.audio.currentMusic?.name, party(g).ellis.hp]).toEqual([scene, music, hp]);
   });
@@ -353,7 +353,7 @@ describe('the end of a battle', () => {
     g.battle.concludeVictory(quiet);
     expect(g.audio.played.slice(playedBefore).map((p) => p.channel)).toEqual(quiet ? [] : ['fanfare', 'music']);
     expect(g.audio.currentMusic?.name).toBe(quiet ? 'Battle1' : 'Apartment');
-    expect(host.message?.lines ?? []).toEqual(quiet ? [] : ["Ellis's party won!", '\f', '24 Exp gained!', '5\\G found!', 'Bandage found!']);
+    expect(host.message?.lines ?? []).toEqual(quiet ? [] : ['Ellis and friends made it through!', '\f', 'Earned 24 Exp.', 'Picked up 5\\G.', 'Picked up Bandage.']);
     expect([ellis.exp - exp, g.party.gold, g.party.numItems(g.database.items[1]!)]).toEqual([24, 5, 1]);
     expect(host.runBattle().outcome).toBe('win');
   });
@@ -419,7 +419,7 @@ describe('fields, forced items and the music rule', () => {
     g.battle.forceAction(ellis);
     for (const a of g.party.roster()) host.queueCommand(a.actorId, { kind: 'guard' });
     toNextInput(host);
-    expect(host.battle.log[0]).toBe('Ellis uses Bandage!');
+    expect(host.battle.log[0]).toBe('Ellis uses Bandage.');
     expect(g.party.numItems(bandage)).toBe(1);
   });
 

@@ -73,7 +73,7 @@ describe('engine defaults', () => {
     const ellis = host.game.party.roster()[0]!;
     ellis.gainExp(ellis.expForLevel(5) - ellis.exp);
     expect(ellis.level).toBe(5);
-    expect(host.message?.lines).toEqual(['Ellis is now Level 5!']);
+    expect(host.message?.lines).toEqual(['Ellis reached Lv 5!']);
   });
 
   it('troop pages run by their conditions; a page with none never runs', () => {
