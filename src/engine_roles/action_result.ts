@@ -18,23 +18,9 @@ export class ActionResult {
   addedDebuffs: number[] = [];
   removedBuffs: number[] = [];
 
+  /** Back to a fresh result (fields that other roles add stay theirs to clear). */
   reset(): void {
-    this.used = false;
-    this.missed = false;
-    this.evaded = false;
-    this.physical = false;
-    this.drain = false;
-    this.critical = false;
-    this.success = false;
-    this.hpAffected = false;
-    this.hpDamage = 0;
-    this.mpDamage = 0;
-    this.tpDamage = 0;
-    this.addedStates = [];
-    this.removedStates = [];
-    this.addedBuffs = [];
-    this.addedDebuffs = [];
-    this.removedBuffs = [];
+    Object.assign(this, new ActionResult());
   }
 
   /** Applied, and neither missed nor evaded. */

@@ -588,8 +588,6 @@ export class BattleFlow {
     this.game.battleInput.reset();
     if (result === 0) this.game.system.onBattleWin();
     else if (this.escaped) this.game.system.onBattleEscape();
-    // what the battle reserved and did not run does not follow the party out
-    this.game.transient.clearReservedCommonEvents();
   }
 
   /** Back to the map, or on to the game-over screen; a battle test quits. */

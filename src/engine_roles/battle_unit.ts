@@ -277,9 +277,7 @@ export class Troop extends BattleUnit<Enemy> {
     if (this.interpreter.isRunning()) return;
     const reserved = this.game.transient.takeReservedCommonEvent();
     if (reserved !== null) {
-      const ce = this.game.database.commonEvents[reserved];
-      if (!ce) throw new Error(`a battle reserved common event ${reserved}, which does not exist`);
-      this.interpreter.setup(ce.list, `common event ${reserved}`);
+      this.interpreter.setup(this.game.database.commonEvent(reserved).list, `common event ${reserved}`);
       return;
     }
     const pages = this.game.database.troops[this.troopId]?.pages ?? [];

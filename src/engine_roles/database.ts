@@ -386,6 +386,13 @@ export class Database {
     this.onLoad();
   }
 
+  /** A common event's record; one the data names but the database lacks is a clear error. */
+  commonEvent(id: number): CommonEventRecord {
+    const record = this.commonEvents[id];
+    if (!record) throw new DatabaseError(`there is no common event ${id}`);
+    return record;
+  }
+
   /** Hook that runs once the database files are read (scripts wrap it). */
   onLoad(): void {}
 

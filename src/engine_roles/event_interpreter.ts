@@ -156,9 +156,7 @@ export class EventInterpreter {
         this.waitFrames = Math.max(0, command.frames);
         return;
       case 'commonEvent': {
-        const ce = game.database.commonEvents[command.id];
-        if (!ce) throw new Error(`there is no common event ${command.id}`);
-        this.push(ce.list);
+        this.push(game.database.commonEvent(command.id).list);
         return;
       }
       default:

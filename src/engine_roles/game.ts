@@ -150,13 +150,23 @@ export class Game implements GameObjects {
   updateFrame(): void {
     if (this.closed || this.errorScreen) return;
     try {
-      this.scenes.current?.update();
-      if (!this.scenes.current) this.interpreter.update();
+      const scene = this.scenes.current;
+      if (scene) scene.update();
+      else this.updateMap();
       // timers run between frames, after the frame's update
       this.clock.advance();
     } catch (e) {
       this.stopOnError(e);
     }
+  }
+
+  /** The map's frame: its running event, else the oldest reserved common event. */
+  private updateMap(): void {
+    if (!this.interpreter.isRunning()) {
+      const id = this.transient.takeReservedCommonEvent();
+      if (id !== null) this.interpreter.setup(this.database.commonEvent(id).list, `common event ${id}`);
+    }
+    this.interpreter.update();
   }
 
   /** Stops the game on the error screen, naming what failed. */

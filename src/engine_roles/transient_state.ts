@@ -43,11 +43,6 @@ export class TransientState {
     }
   }
 
-  /** A battle's end drops what it reserved and did not run. */
-  clearReservedCommonEvents(): void {
-    this.reservedCommonEvents.length = 0;
-  }
-
   reserveCommonEvent(commonEventId: number): void {
     this.reservedCommonEvents.push(commonEventId);
   }

@@ -90,8 +90,9 @@ describe('a whole battle through the host', () => {
     host.advance(1);
     expect(host.scene).toBe('battle');
     if (outcome === 'lose') for (const a of g.party.roster()) a.assignHp(0);
-    // the frame that closes the battle screen runs the map event on into its branch
     expect(host.runBattle().outcome).toBe(outcome);
+    // back on the map, the next frame runs the event on into its branch
+    host.advance(1);
     expect([g.variables.read(5), g.switches.isOn(11)]).toEqual([branch, false]);
   });
 });
@@ -224,6 +225,24 @@ describe('one target of an action', () => {
 });
 
 describe('turn start and turn end', () => {
+  it('the common event of the blow that ends the battle still runs, on the map afterwards', () => {
+    const host = boot({ seed: 5 });
+    const g = host.game;
+    const rattle = g.database.skills[6]!;
+    rattle.damage = { ...rattle.damage, kind: 'hpDamage', formula: '9999' };
+    g.database.commonEvents[192]!.list = [{ code: 'setVariables', from: 192, op: 'add', value: 1 }];
+    for (const a of g.party.roster()) {
+      a.learnSkill(6);
+      host.queueCommand(a.actorId, { kind: 'skill', skillId: 6, target: 0 });
+    }
+    host.defaultBattleInput = false;
+    host.startBattle({ troopId: 1 });
+    expect(host.runBattle().outcome).toBe('win');
+    expect(g.variables.read(192)).toBe(0);
+    advanceUntil(host, () => !g.transient.hasReservedCommonEvent() && !g.interpreter.isRunning());
+    expect(g.variables.read(192)).toBe(1);
+  });
+
   it('common event 190 runs once, before the first command input; 191 runs before the next one', () => {
     const host = boot({ seed: 5 });
     const g = host.game;
