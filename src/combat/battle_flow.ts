@@ -1,5 +1,4 @@
 import { BattleFlow, resetEngineFields } from '../engine_roles/battle_flow.js';
-import { GameOverScene } from '../engine_roles/scene_flow.js';
 import type { Battler } from '../engine_roles/battler.js';
 import { BattleUnit } from '../engine_roles/battle_unit.js';
 import { Fraction } from '../engine_roles/fraction.js';
@@ -101,12 +100,7 @@ export function installBattleFlow(game: Game): void {
   });
 
   patches.replace(BattleFlow, 'afterFailedEscape', function () {
-    this.game.party.onEscapeFailure();
-    this.readyQueue = this.readyQueue.filter((b) => !b.isActor());
-    this.showMessage(
-      this.term('escapeStart', this.game.party.partyName()),
-      this.term('escapeFailure'),
-    );
+    this.reactToFailedEscape();
     const growth = gSw(this.game, EASY_MODE_SWITCH) ? EASY_FAILURE_GROWTH : NORMAL_FAILURE_GROWTH;
     this.escapeChance = this.escapeChance.plus(growth);
     if (!this.isTimeProgressMode()) this.beginTurn();
@@ -270,22 +264,9 @@ export function installBattleFlow(game: Game): void {
     this.closeBattle(2);
   });
 
+  // game over is decided by the glitch rule
   patches.replace(BattleFlow, 'tickBattleEnd', function () {
-    const { party, scenes } = this.game;
-    if (this.battleTest) {
-      this.game.audio.stopMusic();
-      scenes.quitGame();
-    } else if (!this.escaped && party.isAllDead_wGlitch()) {
-      if (this.defeatAllowed) {
-        party.reviveBattleMembers();
-        scenes.returnToPrevious();
-      } else {
-        scenes.switchTo(new GameOverScene(this.game));
-      }
-    } else {
-      scenes.returnToPrevious();
-    }
-    this.stage = '';
+    this.leaveBattle(this.game.party.isAllDead_wGlitch());
   });
 
   patches.replace(BattleUnit, 'afterBattle', function () {

@@ -485,14 +485,16 @@ export class BattleFlow {
   }
 
   afterFailedEscape(): void {
-    this.game.party.onEscapeFailure();
-    this.readyQueue = this.readyQueue.filter((b) => !b.isActor());
-    this.showMessage(
-      this.term('escapeStart', this.game.party.partyName()),
-      this.term('escapeFailure'),
-    );
+    this.reactToFailedEscape();
     this.escapeChance = this.escapeChance.plus(Fraction.of(1, 10));
     if (!this.isTimeProgressMode()) this.beginTurn();
+  }
+
+  /** The party's failure reaction and the failure line; the actors lose their turn. */
+  reactToFailedEscape(): void {
+    this.game.party.onEscapeFailure();
+    this.readyQueue = this.readyQueue.filter((b) => !b.isActor());
+    this.showMessage(this.term('escapeStart', this.game.party.partyName()), this.term('escapeFailure'));
   }
 
   concludeEscape(): void {
@@ -592,11 +594,16 @@ export class BattleFlow {
 
   /** Back to the map, or on to the game-over screen; a battle test quits. */
   tickBattleEnd(): void {
+    this.leaveBattle(this.game.party.isAllFallen());
+  }
+
+  /** A battle test quits; a lost battle revives the party when defeat was allowed, else the game is over. */
+  leaveBattle(partyLost: boolean): void {
     const { party, scenes } = this.game;
     if (this.battleTest) {
       this.game.audio.stopMusic();
       scenes.quitGame();
-    } else if (!this.escaped && party.isAllFallen()) {
+    } else if (!this.escaped && partyLost) {
       if (this.defeatAllowed) {
         party.reviveBattleMembers();
         scenes.returnToPrevious();
