@@ -213,21 +213,9 @@ export function installBattleFlow(game: Game): void {
     if (this.isTimeProgressMode()) this.tickTimeProgressInput();
   });
 
+  // the party's defeat counts the glitch dead; the troop's does not
   patches.replace(BattleFlow, 'testBattleOver', function () {
-    if (!this.stage) return false;
-    if (this.game.party.hasEscaped()) {
-      this.concludeEscape();
-      return true;
-    }
-    if (this.game.party.isAllDead_wGlitch()) {
-      this.concludeDefeat();
-      return true;
-    }
-    if (this.game.troop.isAllFallen()) {
-      this.concludeVictory();
-      return true;
-    }
-    return false;
+    return this.endIfOver(() => this.game.party.isAllDead_wGlitch());
   });
 
   patches.replace(BattleFlow, 'concludeVictory', function (quietBattleEnd = false) {

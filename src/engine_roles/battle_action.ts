@@ -517,9 +517,7 @@ export class BattleAction {
   }
 
   effectRecoverHp(target: Battler, effect: Effect): void {
-    let value = (target.mhp * effect.value1 + effect.value2) * target.sparam(SPARAM.rec);
-    if (this.isItem()) value *= this.subject.sparam(SPARAM.pha);
-    value = Math.floor(value);
+    const value = this.recoveryAmount(target, target.mhp, effect);
     if (value !== 0) {
       target.changeHpBy(value);
       this.markEffective(target);
@@ -527,13 +525,18 @@ export class BattleAction {
   }
 
   effectRecoverMp(target: Battler, effect: Effect): void {
-    let value = (target.mmp * effect.value1 + effect.value2) * target.sparam(SPARAM.rec);
-    if (this.isItem()) value *= this.subject.sparam(SPARAM.pha);
-    value = Math.floor(value);
+    const value = this.recoveryAmount(target, target.mmp, effect);
     if (value !== 0) {
       target.changeMpBy(value);
       this.markEffective(target);
     }
+  }
+
+  /** A share of the maximum plus a flat amount, scaled by the recovery rates. */
+  private recoveryAmount(target: Battler, maximum: number, effect: Effect): number {
+    let value = (maximum * effect.value1 + effect.value2) * target.sparam(SPARAM.rec);
+    if (this.isItem()) value *= this.subject.sparam(SPARAM.pha);
+    return Math.floor(value);
   }
 
   effectGainTp(target: Battler, effect: Effect): void {

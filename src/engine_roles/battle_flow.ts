@@ -508,12 +508,17 @@ export class BattleFlow {
   // --- Endings --------------------------------------------------------------------------
 
   testBattleOver(): boolean {
+    return this.endIfOver(() => this.game.party.isAllFallen());
+  }
+
+  /** Escape first, then the party's defeat by the given test, then victory; true when the battle ended. */
+  endIfOver(partyDefeated: () => boolean): boolean {
     if (!this.stage) return false;
     if (this.game.party.hasEscaped()) {
       this.concludeEscape();
       return true;
     }
-    if (this.game.party.isAllFallen()) {
+    if (partyDefeated()) {
       this.concludeDefeat();
       return true;
     }
