@@ -150,11 +150,6 @@ export abstract class Battler {
     return this.param(PARAM.luk);
   }
 
-  /** Luck as the rules read it. */
-  luckStat(): number {
-    return this.luk;
-  }
-
   /** How likely the other side is to pick this battler. */
   targetRate(): number {
     return this.sparam(SPARAM.tgr);
@@ -481,7 +476,7 @@ export abstract class Battler {
   // --- Damage and turn end ----------------------------------------------------
 
   /** What damage does besides lowering HP: states that end on damage, and TP. */
-  reactToDamage(value: number, _softTouch = false): void {
+  reactToDamage(value: number): void {
     this.dropStatesOnDamage();
     this.chargeTpFromDamage(value / this.mhp);
   }
