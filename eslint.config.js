@@ -1,8 +1,11 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+// The game's own folders: the engine stand-in and the platform packages know none of them.
+const GAME_FOLDERS = ['**/foundation/**', '**/combat/**', '**/world/**', '**/battle_view/**', '**/scripts/**', '**/host.js', '**/main.js'];
+
 export default tseslint.config(
-  { ignores: ['node_modules/**'] },
+  { ignores: ['node_modules/**', 'reports/**', '.stryker-tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -10,6 +13,48 @@ export default tseslint.config(
       // engine roles keep the engine's call shapes; `this` aliases are rare but real
       '@typescript-eslint/no-this-alias': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/engine_roles/**/*.ts', 'src/platform/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [{ group: GAME_FOLDERS, message: 'The engine and the platform packages import nothing of the game.' }],
+      }],
+    },
+  },
+  {
+    // Rules reach the engine as types, and its roles and values through one surface.
+    files: ['src/foundation/**/*.ts', 'src/combat/**/*.ts', 'src/world/**/*.ts', 'src/battle_view/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [
+          {
+            group: ['**/engine_roles/**', '!**/engine_roles/roles.js'],
+            allowTypeImports: true,
+            message: 'Import engine values from engine_roles/roles.js; anything else only as a type.',
+          },
+          { group: ['**/scripts/**', '**/host.js', '**/main.js'], message: 'Rules do not import the scripts that compose them.' },
+        ],
+      }],
+    },
+  },
+  {
+    files: ['src/foundation/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [
+          {
+            group: ['**/engine_roles/**', '!**/engine_roles/roles.js'],
+            allowTypeImports: true,
+            message: 'Import engine values from engine_roles/roles.js; anything else only as a type.',
+          },
+          {
+            group: ['**/combat/**', '**/world/**', '**/battle_view/**', '**/scripts/**', '**/host.js', '**/main.js'],
+            message: 'The toolkit is the base the rules stand on; it imports none of them.',
+          },
+        ],
+      }],
     },
   },
 );

@@ -1,13 +1,13 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BattleCommand } from './engine_roles/battle_command_input.js';
-import type { BattleOutcome, BattleStage } from './engine_roles/battle_flow.js';
-import type { Fraction } from './engine_roles/fraction.js';
-import { Game } from './engine_roles/game.js';
-import type { LoadedScript, PluginRecord, ScriptFolder } from './engine_roles/plugin_loader.js';
-import { ScriptedRandom, SeededRandom, type RandomSource } from './engine_roles/random_source.js';
-import { PLUGIN_LIST } from './foundation/plugin_list/plugin_list_data.js';
-import { SCRIPT_FOLDER } from './foundation/plugin_list/script_folder.js';
+import type { BattleCommand } from './engine_roles/battle/battle_command_input.js';
+import type { BattleOutcome, BattleStage } from './engine_roles/battle/battle_flow.js';
+import type { Fraction } from './engine_roles/core/fraction.js';
+import { Game } from './engine_roles/core/game.js';
+import type { LoadedScript, PluginRecord, ScriptFolder } from './engine_roles/core/plugin_loader.js';
+import { ScriptedRandom, SeededRandom, type RandomSource } from './engine_roles/core/random_source.js';
+import { PLUGIN_LIST } from './scripts/plugin_list_data.js';
+import { SCRIPT_FOLDER } from './scripts/script_folder.js';
 
 export const SAMPLE_GAME_FOLDER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'game');
 

@@ -1,5 +1,5 @@
 import { afterEach } from 'vitest';
-import { SeededRandom, type RandomSource } from '../src/engine_roles/random_source.js';
+import { SeededRandom, type RandomSource } from '../src/engine_roles/core/random_source.js';
 import { bootGame, type BootOptions, type GameHost } from '../src/host.js';
 
 const open: GameHost[] = [];

@@ -1,8 +1,6 @@
-import { BattleFlow, resetEngineFields } from '../engine_roles/battle_flow.js';
-import type { Battler } from '../engine_roles/battler.js';
-import { BattleUnit } from '../engine_roles/battle_unit.js';
-import { Fraction } from '../engine_roles/fraction.js';
-import type { Game } from '../engine_roles/game.js';
+import { BattleFlow, BattleUnit, Fraction } from '../engine_roles/roles.js';
+import type { Battler } from '../engine_roles/battle/battler.js';
+import type { Game } from '../engine_roles/core/game.js';
 import { gSw, sSw, sVr } from '../foundation/toolkit.js';
 import { installBattleMusicRule } from './battle_music.js';
 import { countBattleExperience } from './experience_counter.js';
@@ -32,7 +30,7 @@ const EARLY_TURN_GROWTH = Fraction.of(1, 4);
 /** 0 not landed, 1 landed, 2 critical. */
 export type ApplicationOutcome = 0 | 1 | 2;
 
-declare module '../engine_roles/battle_flow.js' {
+declare module '../engine_roles/battle/battle_flow.js' {
   interface BattleFlow {
     /** Skill id of the last recorded skill use. */
     _lastSkill: number | null;
@@ -77,8 +75,9 @@ export function installBattleFlow(game: Game): void {
   // the fields hold their start values before the first battle, too
   resetGameFields(game.battle);
 
+  const engineResetFields = patches.engine(BattleFlow, 'resetFields');
   patches.replace(BattleFlow, 'resetFields', function () {
-    resetEngineFields(this);
+    engineResetFields.call(this);
     resetGameFields(this);
   });
 

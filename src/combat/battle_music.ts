@@ -1,5 +1,5 @@
-import { BattleScene, MessageHostScene } from '../engine_roles/battle_scene.js';
-import type { Game } from '../engine_roles/game.js';
+import { BattleScene, MessageHostScene } from '../engine_roles/roles.js';
+import type { Game } from '../engine_roles/core/game.js';
 import { gSw } from '../foundation/toolkit.js';
 
 /** On while a map event's battle runs; the battle screen then leaves the music alone. */

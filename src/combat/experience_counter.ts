@@ -1,4 +1,4 @@
-import type { Game } from '../engine_roles/game.js';
+import type { Game } from '../engine_roles/core/game.js';
 import { gSw } from '../foundation/toolkit.js';
 
 /** The notebook that keeps the separate experience tally. */

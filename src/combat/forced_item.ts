@@ -1,8 +1,7 @@
-import { BattleAction } from '../engine_roles/battle_action.js';
-import { Battler } from '../engine_roles/battler.js';
-import type { Game } from '../engine_roles/game.js';
+import { BattleAction, Battler } from '../engine_roles/roles.js';
+import type { Game } from '../engine_roles/core/game.js';
 
-declare module '../engine_roles/battler.js' {
+declare module '../engine_roles/battle/battler.js' {
   interface Battler {
     /**
      * The item counterpart of `forceSkill`: the queue becomes one forced use

@@ -1,18 +1,17 @@
-import { Battler } from '../engine_roles/battler.js';
-import { BattleUnit } from '../engine_roles/battle_unit.js';
-import type { Game } from '../engine_roles/game.js';
+import { BattleUnit, Battler } from '../engine_roles/roles.js';
+import type { Game } from '../engine_roles/core/game.js';
 
 /** Glitch dead: counts as dead for the party's defeat, and for nothing else. */
 export const GLITCH_DEAD_STATE_ID = 298;
 
-declare module '../engine_roles/battler.js' {
+declare module '../engine_roles/battle/battler.js' {
   interface Battler {
     /** Present, not in a death-like state, and not glitch dead. */
     isAlive_wGlitch(): boolean;
   }
 }
 
-declare module '../engine_roles/battle_unit.js' {
+declare module '../engine_roles/battle/battle_unit.js' {
   interface BattleUnit<B extends Battler> {
     aliveMembers_wGlitch(): B[];
     isAllDead_wGlitch(): boolean;

@@ -1,5 +1,5 @@
-import type { Game } from '../engine_roles/game.js';
-import { definePageFunctions } from '../foundation/page_globals.js';
+import { definePageFunctions } from '../engine_roles/roles.js';
+import type { Game } from '../engine_roles/core/game.js';
 
 /** The padded hoodie, worn on the body (slot 3), pads its wearer at battle start. */
 export const PADDED_HOODIE_ARMOR_ID = 274;

@@ -1,5 +1,5 @@
-import { Battler } from '../engine_roles/battler.js';
-import type { Game } from '../engine_roles/game.js';
+import { Battler } from '../engine_roles/roles.js';
+import type { Game } from '../engine_roles/core/game.js';
 import { gSw } from '../foundation/toolkit.js';
 
 /** Freezes the next turn end: no regeneration, state or buff turns, or turn-end removals. */

@@ -1,7 +1,6 @@
-import type { Actor } from '../engine_roles/actor.js';
-import { WEAPON_SLOT, EQUIP_SLOT_COUNT } from '../engine_roles/actor.js';
-import type { Game } from '../engine_roles/game.js';
-import { definePageFunctions } from './page_globals.js';
+import { EQUIP_SLOT_COUNT, WEAPON_SLOT, definePageFunctions } from '../engine_roles/roles.js';
+import type { Actor } from '../engine_roles/battle/actor.js';
+import type { Game } from '../engine_roles/core/game.js';
 
 /** Shows a one-line message without portrait; false (text dropped) while another is showing. */
 export function quickMsg(game: Game, message: string, bck = 0, pos = 1, speaker = ''): boolean {

@@ -1,8 +1,7 @@
-import type { Actor } from '../engine_roles/actor.js';
-import type { Enemy } from '../engine_roles/enemy.js';
-import type { Game } from '../engine_roles/game.js';
-import { LAST_ACTION } from '../engine_roles/transient_state.js';
-import { definePageFunctions } from './page_globals.js';
+import { LAST_ACTION, definePageFunctions } from '../engine_roles/roles.js';
+import type { Actor } from '../engine_roles/battle/actor.js';
+import type { Enemy } from '../engine_roles/battle/enemy.js';
+import type { Game } from '../engine_roles/core/game.js';
 
 // The event-script toolkit. None of these throws an error of its own.
 

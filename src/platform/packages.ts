@@ -1,4 +1,4 @@
-import type { ScriptTopLevel } from '../engine_roles/plugin_loader.js';
+import type { ScriptTopLevel } from '../engine_roles/core/plugin_loader.js';
 
 /**
  * Other makers' packages that the plugin list loads. Each stands in only for

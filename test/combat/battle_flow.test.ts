@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BattleAction } from '../../src/engine_roles/battle_action.js';
-import { FLAG, XPARAM } from '../../src/engine_roles/battler.js';
-import type { Game } from '../../src/engine_roles/game.js';
+import { BattleAction } from '../../src/engine_roles/battle/battle_action.js';
+import { FLAG, XPARAM } from '../../src/engine_roles/battle/battler.js';
+import type { Game } from '../../src/engine_roles/core/game.js';
 import type { GameHost } from '../../src/host.js';
 import { advanceUntil, boot, PinnedRandom } from '../support.js';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BattleAction } from '../../src/engine_roles/battle_action.js';
-import type { BattleCommand } from '../../src/engine_roles/battle_command_input.js';
-import { XPARAM } from '../../src/engine_roles/battler.js';
-import { Fraction } from '../../src/engine_roles/fraction.js';
+import { BattleAction } from '../../src/engine_roles/battle/battle_action.js';
+import type { BattleCommand } from '../../src/engine_roles/battle/battle_command_input.js';
+import { XPARAM } from '../../src/engine_roles/battle/battler.js';
+import { Fraction } from '../../src/engine_roles/core/fraction.js';
 import { advanceUntil, boot, PinnedRandom } from '../support.js';
 
 describe('the damage formula', () => {

@@ -2,10 +2,10 @@ import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FrameClock } from '../../src/engine_roles/frame_clock.js';
-import { GameFolder } from '../../src/engine_roles/game_folder.js';
-import { parseNoteTags } from '../../src/engine_roles/note_tags.js';
-import { ScriptedRandom } from '../../src/engine_roles/random_source.js';
+import { FrameClock } from '../../src/engine_roles/core/frame_clock.js';
+import { GameFolder } from '../../src/engine_roles/core/game_folder.js';
+import { parseNoteTags } from '../../src/engine_roles/data/note_tags.js';
+import { ScriptedRandom } from '../../src/engine_roles/core/random_source.js';
 import { SAMPLE_GAME_FOLDER } from '../../src/host.js';
 import { boot } from '../support.js';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PendingMessage } from '../../src/engine_roles/pending_message.js';
-import { PatchRegistry } from '../../src/engine_roles/patches.js';
+import { PendingMessage } from '../../src/engine_roles/display/pending_message.js';
+import { PatchRegistry } from '../../src/engine_roles/core/patches.js';
 
 describe('replace and wrap', () => {
   const pristine = PendingMessage.prototype.add;

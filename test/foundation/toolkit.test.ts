@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { choose, repeatStr, shuffleArray, undefRep } from '../../src/foundation/toolkit.js';
-import { LAST_ACTION } from '../../src/engine_roles/transient_state.js';
+import { LAST_ACTION } from '../../src/engine_roles/core/transient_state.js';
 import { boot } from '../support.js';
 
 describe('store accessors', () => {

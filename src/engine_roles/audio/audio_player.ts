@@ -1,0 +1,51 @@
+import type { AudioRecord } from '../data/records.js';
+
+export type AudioChannel = 'music' | 'ambience' | 'fanfare' | 'effect';
+
+export interface PlayedSound extends AudioRecord {
+  readonly channel: AudioChannel;
+  readonly frame: number;
+}
+
+/** Records what is played; the current music and ambience are readable. */
+export class AudioPlayer {
+  readonly played: PlayedSound[] = [];
+  currentMusic: AudioRecord | null = null;
+  currentAmbience: AudioRecord | null = null;
+
+  constructor(private readonly frameNow: () => number) {}
+
+  playEffect(se: AudioRecord): void {
+    this.record('effect', se);
+  }
+
+  playMusic(bgm: AudioRecord): void {
+    this.currentMusic = { ...bgm };
+    this.record('music', bgm);
+  }
+
+  playAmbience(bgs: AudioRecord): void {
+    this.currentAmbience = { ...bgs };
+    this.record('ambience', bgs);
+  }
+
+  playFanfare(me: AudioRecord): void {
+    this.record('fanfare', me);
+  }
+
+  stopMusic(): void {
+    this.currentMusic = null;
+  }
+
+  stopAmbience(): void {
+    this.currentAmbience = null;
+  }
+
+  effects(): PlayedSound[] {
+    return this.played.filter((p) => p.channel === 'effect');
+  }
+
+  private record(channel: AudioChannel, sound: AudioRecord): void {
+    this.played.push({ ...sound, channel, frame: this.frameNow() });
+  }
+}

@@ -1,0 +1,19 @@
+import type { Game } from '../core/game.js';
+
+/** The database's system sounds, by their key in the system record. */
+export class SystemSounds {
+  constructor(readonly game: Game) {}
+
+  play(kind: string): void {
+    const se = this.game.database.system.sounds[kind];
+    if (se) this.game.audio.playEffect(se);
+  }
+
+  announceEscape(): void {
+    this.play('escape');
+  }
+
+  playBattleStart(): void {
+    this.play('battleStart');
+  }
+}

@@ -1,0 +1,224 @@
+import { Battler, FLAG, SPARAM } from './battler.js';
+import type { BattleUnit } from './battle_unit.js';
+import type { ActorRecord, ArmorRecord, ClassRecord, EquipRecord, ItemRecord, SkillRecord, WeaponRecord, WithTraits } from '../data/records.js';
+import type { Game } from '../core/game.js';
+import { ItemRef } from '../data/item_ref.js';
+import { formatTerm, termText } from '../data/system_terms.js';
+
+/** Slots: 0 weapon, 1 ranged weapon (a gun is an armor), 2 head, 3 body, 4 feet, 5 accessory, 6 jewelry. */
+export const EQUIP_SLOT_COUNT = 7;
+export const WEAPON_SLOT = 0;
+
+export class Actor extends Battler {
+  readonly actorId: number;
+  classId: number;
+  level: number;
+  exp: number;
+  learnedSkills: number[] = [];
+  equipmentSlots: ItemRef[];
+  private actorName: string;
+
+  constructor(game: Game, actorId: number) {
+    super(game);
+    const record = game.database.actors[actorId];
+    if (!record) throw new RangeError(`there is no actor ${actorId}`);
+    this.actorId = actorId;
+    this.actorName = record.name;
+    this.classId = record.classId;
+    this.level = record.initialLevel;
+    this.exp = this.expForLevel(this.level);
+    this.equipmentSlots = Array.from({ length: EQUIP_SLOT_COUNT }, (_, slot) => {
+      const id = record.equips[slot] ?? 0;
+      return new ItemRef(id ? (slot === WEAPON_SLOT ? 'weapon' : 'armor') : null, id);
+    });
+    for (const learning of this.classRecord().learnings) {
+      if (learning.level <= this.level) this.learnSkill(learning.skillId);
+    }
+    this.hp = this.mhp;
+    this.mp = this.mmp;
+  }
+
+  isActor(): boolean {
+    return true;
+  }
+
+  isEnemy(): boolean {
+    return false;
+  }
+
+  name(): string {
+    return this.actorName;
+  }
+
+  rename(name: string): void {
+    this.actorName = name;
+  }
+
+  actorRecord(): ActorRecord {
+    return this.game.database.actors[this.actorId]!;
+  }
+
+  classRecord(): ClassRecord {
+    const record = this.game.database.classes[this.classId];
+    if (!record) throw new RangeError(`actor ${this.actorId} has no class ${this.classId}`);
+    return record;
+  }
+
+  get currentLevel(): number {
+    return this.level;
+  }
+
+  expForLevel(level: number): number {
+    return this.classRecord().expBase * (level - 1) ** 2;
+  }
+
+  override traitObjects(): WithTraits[] {
+    const objects: WithTraits[] = [this.actorRecord(), this.classRecord()];
+    for (const equip of this.equips()) if (equip) objects.push(equip);
+    return [...objects, ...super.traitObjects()];
+  }
+
+  paramBase(paramId: number): number {
+    const cls = this.classRecord();
+    return (cls.paramBase[paramId] ?? 0) + (cls.paramGrowth[paramId] ?? 0) * (this.level - 1);
+  }
+
+  paramPlus(paramId: number): number {
+    return this.equips().reduce((sum, e) => sum + (e?.params[paramId] ?? 0), 0);
+  }
+
+  /** The record in each slot, or null for an empty slot. */
+  equips(): (EquipRecord | null)[] {
+    return this.equipmentSlots.map((ref) => (ref.record(this.game.database) as EquipRecord | null) ?? null);
+  }
+
+  weapons(): WeaponRecord[] {
+    const ref = this.equipmentSlots[WEAPON_SLOT]!;
+    const w = ref.kind === 'weapon' ? this.game.database.weapons[ref.id] : null;
+    return w ? [w] : [];
+  }
+
+  armors(): ArmorRecord[] {
+    return this.equipmentSlots
+      .filter((ref) => ref.kind === 'armor')
+      .map((ref) => this.game.database.armors[ref.id])
+      .filter((a): a is ArmorRecord => a != null);
+  }
+
+  wieldsWeapon(weapon: WeaponRecord | null | undefined): boolean {
+    return weapon != null && this.weapons().includes(weapon);
+  }
+
+  wearsArmor(armor: ArmorRecord | null | undefined): boolean {
+    return armor != null && this.armors().includes(armor);
+  }
+
+  /** Puts a record into a slot without trading with the party's inventory. */
+  forceEquip(slot: number, record: EquipRecord | null): void {
+    const ref = this.equipmentSlots[slot];
+    if (!ref) return;
+    if (!record) ref.set(null, 0);
+    else ref.set('weaponTypeId' in record ? 'weapon' : 'armor', record.id);
+    this.refresh();
+  }
+
+  /** Keeps HP and MP within their maxima after a change of parameters. */
+  refresh(): void {
+    this.hp = Math.min(this.hp, this.mhp);
+    this.mp = Math.min(this.mp, this.mmp);
+  }
+
+  override learnSkill(skillId: number): void {
+    if (!this.learnedSkills.includes(skillId)) {
+      this.learnedSkills.push(skillId);
+      this.learnedSkills.sort((a, b) => a - b);
+    }
+  }
+
+  override isLearnedSkill(skillId: number): boolean {
+    return this.learnedSkills.includes(skillId);
+  }
+
+  /** The database id, as the rules name it. */
+  get actorNumber(): number {
+    return this.actorId;
+  }
+
+  friendsUnit(): BattleUnit<Battler> {
+    return this.game.party;
+  }
+
+  opponentsUnit(): BattleUnit<Battler> {
+    return this.game.troop;
+  }
+
+  isBattleMember(): boolean {
+    return this.game.party.roster().includes(this);
+  }
+
+  /** Takes commands: alive, free to move, not confused and not on auto battle. */
+  override canInput(): boolean {
+    return this.canMove() && this.restriction() === 0 && !this.hasFlag(FLAG.autoBattle);
+  }
+
+  /** Actors that cannot take commands (confused, on auto battle) attack on their own. */
+  override makeActions(): void {
+    super.makeActions();
+    if (!this.canInput()) for (const action of this.actions) action.setAttack();
+  }
+
+  override canUseItem(item: ItemRecord): boolean {
+    return this.game.party.numItems(item) > 0;
+  }
+
+  override consumeItem(item: ItemRecord): void {
+    if (item.consumable) this.game.party.gainItem(item, -1);
+  }
+
+  get maxLevel(): number {
+    return this.actorRecord().maxLevel;
+  }
+
+  /** Battle members gain in full, reserve members too (the engine's default). */
+  finalExpRate(): number {
+    return this.sparam(SPARAM.exr);
+  }
+
+  gainExp(exp: number): void {
+    this.changeExp(this.exp + Math.round(exp * this.finalExpRate()), true);
+  }
+
+  /** Sets the experience and levels up or down to match; level-ups show a line each. */
+  changeExp(exp: number, show: boolean): void {
+    this.exp = Math.max(exp, 0);
+    const lastLevel = this.level;
+    const known = new Set(this.learnedSkills);
+    while (this.level < this.maxLevel && this.exp >= this.expForLevel(this.level + 1)) this.levelUp();
+    while (this.level > 1 && this.exp < this.expForLevel(this.level)) this.level -= 1;
+    if (show && this.level > lastLevel) {
+      this.game.message.breakPage();
+      this.game.message.add(formatTerm(termText(this.game, 'levelUp'), this.name(), termText(this.game, 'level'), this.level));
+      for (const id of this.learnedSkills) {
+        if (!known.has(id)) this.game.message.add(formatTerm(termText(this.game, 'obtainSkill'), this.game.database.skills[id]?.name ?? ''));
+      }
+    }
+    this.refresh();
+  }
+
+  levelUp(): void {
+    this.level += 1;
+    for (const learning of this.classRecord().learnings) {
+      if (learning.level === this.level) this.learnSkill(learning.skillId);
+    }
+  }
+
+  /** Learned skills and those that traits add, in id order. */
+  knownSkills(): SkillRecord[] {
+    const ids = new Set(this.learnedSkills);
+    for (const t of this.traitsOf('addSkill')) ids.add(t.dataId);
+    return [...ids]
+      .sort((a, b) => a - b)
+      .map((id) => this.game.database.skills[id])
+      .filter((s): s is SkillRecord => s != null);
+  }
+}

@@ -1,0 +1,179 @@
+import type { Actor } from './actor.js';
+import type { Game } from '../core/game.js';
+
+/** A command an actor can be given; `target` is a slot on the side the action aims at. */
+export type BattleCommand =
+  | { readonly kind: 'attack'; readonly target?: number }
+  | { readonly kind: 'guard' }
+  | { readonly kind: 'skill'; readonly skillId: number; readonly target?: number }
+  | { readonly kind: 'item'; readonly itemId: number; readonly target?: number };
+
+export class BattleCommandError extends Error {
+  override name = 'BattleCommandError';
+}
+
+/**
+ * The player's side of command input, headless: commands queued per actor
+ * (by the host or a test), and a simple default that attacks a random enemy
+ * when an actor's queue is empty. With the default off, the battle waits for
+ * a command.
+ */
+export class BattleCommandInput {
+  /** Attack a random enemy when no command is queued. */
+  defaultInput = true;
+  private readonly queues = new Map<number, BattleCommand[]>();
+  private escapeQueued = false;
+  private readonly decided = new Set<Actor>();
+  private waiting: Actor | null = null;
+
+  constructor(readonly game: Game) {}
+
+  /** Queues a command for an actor; ids are checked now, usability when the actor's turn to choose comes. */
+  queue(actorId: number, command: BattleCommand): void {
+    const db = this.game.database;
+    if (!this.game.party.fullRoster().some((a) => a.actorId === actorId)) {
+      throw new BattleCommandError(`actor ${actorId} is not in the party`);
+    }
+    if (command.kind === 'skill' && !db.skills[command.skillId]) throw new BattleCommandError(`there is no skill ${command.skillId}`);
+    if (command.kind === 'item' && !db.items[command.itemId]) throw new BattleCommandError(`there is no item ${command.itemId}`);
+    if ('target' in command && command.target !== undefined && !Number.isInteger(command.target)) {
+      throw new BattleCommandError(`target ${command.target} is not a slot`);
+    }
+    const queue = this.queues.get(actorId) ?? [];
+    queue.push(command);
+    this.queues.set(actorId, queue);
+  }
+
+  /** The party tries to run at its next chance to choose. */
+  queueEscape(): void {
+    this.escapeQueued = true;
+  }
+
+  queued(actorId: number): readonly BattleCommand[] {
+    return this.queues.get(actorId) ?? [];
+  }
+
+  /** Drops every queued command (a battle's end does this, so none carries into the next one). */
+  reset(): void {
+    this.queues.clear();
+    this.escapeQueued = false;
+    this.endInput();
+  }
+
+  beginInput(): void {
+    this.decided.clear();
+    this.waiting = null;
+  }
+
+  endInput(): void {
+    this.decided.clear();
+    this.waiting = null;
+  }
+
+  /** True while an actor waits for a command that nobody has given. */
+  isWaiting(): boolean {
+    return this.waiting !== null;
+  }
+
+  /** The actor whose command is awaited. */
+  get waitingFor(): Actor | null {
+    return this.waiting;
+  }
+
+  update(): void {
+    const flow = this.game.battle;
+    if (flow.isBusy()) return;
+    if (flow.isTimeProgressMode()) this.updateTimeProgress();
+    else if (flow.stage === 'input') this.updateTurnInput();
+  }
+
+  /** Turn mode: the party's escape first, then every actor that can choose, in roster order. */
+  private updateTurnInput(): void {
+    const flow = this.game.battle;
+    if (this.takeEscape()) {
+      flow.attemptEscape();
+      return;
+    }
+    for (const actor of this.game.party.roster()) {
+      if (!actor.canInput() || this.decided.has(actor)) continue;
+      if (!this.fillActions(actor)) {
+        this.waiting = actor;
+        return;
+      }
+      this.decided.add(actor);
+    }
+    this.waiting = null;
+    flow.beginTurn();
+  }
+
+  /** Time-progress mode: charged actors choose as they come; escape when one of them could. */
+  private updateTimeProgress(): void {
+    const flow = this.game.battle;
+    if (flow.stage !== 'turn') return;
+    for (const actor of this.game.party.roster()) {
+      if (actor.chargeState !== 'charged' || !actor.canInput()) continue;
+      if (this.takeEscape()) {
+        flow.attemptEscape();
+        return;
+      }
+      if (!this.fillActions(actor)) {
+        this.waiting = actor;
+        return;
+      }
+      flow.markReady(actor);
+    }
+    this.waiting = null;
+  }
+
+  private takeEscape(): boolean {
+    if (!this.escapeQueued) return false;
+    this.escapeQueued = false;
+    if (this.game.battle.escapeAllowed) return true;
+    this.game.console.log('This battle cannot be escaped; the escape command is dropped');
+    return false;
+  }
+
+  /** Gives every empty action slot a command; false when one is missing. */
+  private fillActions(actor: Actor): boolean {
+    for (const action of actor.actions) {
+      while (action.record.isEmpty()) {
+        const queued = this.queues.get(actor.actorId)?.shift();
+        const command = queued ?? (this.defaultInput ? DEFAULT_COMMAND : null);
+        if (!command) return false;
+        this.apply(actor, action, command);
+        // an actor that cannot even attack (a sealed attack) guards
+        if (!queued && action.record.isEmpty()) action.setGuard();
+      }
+    }
+    return true;
+  }
+
+  private apply(actor: Actor, action: Actor['actions'][number], command: BattleCommand): void {
+    const db = this.game.database;
+    switch (command.kind) {
+      case 'attack':
+        action.setAttack();
+        break;
+      case 'guard':
+        action.setGuard();
+        break;
+      case 'skill':
+        action.setSkill(command.skillId);
+        break;
+      case 'item':
+        action.setItem(command.itemId);
+        break;
+    }
+    const record = action.usedRecord();
+    const known = command.kind !== 'skill' || actor.knownSkills().some((s) => s.id === command.skillId) || command.skillId === actor.attackSkillId();
+    if (!record || !known || !actor.canUse(record)) {
+      const what = command.kind === 'skill' ? db.skills[command.skillId]?.name : command.kind === 'item' ? db.items[command.itemId]?.name : command.kind;
+      this.game.console.log(`${actor.name()} cannot use ${what} now; the command is dropped`);
+      action.record.set(null, 0);
+      return;
+    }
+    action.setTarget('target' in command && command.target !== undefined ? command.target : -1);
+  }
+}
+
+const DEFAULT_COMMAND: BattleCommand = { kind: 'attack' };

@@ -1,0 +1,160 @@
+import type { BattleAction } from './battle_action.js';
+import type { Battler } from './battler.js';
+import { isSkillRecord } from './battler.js';
+import type { Game } from '../core/game.js';
+import { formatTerm, termText } from '../data/system_terms.js';
+
+/** Frames the log holds after a line before the battle goes on. */
+export const LINE_DELAY_FRAMES = 16;
+
+/**
+ * The battle log as data: the lines on screen, every line written this
+ * battle, the waits that pace the battle, and the line-count marks that let
+ * one target's lines be dropped once shown.
+ */
+export class BattleLogWindow {
+  /** The lines on screen now. */
+  lines: string[] = [];
+  /** Every line written since the battle's set-up, in order. */
+  readonly written: string[] = [];
+  /** Frames left before the battle goes on. */
+  waitFrames = 0;
+  private readonly marks: number[] = [];
+
+  constructor(readonly game: Game) {}
+
+  reset(): void {
+    this.lines = [];
+    this.written.length = 0;
+    this.marks.length = 0;
+    this.waitFrames = 0;
+  }
+
+  isBusy(): boolean {
+    return this.waitFrames > 0;
+  }
+
+  update(): void {
+    if (this.waitFrames > 0) this.waitFrames -= 1;
+  }
+
+  writeLine(text: string): void {
+    this.lines.push(text);
+    this.written.push(text);
+  }
+
+  holdForLineDelay(): void {
+    this.waitFrames += LINE_DELAY_FRAMES;
+  }
+
+  wipeLines(): void {
+    this.lines = [];
+  }
+
+  rememberLineCount(): void {
+    this.marks.push(this.lines.length);
+  }
+
+  dropLinesToMark(): void {
+    const mark = this.marks.pop();
+    if (mark !== undefined && this.lines.length > mark) this.lines.length = mark;
+  }
+
+  /** A line, then the wait that lets it be read. */
+  private say(text: string): void {
+    this.writeLine(text);
+    this.holdForLineDelay();
+  }
+
+  private term(key: string, ...args: unknown[]): string {
+    return formatTerm(termText(this.game, key), ...args);
+  }
+
+  startTurn(): void {
+    this.holdForLineDelay();
+  }
+
+  startAction(subject: Battler, action: BattleAction, _targets: readonly Battler[]): void {
+    this.wipeLines();
+    const record = action.usedRecord();
+    if (!record) return;
+    if (isSkillRecord(record)) {
+      if (record.message1) this.say(subject.name() + record.message1.replace('%1', record.name));
+      if (record.message2) this.say(record.message2.replace('%1', record.name));
+    } else {
+      this.say(this.term('useItem', subject.name(), record.name));
+    }
+  }
+
+  endAction(_subject: Battler): void {
+    this.wipeLines();
+  }
+
+  showCounter(target: Battler): void {
+    this.say(this.term('counterAttack', target.name()));
+  }
+
+  showReflection(target: Battler): void {
+    this.say(this.term('magicReflection', target.name()));
+  }
+
+  showSubstitute(substitute: Battler, target: Battler): void {
+    this.say(this.term('substitute', substitute.name(), target.name()));
+  }
+
+  /** What one application did to the target. */
+  showActionResults(_subject: Battler, target: Battler): void {
+    const result = target.result;
+    if (!result.used) return;
+    this.rememberLineCount();
+    if (result.critical) this.say(this.term(target.isActor() ? 'criticalToActor' : 'criticalToEnemy'));
+    if (result.missed) {
+      this.say(this.term(target.isActor() ? 'actorNoHit' : 'enemyNoHit', target.name()));
+    } else if (result.evaded) {
+      this.say(this.term(result.physical ? 'evasion' : 'magicEvasion', target.name()));
+    } else {
+      this.showDamage(target);
+      this.showAffectedStatus(target);
+      if (!result.success) this.say(this.term('actionFailure', target.name()));
+    }
+    this.dropLinesToMark();
+  }
+
+  private showDamage(target: Battler): void {
+    const result = target.result;
+    const side = target.isActor() ? 'actor' : 'enemy';
+    if (result.hpAffected) {
+      if (result.hpDamage > 0) this.say(this.term(`${side}Damage`, target.name(), result.hpDamage));
+      else if (result.hpDamage < 0)
+        this.say(this.term(`${side}Recovery`, target.name(), termText(this.game, 'hp'), -result.hpDamage));
+      else this.say(this.term(`${side}NoDamage`, target.name()));
+    }
+    if (result.mpDamage > 0) this.say(this.term(`${side}Loss`, target.name(), termText(this.game, 'mp'), result.mpDamage));
+    else if (result.mpDamage < 0)
+      this.say(this.term(`${side}Recovery`, target.name(), termText(this.game, 'mp'), -result.mpDamage));
+  }
+
+  private showAffectedStatus(target: Battler): void {
+    const table = this.game.database.states;
+    for (const id of target.result.addedStates) {
+      const state = table[id];
+      const message = target.isActor() ? state?.message1 : state?.message2;
+      if (message) this.say(target.name() + message);
+    }
+    for (const id of target.result.removedStates) {
+      const message = table[id]?.message4;
+      if (message) this.say(target.name() + message);
+    }
+  }
+
+  /** A battler's turn-end or after-action lines: what regeneration did, what wore off. */
+  showBattlerStatus(battler: Battler): void {
+    const result = battler.result;
+    if (result.hpAffected && result.hpDamage !== 0) this.showDamage(battler);
+    const table = this.game.database.states;
+    for (const id of result.removedStates) {
+      const message = table[id]?.message4;
+      if (message) this.say(battler.name() + message);
+    }
+  }
+}

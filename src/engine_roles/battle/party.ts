@@ -1,0 +1,121 @@
+import type { ArmorRecord, ItemRecord, WeaponRecord } from '../data/records.js';
+import { formatTerm, termText } from '../data/system_terms.js';
+import type { Actor } from './actor.js';
+import { BattleUnit } from './battle_unit.js';
+
+/** Party abilities: gold and drops doubled. */
+export const PARTY_ABILITY = { goldDouble: 4, dropItemDouble: 5 } as const;
+
+export const MAX_BATTLE_MEMBERS = 4;
+
+export type InventoryRecord = ItemRecord | WeaponRecord | ArmorRecord;
+
+export class Party extends BattleUnit<Actor> {
+  actorIds: number[] = [];
+  /** The last motion the party played ("victory", "escape"), for the battle screen. */
+  motion = '';
+  gold = 0;
+  private readonly items = new Map<number, number>();
+  private readonly weapons = new Map<number, number>();
+  private readonly armors = new Map<number, number>();
+
+  /** Every member, reserve included. */
+  fullRoster(): Actor[] {
+    return this.actorIds.map((id) => this.game.actors.byId(id)).filter((a): a is Actor => a !== null);
+  }
+
+  roster(): Actor[] {
+    return this.fullRoster().slice(0, MAX_BATTLE_MEMBERS);
+  }
+
+  addActor(actorId: number): void {
+    if (!this.actorIds.includes(actorId) && this.game.actors.byId(actorId)) this.actorIds.push(actorId);
+  }
+
+  removeActor(actorId: number): void {
+    this.actorIds = this.actorIds.filter((id) => id !== actorId);
+  }
+
+  leadActor(): Actor | null {
+    return this.roster()[0] ?? null;
+  }
+
+  /** "Ellis" alone, else the leader's party. */
+  partyName(): string {
+    const lead = this.leadActor()?.name() ?? '';
+    const members = this.roster().length;
+    return members > 1 ? formatTerm(termText(this.game, 'partyName'), lead) : lead;
+  }
+
+  canInput(): boolean {
+    return this.roster().some((a) => a.canInput());
+  }
+
+  /** The party has left the battle: no battle member is present any more. */
+  hasEscaped(): boolean {
+    return this.roster().length > 0 && this.roster().every((a) => !a.isPresent());
+  }
+
+  /** A failed escape costs the party its chosen actions (and its charge, in time-progress mode). */
+  onEscapeFailure(): void {
+    for (const actor of this.roster()) {
+      actor.clearActions();
+      actor.chargeTime = 0;
+      actor.chargeState = 'charging';
+    }
+  }
+
+  /** After an allowed defeat, fallen battle members get up with 1 HP. */
+  reviveBattleMembers(): void {
+    for (const actor of this.roster()) if (actor.isFallen()) actor.assignHp(1);
+  }
+
+  playMotion(motion: string): void {
+    this.motion = motion;
+  }
+
+  hasAbility(abilityId: number): boolean {
+    return this.roster().some((a) => a.isAlive() && a.traitsWith('partyAbility', abilityId).length > 0);
+  }
+
+  hasGoldDouble(): boolean {
+    return this.hasAbility(PARTY_ABILITY.goldDouble);
+  }
+
+  hasDropItemDouble(): boolean {
+    return this.hasAbility(PARTY_ABILITY.dropItemDouble);
+  }
+
+  gainGold(amount: number): void {
+    this.gold = Math.max(0, this.gold + amount);
+  }
+
+  numItems(record: InventoryRecord): number {
+    return this.containerOf(record).get(record.id) ?? 0;
+  }
+
+  gainItem(record: InventoryRecord, amount: number): void {
+    const container = this.containerOf(record);
+    const n = Math.max(0, Math.min(99, (container.get(record.id) ?? 0) + amount));
+    if (n === 0) container.delete(record.id);
+    else container.set(record.id, n);
+  }
+
+  /** Carried, or (for equipment) worn by a member. */
+  holdsItem(record: InventoryRecord | null | undefined, includeEquip = true): boolean {
+    if (!record) return false;
+    if (this.numItems(record) > 0) return true;
+    if (!includeEquip || isItem(record)) return false;
+    return this.fullRoster().some((a) => a.equips().includes(record));
+  }
+
+  private containerOf(record: InventoryRecord): Map<number, number> {
+    if (isItem(record)) return this.items;
+    return 'weaponTypeId' in record ? this.weapons : this.armors;
+  }
+}
+
+function isItem(record: InventoryRecord): record is ItemRecord {
+  return 'itemTypeId' in record;
+}
+

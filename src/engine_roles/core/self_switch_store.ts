@@ -1,0 +1,19 @@
+export type SelfSwitchLetter = 'A' | 'B' | 'C' | 'D';
+
+/** Per-event self switches, keyed by map, event and letter. */
+export class SelfSwitchStore {
+  private readonly values = new Set<string>();
+
+  isOn(mapId: number, eventId: number, letter: SelfSwitchLetter): boolean {
+    return this.values.has(key(mapId, eventId, letter));
+  }
+
+  assign(mapId: number, eventId: number, letter: SelfSwitchLetter, on: boolean): void {
+    if (on) this.values.add(key(mapId, eventId, letter));
+    else this.values.delete(key(mapId, eventId, letter));
+  }
+}
+
+function key(mapId: number, eventId: number, letter: string): string {
+  return `${mapId},${eventId},${letter}`;
+}

@@ -1,0 +1,62 @@
+import type { Actor } from '../battle/actor.js';
+import type { Battler } from '../battle/battler.js';
+
+/** Entries of the six-entry last-action record. */
+export const LAST_ACTION = {
+  skillId: 0,
+  itemId: 1,
+  actorId: 2,
+  enemyIndex: 3,
+  targetActorId: 4,
+  targetEnemyIndex: 5,
+} as const;
+
+/** The running game's state that is never saved; created anew at start-up, new game and load. */
+export class TransientState {
+  readonly lastActionEntry: number[] = [0, 0, 0, 0, 0, 0];
+  private readonly reservedCommonEvents: number[] = [];
+
+  rememberUsedSkill(skillId: number): void {
+    this.lastActionEntry[LAST_ACTION.skillId] = skillId;
+  }
+
+  rememberUsedItem(itemId: number): void {
+    this.lastActionEntry[LAST_ACTION.itemId] = itemId;
+  }
+
+  /** An actor user's id, or an enemy user's slot + 1, becomes the last user. */
+  rememberUser(user: Battler): void {
+    this.rememberBattler(user, LAST_ACTION.actorId, LAST_ACTION.enemyIndex);
+  }
+
+  rememberTarget(target: Battler): void {
+    this.rememberBattler(target, LAST_ACTION.targetActorId, LAST_ACTION.targetEnemyIndex);
+  }
+
+  private rememberBattler(battler: Battler, actorEntry: number, enemyEntry: number): void {
+    if (battler.isActor()) {
+      this.lastActionEntry[actorEntry] = (battler as Actor).actorId;
+      this.lastActionEntry[enemyEntry] = 0;
+    } else {
+      this.lastActionEntry[enemyEntry] = battler.slotIndex() + 1;
+      this.lastActionEntry[actorEntry] = 0;
+    }
+  }
+
+  reserveCommonEvent(commonEventId: number): void {
+    this.reservedCommonEvents.push(commonEventId);
+  }
+
+  /** The oldest reserved common event, taken off the queue; first in, first out. */
+  takeReservedCommonEvent(): number | null {
+    return this.reservedCommonEvents.shift() ?? null;
+  }
+
+  hasReservedCommonEvent(): boolean {
+    return this.reservedCommonEvents.length > 0;
+  }
+
+  get reservations(): readonly number[] {
+    return this.reservedCommonEvents;
+  }
+}

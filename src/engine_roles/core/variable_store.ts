@@ -1,0 +1,36 @@
+/**
+ * Numbered game variables. A variable holds whatever was stored, unchanged:
+ * numbers with fractions, texts, lists (by reference) or objects such as
+ * battlers. A variable never written reads 0.
+ */
+export class VariableStore {
+  private readonly values = new Map<number, unknown>();
+  private listView: Readonly<Record<number, unknown>> | null = null;
+
+  /** The variables as a read-only list, `v[n]`, as damage formulas read them. */
+  view(): Readonly<Record<number, unknown>> {
+    this.listView ??= new Proxy(Object.create(null) as Record<number, unknown>, {
+      get: (_t, key) => (typeof key === 'string' && /^\d+$/.test(key) ? this.read(Number(key)) : undefined),
+      set: () => false,
+    });
+    return this.listView;
+  }
+
+  read(id: number): unknown {
+    return this.values.has(id) ? this.values.get(id) : 0;
+  }
+
+  assign(id: number, value: unknown): void {
+    this.values.set(id, value);
+  }
+
+  /** Reads a variable as a number; anything that is not a finite number counts as 0. */
+  readNumber(id: number): number {
+    const v = this.read(id);
+    return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+  }
+
+  entries(): IterableIterator<[number, unknown]> {
+    return this.values.entries();
+  }
+}

@@ -1,0 +1,196 @@
+import type { EventCommand } from '../data/event_commands.js';
+import type { Game } from '../core/game.js';
+
+interface Frame {
+  readonly list: readonly EventCommand[];
+  index: number;
+}
+
+/** Thrown when a command of event data fails; names where it stood. */
+export class EventCommandError extends Error {
+  override name = 'EventCommandError';
+  constructor(
+    readonly source: string,
+    readonly commandIndex: number,
+    override readonly cause: unknown,
+  ) {
+    super(`${source}, command ${commandIndex + 1}: ${cause instanceof Error ? cause.message : String(cause)}`);
+  }
+}
+
+// A list that runs this many commands in one frame without waiting is stuck in a loop.
+const COMMANDS_PER_FRAME_LIMIT = 100_000;
+
+/**
+ * Runs event data. Script commands, script conditions and the script operand
+ * of variable setting all go through the game's one evaluator, with this
+ * interpreter as `this`.
+ */
+export class EventInterpreter {
+  private stack: Frame[] = [];
+  private waitFrames = 0;
+  private waitingForMessage = false;
+  /** The start-battle command whose battle is running; its branch follows the result. */
+  private battleCommand: Extract<EventCommand, { code: 'startBattle' }> | null = null;
+  eventId = 0;
+  mapId = 0;
+  source = '';
+
+  constructor(readonly game: Game) {}
+
+  setup(list: readonly EventCommand[], source: string, eventId = 0): void {
+    this.stack = [{ list, index: 0 }];
+    this.source = source;
+    this.eventId = eventId;
+    this.mapId = this.game.map?.mapId ?? 0;
+    this.waitFrames = 0;
+    this.waitingForMessage = false;
+    this.battleCommand = null;
+  }
+
+  isRunning(): boolean {
+    return this.stack.length > 0;
+  }
+
+  clear(): void {
+    this.stack = [];
+  }
+
+  /** Makes the interpreter wait until the shown message has closed. */
+  waitForMessage(): void {
+    this.waitingForMessage = true;
+  }
+
+  /** Runs commands until one must wait, or the list ends. */
+  update(): void {
+    let budget = COMMANDS_PER_FRAME_LIMIT;
+    while (this.stack.length > 0) {
+      if (this.isWaiting()) return;
+      const frame = this.stack[this.stack.length - 1]!;
+      if (frame.index >= frame.list.length) {
+        this.stack.pop();
+        continue;
+      }
+      if (--budget < 0) throw new EventCommandError(this.source, frame.index, new Error('too many commands in one frame'));
+      const index = frame.index++;
+      const command = frame.list[index]!;
+      try {
+        this.execute(command);
+      } catch (e) {
+        this.stack = [];
+        throw e instanceof EventCommandError ? e : new EventCommandError(this.source, index, e);
+      }
+    }
+  }
+
+  /** Evaluates script text as a script command would. */
+  runScript(text: string): unknown {
+    return this.game.evaluator.run(text, this);
+  }
+
+  private isWaiting(): boolean {
+    if (this.battleCommand) {
+      if (this.game.battle.isRunning()) return true;
+      const command = this.battleCommand;
+      this.battleCommand = null;
+      const result = this.game.battle.result;
+      this.push(result === 0 ? command.onWin : result === 1 ? command.onEscape : command.onLose);
+    }
+    if (this.waitingForMessage) {
+      if (this.game.message.isShowing()) return true;
+      this.waitingForMessage = false;
+    }
+    if (this.waitFrames > 0) {
+      this.waitFrames -= 1;
+      return true;
+    }
+    return false;
+  }
+
+  private push(list: readonly EventCommand[] | undefined): void {
+    if (list && list.length) this.stack.push({ list, index: 0 });
+  }
+
+  protected execute(command: EventCommand): void {
+    const game = this.game;
+    switch (command.code) {
+      case 'script':
+        this.runScript(command.text);
+        return;
+      case 'comment':
+        return;
+      case 'if': {
+        const passed =
+          command.script !== undefined
+            ? Boolean(game.evaluator.value(command.script, this))
+            : game.switches.isOn(command.switchId ?? 0) === (command.switchValue ?? true);
+        this.push(passed ? command.then : command.else);
+        return;
+      }
+      case 'setSwitches':
+        for (let id = command.from; id <= (command.to ?? command.from); id++) game.switches.assign(id, command.value);
+        return;
+      case 'setVariables': {
+        for (let id = command.from; id <= (command.to ?? command.from); id++) {
+          const operand = command.script !== undefined ? game.evaluator.value(command.script, this) : (command.value ?? 0);
+          game.variables.assign(id, operate(command.op, game.variables.read(id), operand));
+        }
+        return;
+      }
+      case 'showText': {
+        if (game.message.isShowing()) {
+          // the message window is taken: try again next frame
+          this.stack[this.stack.length - 1]!.index -= 1;
+          this.waitFrames = 1;
+          return;
+        }
+        game.message.setFace(command.faceName ?? '', command.faceIndex ?? 0);
+        game.message.background = command.background ?? 0;
+        game.message.positionType = command.position ?? 2;
+        game.message.speakerName = command.speaker ?? '';
+        for (const line of command.lines) game.message.add(line);
+        this.waitForMessage();
+        return;
+      }
+      case 'wait':
+        this.waitFrames = Math.max(0, command.frames);
+        return;
+      case 'commonEvent': {
+        this.push(game.database.commonEvent(command.id).list);
+        return;
+      }
+      default:
+        this.executeMore(command);
+    }
+  }
+
+  /** Commands that other roles add (battles, transfers) arrive here. */
+  protected executeMore(command: EventCommand): void {
+    if (command.code === 'startBattle') {
+      this.game.battle.start({ troopId: command.troopId, canEscape: command.canEscape, canLose: command.canLose });
+      this.battleCommand = command;
+      return;
+    }
+    throw new Error(`unknown event command ${JSON.stringify((command as { code: unknown }).code)}`);
+  }
+}
+
+function operate(op: string, current: unknown, operand: unknown): unknown {
+  if (op === 'set') return operand;
+  const a = typeof current === 'number' ? current : 0;
+  const b = Number(operand);
+  switch (op) {
+    case 'add':
+      return a + b;
+    case 'sub':
+      return a - b;
+    case 'mul':
+      return a * b;
+    case 'div':
+      return b === 0 ? 0 : a / b;
+    case 'mod':
+      return b === 0 ? 0 : a % b;
+    default:
+      throw new Error(`unknown variable operation ${op}`);
+  }
+}

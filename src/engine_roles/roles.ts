@@ -1,0 +1,59 @@
+/**
+ * The engine as the game's rules see it: every role whose operations a script
+ * may replace or wrap, and the few engine values rules need. Rule code imports
+ * engine values from here only (types may come from anywhere), so the list of
+ * roles is also what a closing game puts back as it was.
+ */
+import { AudioPlayer } from './audio/audio_player.js';
+import { SystemSounds } from './audio/system_sounds.js';
+import { ActionResult } from './battle/action_result.js';
+import { Actor } from './battle/actor.js';
+import { ActorRoster } from './battle/actor_roster.js';
+import { BattleAction } from './battle/battle_action.js';
+import { BattleCommandInput } from './battle/battle_command_input.js';
+import { BattleFlow } from './battle/battle_flow.js';
+import { BattleLogWindow } from './battle/battle_log_window.js';
+import { BattleUnit } from './battle/battle_unit.js';
+import { Battler } from './battle/battler.js';
+import { Enemy } from './battle/enemy.js';
+import { Party } from './battle/party.js';
+import { Troop } from './battle/troop.js';
+import { DebugConsole } from './core/debug_console.js';
+import { FrameClock } from './core/frame_clock.js';
+import { SelfSwitchStore } from './core/self_switch_store.js';
+import { SwitchStore } from './core/switch_store.js';
+import { SystemState } from './core/system_state.js';
+import { TransientState } from './core/transient_state.js';
+import { VariableStore } from './core/variable_store.js';
+import { Database } from './data/database.js';
+import { ItemRef } from './data/item_ref.js';
+import { OverlayCanvas } from './display/overlay_canvas.js';
+import { PendingMessage } from './display/pending_message.js';
+import { EventInterpreter } from './events/event_interpreter.js';
+import { CurrentMap } from './map/current_map.js';
+import { BaseScene } from './scenes/base_scene.js';
+import { BattleScene } from './scenes/battle_scene.js';
+import { ErrorScene } from './scenes/error_scene.js';
+import { GameOverScene } from './scenes/game_over_scene.js';
+import { MessageHostScene } from './scenes/message_host_scene.js';
+import { SceneFlow } from './scenes/scene_flow.js';
+
+export {
+  ActionResult, Actor, ActorRoster, AudioPlayer, BaseScene, BattleAction, BattleCommandInput, BattleFlow,
+  BattleLogWindow, BattleScene, BattleUnit, Battler, CurrentMap, Database, DebugConsole, Enemy, ErrorScene,
+  EventInterpreter, FrameClock, GameOverScene, ItemRef, MessageHostScene, OverlayCanvas, Party, PendingMessage,
+  SceneFlow, SelfSwitchStore, SwitchStore, SystemSounds, SystemState, TransientState, Troop, VariableStore,
+};
+
+/** Every role, in no particular order. */
+export const ENGINE_ROLES: readonly (abstract new (...args: never[]) => unknown)[] = [
+  ActionResult, Actor, ActorRoster, AudioPlayer, BaseScene, BattleAction, BattleCommandInput, BattleFlow,
+  BattleLogWindow, BattleScene, BattleUnit, Battler, CurrentMap, Database, DebugConsole, Enemy, ErrorScene,
+  EventInterpreter, FrameClock, GameOverScene, ItemRef, MessageHostScene, OverlayCanvas, Party, PendingMessage,
+  SceneFlow, SelfSwitchStore, SwitchStore, SystemSounds, SystemState, TransientState, Troop, VariableStore,
+];
+
+export { EQUIP_SLOT_COUNT, WEAPON_SLOT } from './battle/actor.js';
+export { LAST_ACTION } from './core/transient_state.js';
+export { Fraction } from './core/fraction.js';
+export { definePageFunctions } from './core/page_functions.js';

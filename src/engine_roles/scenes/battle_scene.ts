@@ -1,0 +1,42 @@
+import type { Game } from '../core/game.js';
+import { MessageHostScene } from './message_host_scene.js';
+
+/** The battle screen: battle music, the battle's start, then one battle step per frame. */
+export class BattleScene extends MessageHostScene {
+  readonly kind = 'battle';
+  /** How often the party status window was redrawn. */
+  statusRefreshes = 0;
+
+  constructor(game: Game) {
+    super(game);
+  }
+
+  override begin(): void {
+    super.begin();
+    this.game.battle.startBattleMusic();
+    this.game.battle.openBattle();
+    this.refreshStatus();
+    this.fadeFromBlack();
+  }
+
+  refreshStatus(): void {
+    this.statusRefreshes += 1;
+  }
+
+  /** Time-progress mode stops the clock while an actor waits for its command. */
+  isTimeActive(): boolean {
+    return !this.game.battleInput.isWaiting();
+  }
+
+  override update(): void {
+    this.tickFade();
+    this.game.battle.tick(this.isTimeActive());
+    this.game.battleInput.update();
+    this.game.battle.battleLog.update();
+  }
+
+  override terminate(): void {
+    this.game.party.afterBattle();
+    this.game.troop.afterBattle();
+  }
+}
