@@ -2,12 +2,9 @@ import { BattleFlow, BattleUnit, Fraction } from '../engine_roles/roles.js';
 import type { Battler } from '../engine_roles/battle/battler.js';
 import type { Game } from '../engine_roles/core/game.js';
 import { gSw, sSw, sVr } from '../foundation/toolkit.js';
-import { installBattleMusicRule } from './battle_music.js';
 import { countBattleExperience } from './experience_counter.js';
-import { installForcedItem } from './forced_item.js';
-import { installGlitchDeath } from './glitch_death.js';
-import { ApplyStatusSpecial, installStatusSpecial } from './status_special.js';
-import { FREEZE_TURN_END_SWITCH, installTurnFreeze } from './turn_freeze.js';
+import { ApplyStatusSpecial } from './status_special.js';
+import { FREEZE_TURN_END_SWITCH } from './turn_freeze.js';
 
 export const EASY_MODE_SWITCH = 13;
 /** On from an allowed defeat until the battle screen's finish clears it. */
@@ -69,15 +66,32 @@ function resetGameFields(flow: BattleFlow): void {
   flow._ranEndTurnEvent = false;
 }
 
-/** The game's battle flow: set-up, escape chance, turns, per-target order, endings. */
+/**
+ * The game's battle flow: set-up, escape chance, turns, per-target order,
+ * endings. Where the game's version is the engine's plus a step, it calls the
+ * engine's own version, which it takes before any change.
+ */
 export function installBattleFlow(game: Game): void {
   const { patches } = game;
+  const engine = {
+    resetFields: patches.engine(BattleFlow, 'resetFields'),
+    attemptEscape: patches.engine(BattleFlow, 'attemptEscape'),
+    beginTurn: patches.engine(BattleFlow, 'beginTurn'),
+    stepActiveBattler: patches.engine(BattleFlow, 'stepActiveBattler'),
+    finishTurn: patches.engine(BattleFlow, 'finishTurn'),
+    tickTurnEnd: patches.engine(BattleFlow, 'tickTurnEnd'),
+    closeTurnForAll: patches.engine(BattleFlow, 'closeTurnForAll'),
+    tick: patches.engine(BattleFlow, 'tick'),
+    concludeVictory: patches.engine(BattleFlow, 'concludeVictory'),
+    awardExperience: patches.engine(BattleFlow, 'awardExperience'),
+    concludeDefeat: patches.engine(BattleFlow, 'concludeDefeat'),
+    afterBattle: patches.engine(BattleUnit, 'afterBattle'),
+  };
   // the fields hold their start values before the first battle, too
   resetGameFields(game.battle);
 
-  const engineResetFields = patches.engine(BattleFlow, 'resetFields');
   patches.replace(BattleFlow, 'resetFields', function () {
-    engineResetFields.call(this);
+    engine.resetFields.call(this);
     resetGameFields(this);
   });
 
@@ -85,17 +99,9 @@ export function installBattleFlow(game: Game): void {
     this.escapeChance = gSw(this.game, EASY_MODE_SWITCH) ? EASY_START : NORMAL_START;
   });
 
+  // the engine's escape rule, unchanged; its failure runs the game's afterFailedEscape
   patches.replace(BattleFlow, 'attemptEscape', function () {
-    this.game.party.playMotion('escape');
-    this.game.sounds.announceEscape();
-    const success = this.partyStrikesFirst || this.game.random.next() < this.escapeChance.value;
-    if (success) {
-      this.showMessage(this.term('escapeStart', this.game.party.partyName()));
-      this.concludeEscape();
-    } else {
-      this.afterFailedEscape();
-    }
-    return success;
+    return engine.attemptEscape.call(this);
   });
 
   patches.replace(BattleFlow, 'afterFailedEscape', function () {
@@ -109,23 +115,15 @@ export function installBattleFlow(game: Game): void {
     // a backdrop cycling set before the battle never carries into it
     this._backgrndAnimSpd = 0;
     this._backgrndAnimArray = [];
-    this.stage = 'start';
-    this.game.system.onBattleStart();
-    this.game.party.onBattleStart(this.partyStrikesFirst);
-    this.game.troop.onBattleStart(this.enemiesStrikeFirst);
+    // no start messages, in any battle
+    this.enterStartStage();
     this.game.transient.reserveCommonEvent(BATTLE_START_COMMON_EVENT);
     ApplyStatusSpecial(this.game);
   });
 
   patches.replace(BattleFlow, 'beginTurn', function () {
-    this.stage = 'turn';
-    this.game.troop.increaseTurn();
+    engine.beginTurn.call(this);
     this._ranEndTurnEvent = false;
-    if (!this.isTimeProgressMode()) {
-      this.makeActionOrder();
-      this.battleLog.startTurn();
-      this.game.battleInput.endInput();
-    }
   });
 
   patches.replace(BattleFlow, 'tickTurn', function (timeActive) {
@@ -141,16 +139,7 @@ export function installBattleFlow(game: Game): void {
 
   patches.replace(BattleFlow, 'stepActiveBattler', function () {
     sVr(this.game, APPLICATION_COUNT_VARIABLE, 0);
-    const subject = this.activeBattler!;
-    const action = subject.currentAction();
-    if (action) {
-      action.prepare();
-      if (action.isValid()) this.beginAction();
-      subject.removeCurrentAction();
-    } else {
-      this.endAction();
-      this.activeBattler = null;
-    }
+    engine.stepActiveBattler.call(this);
   });
 
   // A counter-attack follows the applied action instead of replacing it, and a reflected action is never countered.
@@ -178,20 +167,13 @@ export function installBattleFlow(game: Game): void {
   });
 
   patches.replace(BattleFlow, 'finishTurn', function () {
-    this.stage = 'turnEnd';
-    this.partyStrikesFirst = false;
-    this.enemiesStrikeFirst = false;
+    engine.finishTurn.call(this);
     const turn = this.game.troop.turnCount;
     if (turn === 1 || turn === 2) this.escapeChance = this.escapeChance.plus(EARLY_TURN_GROWTH);
   });
 
   patches.replace(BattleFlow, 'tickTurnEnd', function () {
-    if (this.isTimeProgressMode()) {
-      this.beginTurn();
-    } else {
-      this.closeTurnForAll();
-      this.stage = 'start';
-    }
+    engine.tickTurnEnd.call(this);
     if (!this._ranEndTurnEvent) {
       this._ranEndTurnEvent = true;
       this.game.transient.reserveCommonEvent(TURN_END_COMMON_EVENT);
@@ -200,16 +182,13 @@ export function installBattleFlow(game: Game): void {
 
   patches.replace(BattleFlow, 'closeTurnForAll', function () {
     this.game.console.log('Ending All Battlers Turn!');
-    for (const battler of this.allCombatants()) {
-      battler.closeTurn();
-      this.battleLog.showBattlerStatus(battler);
-    }
+    engine.closeTurnForAll.call(this);
     sSw(this.game, FREEZE_TURN_END_SWITCH, false);
   });
 
+  // The backdrop cycling goes in front of the engine's event and stage steps once battle backdrops are shown.
   patches.replace(BattleFlow, 'tick', function (timeActive) {
-    if (!this.isBusy() && !this.runBattleEvents()) this.stepStage(timeActive);
-    if (this.isTimeProgressMode()) this.tickTimeProgressInput();
+    engine.tick.call(this, timeActive);
   });
 
   // the party's defeat counts the glitch dead; the troop's does not
@@ -217,38 +196,24 @@ export function installBattleFlow(game: Game): void {
     return this.endIfOver(() => this.game.party.isAllDead_wGlitch());
   });
 
+  // the ordinary victory is the engine's; the quiet one skips its fanfare, music and lines
   patches.replace(BattleFlow, 'concludeVictory', function (quietBattleEnd = false) {
+    if (!quietBattleEnd) return engine.concludeVictory.call(this);
     this.game.party.removeBattleStates();
     this.game.party.playMotion('victory');
-    if (!quietBattleEnd) {
-      this.playVictoryFanfare();
-      this.restoreMapAudio();
-    }
     this.makeRewards();
-    if (!quietBattleEnd) {
-      this.showVictoryLines();
-      this.showRewardLines();
-    }
     this.gainRewards();
     this.closeBattle(0);
   });
 
   patches.replace(BattleFlow, 'awardExperience', function () {
-    const exp = this.rewards.exp;
-    countBattleExperience(this.game, exp);
-    for (const actor of this.game.party.fullRoster()) actor.gainExp(exp);
+    countBattleExperience(this.game, this.rewards.exp);
+    engine.awardExperience.call(this);
   });
 
   patches.replace(BattleFlow, 'concludeDefeat', function () {
-    this.showMessage(this.term('defeat', this.game.party.partyName()));
-    this.game.audio.playFanfare(this.game.database.system.defeatMe);
-    if (this.defeatAllowed) {
-      sSw(this.game, ALLOWED_DEFEAT_SWITCH, true);
-      this.restoreMapAudio();
-    } else {
-      this.game.audio.stopMusic();
-    }
-    this.closeBattle(2);
+    engine.concludeDefeat.call(this);
+    if (this.defeatAllowed) sSw(this.game, ALLOWED_DEFEAT_SWITCH, true);
   });
 
   // game over is decided by the glitch rule
@@ -256,14 +221,8 @@ export function installBattleFlow(game: Game): void {
     this.leaveBattle(this.game.party.isAllDead_wGlitch());
   });
 
+  // unchanged from the engine
   patches.replace(BattleUnit, 'afterBattle', function () {
-    this.inBattle = false;
-    for (const member of this.roster()) member.onBattleEnd();
+    engine.afterBattle.call(this);
   });
-
-  installGlitchDeath(game);
-  installTurnFreeze(game);
-  installBattleMusicRule(game);
-  installForcedItem(game);
-  installStatusSpecial(game);
 }

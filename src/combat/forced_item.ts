@@ -13,7 +13,7 @@ declare module '../engine_roles/battle/battler.js' {
 }
 
 export function installForcedItem(game: Game): void {
-  game.patches.replace(Battler, 'forceItem', function (itemId, targetIndex) {
+  game.patches.add(Battler, 'forceItem', function (itemId, targetIndex) {
     this.clearActions();
     if (!Number.isInteger(itemId) || !this.game.database.items[itemId]) {
       this.game.console.log(`forceItem: there is no item ${String(itemId)}; nothing is queued`);

@@ -20,13 +20,13 @@ declare module '../engine_roles/battle/battle_unit.js' {
 
 export function installGlitchDeath(game: Game): void {
   const { patches } = game;
-  patches.replace(Battler, 'isAlive_wGlitch', function () {
+  patches.add(Battler, 'isAlive_wGlitch', function () {
     return this.isPresent() && !this.inDeathLikeState() && !this.hasState(GLITCH_DEAD_STATE_ID);
   });
-  patches.replace(BattleUnit, 'aliveMembers_wGlitch', function () {
+  patches.add(BattleUnit, 'aliveMembers_wGlitch', function () {
     return this.roster().filter((m) => m.isAlive_wGlitch());
   });
-  patches.replace(BattleUnit, 'isAllDead_wGlitch', function () {
+  patches.add(BattleUnit, 'isAllDead_wGlitch', function () {
     return this.aliveMembers_wGlitch().length === 0;
   });
 }

@@ -1,4 +1,3 @@
-import { definePageFunctions } from '../engine_roles/roles.js';
 import type { Game } from '../engine_roles/core/game.js';
 
 /** The padded hoodie, worn on the body (slot 3), pads its wearer at battle start. */
@@ -14,5 +13,5 @@ export function ApplyStatusSpecial(game: Game): void {
 }
 
 export function installStatusSpecial(game: Game): void {
-  definePageFunctions(game, { ApplyStatusSpecial });
+  game.patches.definePageFunctions({ ApplyStatusSpecial });
 }

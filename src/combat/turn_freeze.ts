@@ -5,14 +5,11 @@ import { gSw } from '../foundation/toolkit.js';
 /** Freezes the next turn end: no regeneration, state or buff turns, or turn-end removals. */
 export const FREEZE_TURN_END_SWITCH = 991;
 
-/** A battler's turn end, which event data can freeze; results are cleared either way. */
+/** A battler's turn end, which event data can freeze: frozen, it only clears results; else it is the engine's. */
 export function installTurnFreeze(game: Game): void {
+  const engineCloseTurn = game.patches.engine(Battler, 'closeTurn');
   game.patches.replace(Battler, 'closeTurn', function () {
-    this.resetResult();
-    if (gSw(this.game, FREEZE_TURN_END_SWITCH)) return;
-    this.tickAllRegeneration();
-    this.countDownStateTurns();
-    this.countDownBuffTurns();
-    this.expireTimedStates(2);
+    if (gSw(this.game, FREEZE_TURN_END_SWITCH)) this.resetResult();
+    else engineCloseTurn.call(this);
   });
 }

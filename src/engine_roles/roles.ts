@@ -56,4 +56,3 @@ export const ENGINE_ROLES: readonly (abstract new (...args: never[]) => unknown)
 export { EQUIP_SLOT_COUNT, WEAPON_SLOT } from './battle/actor.js';
 export { LAST_ACTION } from './core/transient_state.js';
 export { Fraction } from './core/fraction.js';
-export { definePageFunctions } from './core/page_functions.js';

@@ -1,4 +1,4 @@
-import { EQUIP_SLOT_COUNT, WEAPON_SLOT, definePageFunctions } from '../engine_roles/roles.js';
+import { EQUIP_SLOT_COUNT, WEAPON_SLOT } from '../engine_roles/roles.js';
 import type { Actor } from '../engine_roles/battle/actor.js';
 import type { Game } from '../engine_roles/core/game.js';
 
@@ -66,5 +66,5 @@ function isSlot(slot: number): boolean {
 }
 
 export function installQuickCalls(game: Game): void {
-  definePageFunctions(game, { quickMsg, qkSfx, swapWpn, swapArmor, swapAllWpn, swapAllArmor });
+  game.patches.definePageFunctions({ quickMsg, qkSfx, swapWpn, swapArmor, swapAllWpn, swapAllArmor });
 }

@@ -1,4 +1,4 @@
-import { LAST_ACTION, definePageFunctions } from '../engine_roles/roles.js';
+import { LAST_ACTION } from '../engine_roles/roles.js';
 import type { Actor } from '../engine_roles/battle/actor.js';
 import type { Enemy } from '../engine_roles/battle/enemy.js';
 import type { Game } from '../engine_roles/core/game.js';
@@ -121,13 +121,13 @@ function troopMemberAt(game: Game, position: number): Enemy | undefined {
 }
 
 export function installToolkit(game: Game): void {
-  definePageFunctions(game, {
+  game.patches.definePageFunctions({
     gSw, gVr, sSw, sVr, choose, shuffleArray, arrPopOr,
     checkSkill, checkCanAttack, partyLevelWarn, checkIfBGM,
     lastSkill, lastUser, lastUserObj, lastEnemyType, lastTarget,
     parallaxPos,
   });
   for (const [name, fn] of Object.entries({ undefRep, repeatStr, turnStringToIcons })) {
-    game.patches.defineGlobal(game.globals, name, fn);
+    game.patches.defineGlobal(name, fn);
   }
 }

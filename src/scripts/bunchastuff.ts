@@ -1,13 +1,25 @@
 import { installBattleFlow } from '../combat/battle_flow.js';
-import type { Game } from '../engine_roles/core/game.js';
-import { startOverlayRefresh } from '../world/overlay_refresh.js';
+import { installBattleMusicRule } from '../combat/battle_music.js';
+import { installForcedItem } from '../combat/forced_item.js';
+import { installGlitchDeath } from '../combat/glitch_death.js';
+import { installStatusSpecial } from '../combat/status_special.js';
+import { installTurnFreeze } from '../combat/turn_freeze.js';
 import { installQuickCalls } from '../foundation/quick_calls.js';
 import { installToolkit } from '../foundation/toolkit.js';
+import { startOverlayRefresh } from '../world/overlay_refresh.js';
+import { runsInOrder, type Installer } from './installers.js';
 
-/** The game's main rules script: what it installs, in its order. */
-export function bunchastuff(game: Game): void {
-  installToolkit(game);
-  installQuickCalls(game);
-  startOverlayRefresh(game);
-  installBattleFlow(game);
-}
+/** The game's main rules script: every installer it runs, in its order. */
+export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
+  installToolkit,
+  installQuickCalls,
+  startOverlayRefresh,
+  installBattleFlow,
+  installGlitchDeath,
+  installTurnFreeze,
+  installBattleMusicRule,
+  installForcedItem,
+  installStatusSpecial,
+];
+
+export const bunchastuff = runsInOrder(BUNCHASTUFF_INSTALLERS);

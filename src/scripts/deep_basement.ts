@@ -1,6 +1,6 @@
-import type { Game } from '../engine_roles/core/game.js';
+import { runsInOrder, type Installer } from './installers.js';
 
-/** The procedural basement. */
-export function DeepBasement(_game: Game): void {
-  // Defines the basement's functions once transfers exist.
-}
+/** The procedural basement. Its functions come once transfers exist. */
+export const DEEP_BASEMENT_INSTALLERS: readonly Installer[] = [];
+
+export const DeepBasement = runsInOrder(DEEP_BASEMENT_INSTALLERS);

@@ -1,6 +1,6 @@
-import type { Game } from '../engine_roles/core/game.js';
+import { runsInOrder, type Installer } from './installers.js';
 
-/** The name-entry delete cell and the Backspace key. */
-export function deleteNameInput(_game: Game): void {
-  // Installs its name-entry wraps once the name-entry screen exists.
-}
+/** The name-entry delete cell and the Backspace key. Its wraps come once the name-entry screen exists. */
+export const DELETE_NAME_INPUT_INSTALLERS: readonly Installer[] = [];
+
+export const deleteNameInput = runsInOrder(DELETE_NAME_INPUT_INSTALLERS);

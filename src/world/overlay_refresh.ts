@@ -10,6 +10,6 @@ export function overlayBugFix(game: Game): void {
 
 /** Starts the repeating timer for the life of the page; it is never stopped. */
 export function startOverlayRefresh(game: Game): void {
-  game.patches.defineGlobal(game.globals, 'overlayBugFix', () => overlayBugFix(game));
+  game.patches.definePageFunctions({ overlayBugFix });
   game.clock.setInterval(() => overlayBugFix(game), OVERLAY_REFRESH_MS);
 }

@@ -3,6 +3,7 @@ import type { Game } from '../../src/engine_roles/core/game.js';
 import { PendingMessage } from '../../src/engine_roles/display/pending_message.js';
 import type { PluginRecord, ScriptTopLevel } from '../../src/engine_roles/core/plugin_loader.js';
 import { PLUGIN_LIST } from '../../src/scripts/plugin_list_data.js';
+import { SCRIPT_FOLDER } from '../../src/scripts/script_folder.js';
 import { boot } from '../support.js';
 
 const entry = (name: string, status = true, parameters: Record<string, string> = {}): PluginRecord => ({
@@ -109,6 +110,18 @@ describe('plugin loader', () => {
     expect(host.frame).toBe(0);
   });
 
+  it('a page global that a second script defines stops start-up, naming both scripts', () => {
+    const copycat: ScriptTopLevel = (game) => game.patches.defineGlobal('gSw', () => false);
+    const host = boot({
+      scripts: new Map([...SCRIPT_FOLDER, ['copycat', copycat]]),
+      pluginList: [...PLUGIN_LIST, entry('copycat')],
+    });
+    expect(host.error).toEqual({
+      title: 'Error in script copycat',
+      message: 'PatchError: page global gSw is defined by bunchastuff; copycat defines it again (while loading copycat)',
+    });
+  });
+
   it('only one game is open at a time', () => {
     boot({ pluginList: [] });
     expect(() => boot({ pluginList: [] })).toThrow(/already open/);
@@ -131,8 +144,8 @@ describe('own scripts at load', () => {
       770,
       79,
     ]);
-    expect(host.game.patches.globalOwnersOf('gSw')).toEqual(['bunchastuff']);
-    expect(host.game.patches.globalOwnersOf('tempvars')).toEqual(['QuorrelScripts']);
+    expect(host.game.patches.globalOwner('gSw')).toBe('bunchastuff');
+    expect(host.game.patches.globalOwner('tempvars')).toBe('QuorrelScripts');
     const overlay = host.game.overlay;
     overlay.fillRect(10, 10, 5, 5);
     host.advance(59);

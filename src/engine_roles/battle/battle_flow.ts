@@ -165,13 +165,18 @@ export class BattleFlow {
     this.game.audio.stopAmbience();
   }
 
-  /** Battle start: stage "start", both sides' start hooks, the start messages. */
+  /** Battle start: stage "start" with the start hooks, then the start messages. */
   openBattle(): void {
+    this.enterStartStage();
+    this.showStartMessages();
+  }
+
+  /** Stage "start", and the battle-start hooks of the system and of both sides. */
+  enterStartStage(): void {
     this.stage = 'start';
     this.game.system.onBattleStart();
     this.game.party.onBattleStart(this.partyStrikesFirst);
     this.game.troop.onBattleStart(this.enemiesStrikeFirst);
-    this.showStartMessages();
   }
 
   showStartMessages(): void {

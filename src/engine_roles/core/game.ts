@@ -61,7 +61,7 @@ export class Game implements GameObjects {
   readonly console = new DebugConsole();
   readonly folder: GameFolder;
   readonly saveFolder: GameFolder;
-  readonly patches = new PatchRegistry();
+  readonly patches: PatchRegistry<Game> = new PatchRegistry<Game>(this);
   readonly evaluator: ScriptEvaluator;
   readonly loader: PluginLoader;
   readonly database = new Database();
@@ -176,9 +176,12 @@ export class Game implements GameObjects {
   /** Stops the game on the error screen, naming what failed. */
   stopOnError(e: unknown): void {
     const err = e instanceof Error ? e : new Error(String(e));
-    const title = err instanceof ScriptLoadError ? `Error in script ${err.scriptName}` : err.name;
-    this.console.log(`${title}: ${err.message}`);
-    this.scenes.switchTo(new ErrorScene(this, title, err.message));
+    // a run-time error inside a script's operation names the script, and the operation it was in
+    const blame = err instanceof ScriptLoadError ? undefined : this.patches.blameOf(err);
+    const title = err instanceof ScriptLoadError ? `Error in script ${err.scriptName}` : blame ? `Error in script ${blame.owner}` : err.name;
+    const message = blame ? `${err.name}: ${err.message} (in ${blame.owner}'s ${blame.operation})` : err.message;
+    this.console.log(`${title}: ${message}`);
+    this.scenes.switchTo(new ErrorScene(this, title, message));
   }
 
   close(): void {
