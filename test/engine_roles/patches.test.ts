@@ -59,6 +59,9 @@ describe('replace and wrap', () => {
       m.add('hi');
       expect(calls).toEqual(['second', 'first']);
       expect(m.lines).toEqual(['<HI>']);
+      // the installed version says whose it is in a stack trace, and stays out of for-in
+      expect(PendingMessage.prototype.add.name).toBe('PendingMessage::add (second)');
+      expect(Object.keys(PendingMessage.prototype)).toEqual([]);
       expect(patches.chain(PendingMessage, 'add')).toEqual([
         { owner: 'engine', kind: 'engine' },
         { owner: 'first', kind: 'wrap' },
@@ -83,6 +86,22 @@ describe('replace and wrap', () => {
       expect(m.lines.at(-1)).toBe('plain');
     });
     expectPristine();
+  });
+
+  it('lists the engine alone for an operation never changed, nothing for one that does not exist, and keeps every chain of a role', () => {
+    withRegistry((patches) => {
+      patches.installAs('s', () => {
+        patches.replace(Battler, 'hpRate', () => 1);
+        patches.replace(Battler, 'isDying', () => true);
+      });
+      expect(patches.chain(Battler, 'hpRate').map((l) => l.owner)).toEqual(['engine', 's']);
+      expect(patches.chain(Battler, 'isDying').map((l) => l.owner)).toEqual(['engine', 's']);
+      expect(patches.chain(Actor, 'mpRate' as 'hpRate')).toEqual([]);
+      expect(patches.chain(Actor, 'gainState')).toEqual([{ owner: 'engine', kind: 'engine' }]);
+      expect(patches.chain(Actor, 'toString' as 'hpRate')).toEqual([]);
+      expect(() => patches.engine(Actor, 'toString' as 'hpRate')).toThrow(/the engine has no operation Actor::toString/);
+      expect(patches.changes().map((c) => c.operation)).toEqual(['Battler::hpRate', 'Battler::isDying']);
+    });
   });
 
   it("the engine's version of an inherited operation looks past a change to the parent", () => {
@@ -163,8 +182,18 @@ describe('what a change may touch', () => {
 
   it('only a script changes the engine, while it loads', () => {
     withRegistry((patches) => {
-      expect(() => patches.replace(Battler, 'hpRate', () => 1)).toThrow(/Battler::hpRate: only a script changes the engine/);
+      const outside = () => patches.replace(Battler, 'hpRate', () => 1);
+      expect(outside).toThrow(/Battler::hpRate: only a script changes the engine/);
       expect(() => patches.defineGlobal('x', 1)).toThrow(/page global x: only a script/);
+      expect(() => patches.definePageFunctions({ x: () => 1 })).toThrow(/page functions: only a script/);
+      // the owner ends with its script, also when the script throws
+      expect(() => patches.installAs('a', () => patches.installAs('b', () => { throw new Error('b failed'); }))).toThrow('b failed');
+      expect(outside).toThrow(/only a script/);
+      patches.installAs('a', () => {
+        patches.installAs('b', () => {});
+        patches.replace(Battler, 'hpRate', () => 1);
+      });
+      expect(patches.chain(Battler, 'hpRate').map((l) => l.owner)).toEqual(['engine', 'a']);
     });
   });
 });
@@ -172,7 +201,7 @@ describe('what a change may touch', () => {
 describe('subclasses with their own version', () => {
   it.each([
     ['replace', undefined, /s's change of Battler::makeActions would not reach Actor, Enemy, which define makeActions of their own; change them too, or say \{ subclassesKeepOwn: \['Actor', 'Enemy'\] \}/],
-    ['replace', ['Actor'], /would not reach Enemy, which defines makeActions of its own/],
+    ['replace', ['Actor'], /would not reach Enemy, which defines makeActions of its own; change it too, or say \{ subclassesKeepOwn: \['Enemy'\] \}/],
     ['wrap', ['Enemy'], /would not reach Actor/],
     ['replace', ['Actor', 'Enemy', 'Party'], /Party has no makeActions of its own to keep/],
   ] as const)('%s of Battler::makeActions keeping %j fails', (kind, keep, message) => {
@@ -255,7 +284,23 @@ describe('blame for run-time errors', () => {
         thrown = e;
       }
       expect(patches.blameOf(thrown)).toEqual({ owner: 'pages', operation: 'fail' });
-      expect(patches.blameOf(new Error('no script saw it'))).toBeUndefined();
+      expect(patches.blameOf(new Error('no script saw it', { cause: null }))).toBeUndefined();
+      const looped = new Error('its own cause');
+      looped.cause = looped;
+      expect(patches.blameOf(looped)).toBeUndefined();
+    });
+  });
+
+  it.each(['plain text', null])('hands on a thrown %j as it is', (thrown) => {
+    withRegistry((patches) => {
+      patches.installAs('s', () => patches.replace(Battler, 'hpRate', () => { throw thrown; }));
+      let caught: unknown = 'nothing';
+      try {
+        (Object.create(Battler.prototype) as Battler).hpRate();
+      } catch (e) {
+        caught = e;
+      }
+      expect(caught).toBe(thrown);
     });
   });
 

@@ -206,7 +206,7 @@ export class PatchRegistry<G extends PageHost = PageHost> {
 
   /** Puts every engine operation back as it was before the first change, and removes the scripts' page globals. */
   restoreAll(): void {
-    for (const record of [...this.order].reverse()) {
+    for (const record of this.order) {
       if (record.original) Object.defineProperty(record.target, record.op, record.original);
       else delete (record.target as Record<string, unknown>)[record.op];
     }
@@ -237,7 +237,7 @@ export class PatchRegistry<G extends PageHost = PageHost> {
     if (typeof impl !== 'function') throw new PatchError(`${owner}'s ${kind} of ${operation} is not a function`);
     let record = this.changed.get(target)?.get(op);
     if (!record) {
-      const base = kind === 'add' ? undefined : this.originOf(target, op);
+      const base = this.originOf(target, op);
       record = { operation, target, op, original: Object.getOwnPropertyDescriptor(target, op), links: base ? [base] : [] };
       if (!this.changed.has(target)) this.changed.set(target, new Map());
       this.changed.get(target)!.set(op, record);
@@ -301,8 +301,8 @@ export class PatchRegistry<G extends PageHost = PageHost> {
     for (let p: object | null = target; p && p !== Object.prototype; p = Object.getPrototypeOf(p) as object | null) {
       const record = this.changed.get(p)?.get(op);
       if (record) {
+        // a change made on this level: the engine's is what it replaced here, or further up
         if (record.original) return record.original.value;
-        if (record.links[0]?.kind === 'add') return undefined;
         continue;
       }
       const d = Object.getOwnPropertyDescriptor(p, op);
@@ -325,10 +325,10 @@ export class PatchRegistry<G extends PageHost = PageHost> {
   private checkSubclasses(target: object, op: string, operation: string, owner: string, keep: readonly string[]): void {
     const own = new Set<string>();
     for (const proto of this.roles.keys()) {
-      if (proto === target || !Object.prototype.isPrototypeOf.call(target, proto)) continue;
+      if (!Object.prototype.isPrototypeOf.call(target, proto)) continue;
       for (let p: object = proto; p !== target; p = Object.getPrototypeOf(p) as object) {
         if (Object.prototype.hasOwnProperty.call(p, op)) {
-          own.add(this.roles.get(p) ?? (p as { constructor: { name: string } }).constructor.name);
+          own.add((p as { constructor: { name: string } }).constructor.name);
           break;
         }
       }
