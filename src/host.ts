@@ -1,8 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BattleCommand } from './engine_roles/battle/battle_command_input.js';
-import type { BattleOutcome, BattleStage } from './engine_roles/battle/battle_flow.js';
+import type { BattleResult, BattleStage } from './engine_roles/battle/battle_flow.js';
 import type { Fraction } from './engine_roles/core/fraction.js';
+import type { Placement, WindowStyle } from './engine_roles/display/pending_message.js';
 import { Game } from './engine_roles/core/game.js';
 import type { LoadedScript, PluginRecord, ScriptFolder } from './engine_roles/core/plugin_loader.js';
 import { ScriptedRandom, SeededRandom, type RandomSource } from './engine_roles/core/random_source.js';
@@ -41,7 +42,7 @@ export interface StartBattleOptions {
 
 export interface BattleRun {
   /** How the battle ended. */
-  readonly outcome: BattleOutcome;
+  readonly outcome: BattleResult;
   /** Frames it took from the call. */
   readonly frames: number;
   /** The messages shown (and closed) on the way, each as its lines. */
@@ -57,7 +58,7 @@ export interface BattleView {
   readonly log: readonly string[];
   /** The lines on screen now. */
   readonly logOnScreen: readonly string[];
-  readonly outcome: BattleOutcome | null;
+  readonly outcome: BattleResult | null;
 }
 
 /** The one way in for the CLI, the tests and the benchmarks. */
@@ -107,7 +108,7 @@ export class GameHost {
   }
 
   /** The message being shown, or null. */
-  get message(): { lines: readonly string[]; background: number; position: number; speaker: string; faceName: string } | null {
+  get message(): { lines: readonly string[]; background: WindowStyle; position: Placement; speaker: string; faceName: string } | null {
     const m = this.game.message;
     if (!m.isShowing()) return null;
     return { lines: [...m.lines], background: m.background, position: m.positionType, speaker: m.speakerName, faceName: m.faceName };
@@ -155,7 +156,7 @@ export class GameHost {
       escapeChance: flow.escapeChance,
       log: [...flow.battleLog.written],
       logOnScreen: [...flow.battleLog.lines],
-      outcome: flow.outcome,
+      outcome: flow.result,
     };
   }
 
@@ -184,7 +185,7 @@ export class GameHost {
       messages.push([...this.game.message.lines]);
       this.game.message.clear();
     }
-    return { outcome: flow.outcome!, frames, messages };
+    return { outcome: flow.result!, frames, messages };
   }
 
   /** Closes the shown message, as the player's confirm key does. */

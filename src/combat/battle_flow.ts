@@ -230,7 +230,7 @@ export function installBattleFlow(game: Game): void {
       this.showRewardLines();
     }
     this.gainRewards();
-    this.closeBattle(0);
+    this.closeBattle('win');
   });
 
   patches.replace(BattleFlow, 'awardExperience', function () {
@@ -248,7 +248,7 @@ export function installBattleFlow(game: Game): void {
     } else {
       this.game.audio.stopMusic();
     }
-    this.closeBattle(2);
+    this.closeBattle('lose');
   });
 
   // game over is decided by the glitch rule

@@ -13,6 +13,6 @@ export function installTurnFreeze(game: Game): void {
     this.tickAllRegeneration();
     this.countDownStateTurns();
     this.countDownBuffTurns();
-    this.expireTimedStates(2);
+    this.expireTimedStates('turnEnd');
   });
 }

@@ -57,3 +57,4 @@ export { EQUIP_SLOT_COUNT, WEAPON_SLOT } from './battle/actor.js';
 export { LAST_ACTION } from './core/transient_state.js';
 export { Fraction } from './core/fraction.js';
 export { definePageFunctions } from './core/page_functions.js';
+export { placementAt, windowStyleAt } from './display/pending_message.js';

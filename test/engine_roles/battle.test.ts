@@ -3,6 +3,7 @@ import { BattleAction } from '../../src/engine_roles/battle/battle_action.js';
 import type { BattleCommand } from '../../src/engine_roles/battle/battle_command_input.js';
 import { XPARAM } from '../../src/engine_roles/battle/battler.js';
 import { Fraction } from '../../src/engine_roles/core/fraction.js';
+import type { Restriction } from '../../src/engine_roles/data/records.js';
 import { advanceUntil, boot, PinnedRandom } from '../support.js';
 
 describe('the damage formula', () => {
@@ -66,6 +67,39 @@ describe('engine defaults', () => {
     g.database.system.optSlipDeath = true;
     ellis.closeTurn();
     expect(ellis.isFallen()).toBe(true);
+  });
+
+  it.each<[string, Restriction[], Restriction, boolean, boolean, boolean]>([
+    ['no state', [], 'none', true, false, true],
+    ['one that only makes it attack enemies', ['attackEnemies'], 'attackEnemies', true, true, false],
+    ['the most severe of several', ['attackAllies', 'attackAnyone'], 'attackAllies', true, true, false],
+    ['one that stops it, over a milder one', ['attackEnemies', 'cannotMove'], 'cannotMove', false, false, false],
+  ])('a battler with %s: restriction, can move, confused, takes commands', (_what, restrictions, worst, moves, confused, inputs) => {
+    const host = boot({ seed: 3, pluginList: [] });
+    const g = host.game;
+    const ellis = g.party.roster()[0]!;
+    restrictions.forEach((restriction, i) => {
+      g.database.states[60 + i] = { ...g.database.states[7]!, id: 60 + i, restriction };
+      ellis.attachState(60 + i);
+    });
+    expect([ellis.restriction(), ellis.canMove(), ellis.isConfused(), ellis.canInput()]).toEqual([worst, moves, confused, inputs]);
+  });
+
+  it('a state whose turns ran out comes off at its own removal timing only', () => {
+    const host = boot({ seed: 3, pluginList: [] });
+    const g = host.game;
+    const ellis = g.party.roster()[0]!;
+    const timings = ['none', 'actionEnd', 'turnEnd'] as const;
+    timings.forEach((autoRemovalTiming, i) => {
+      g.database.states[60 + i] = { ...g.database.states[7]!, id: 60 + i, autoRemovalTiming, minTurns: 0, maxTurns: 0 };
+      ellis.gainState(60 + i);
+    });
+    ellis.afterOwnActions();
+    expect(ellis.states).toEqual([60, 62]);
+    ellis.closeTurn();
+    expect(ellis.states).toEqual([60]);
+    // the data's positions are named at load
+    expect([g.database.states[1]!.restriction, g.database.states[2]!.autoRemovalTiming]).toEqual(['cannotMove', 'turnEnd']);
   });
 
   it('experience levels an actor up and says so', () => {

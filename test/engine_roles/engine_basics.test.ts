@@ -50,6 +50,8 @@ describe('game folder and database errors', () => {
     ['a file that is not JSON', 'skills.json', '[null, {"id": 1,', /skills\.json is not valid JSON/],
     ['a table without its empty slot 0', 'items.json', '[{"id": 0}]', /items\.json must be a list with an empty slot 0/],
     ['a record in the wrong slot', 'states.json', '[null, {"id": 2, "note": ""}]', /states\.json: the record at slot 1 must carry id 1/],
+    ['a state restriction past the last one', 'states.json', '[null, {"id": 1, "restriction": 5, "autoRemovalTiming": 0}]', /states\.json: state 1's restriction must be a whole number from 0 to 4, not 5/],
+    ['a removal timing that is no position', 'states.json', '[null, {"id": 1, "restriction": 0, "autoRemovalTiming": "2"}]', /states\.json: state 1's autoRemovalTiming must be a whole number from 0 to 2, not "2"/],
   ])('%s stops boot on the error screen with a clear message', (_what, file, text, message) => {
     const dir = copyOfSampleGame();
     writeFileSync(path.join(dir, 'data', file), text);
@@ -118,7 +120,7 @@ describe('evaluator and interpreter', () => {
     g.interpreter.setup(
       [
         { code: 'script', text: 'quickMsg("Quick")' },
-        { code: 'showText', lines: ['Then this'] },
+        { code: 'showText', lines: ['Then this'], background: 1, position: 0 },
         { code: 'setSwitches', from: 1, value: true },
       ],
       'test event',
@@ -127,7 +129,7 @@ describe('evaluator and interpreter', () => {
     expect(host.message?.lines).toEqual(['Quick']);
     host.dismissMessage();
     host.advance(2);
-    expect(host.message?.lines).toEqual(['Then this']);
+    expect(host.message).toMatchObject({ lines: ['Then this'], background: 'dim', position: 'top' });
     expect(g.switches.isOn(1)).toBe(false);
     host.dismissMessage();
     host.advance(1);

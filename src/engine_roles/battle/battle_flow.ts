@@ -13,11 +13,8 @@ import { formatTerm, termText } from '../data/system_terms.js';
 /** The battle's stage; empty outside a battle. */
 export type BattleStage = '' | 'start' | 'input' | 'turn' | 'action' | 'turnEnd' | 'battleEnd';
 
-/** What the starting event branches on: 0 victory, 1 escape, 2 defeat. */
-export type BattleResult = 0 | 1 | 2;
-
-export const BATTLE_RESULT_NAMES = { 0: 'win', 1: 'escape', 2: 'lose' } as const;
-export type BattleOutcome = (typeof BATTLE_RESULT_NAMES)[BattleResult];
+/** How a battle ended; the starting event branches on it. */
+export type BattleResult = 'win' | 'escape' | 'lose';
 
 export interface BattleSetup {
   readonly troopId: number;
@@ -43,35 +40,38 @@ export const FRAMES_PER_CHARGE = 60;
  * battler, escape, rewards and endings. Lives as long as the game; never saved.
  */
 export class BattleFlow {
-  stage: BattleStage = '';
+  // Per-battle fields: their start values are in `startValues` below, given at construction and every set-up.
+  stage!: BattleStage;
   /** An escape roll below it succeeds. */
-  escapeChance = Fraction.ZERO;
-  activeBattler: Battler | null = null;
-  actionInProgress: BattleAction | null = null;
-  partyStrikesFirst = false;
-  enemiesStrikeFirst = false;
-  escapeAllowed = false;
-  defeatAllowed = false;
-  escaped = false;
-  battleTest = false;
-  rewards: BattleRewards = { exp: 0, gold: 0, drops: [] };
-  readonly battleLog: BattleLogWindow;
+  escapeChance!: Fraction;
+  activeBattler!: Battler | null;
+  actionInProgress!: BattleAction | null;
+  partyStrikesFirst!: boolean;
+  enemiesStrikeFirst!: boolean;
+  escapeAllowed!: boolean;
+  defeatAllowed!: boolean;
+  escaped!: boolean;
+  battleTest!: boolean;
+  rewards!: BattleRewards;
   /** How the last battle ended, kept for the starting event's branches. */
-  result: BattleResult | null = null;
+  result!: BattleResult | null;
   /** Turn mode: who acts this turn, fastest first. */
-  actionOrder: Battler[] = [];
+  actionOrder!: Battler[];
   /** The targets the current action has yet to meet. */
-  targets: Battler[] = [];
+  targets!: Battler[];
   /** Time-progress mode: battlers charged and decided, in the order they got there. */
-  readyQueue: Battler[] = [];
-  forcedBattler: Battler | null = null;
+  readyQueue!: Battler[];
+  forcedBattler!: Battler | null;
   /** The stage a forced action interrupted, to go back to. */
-  stageBeforeForced: BattleStage | null = null;
+  stageBeforeForced!: BattleStage | null;
+  /** The map's sounds, saved at the launch for afterwards. */
   mapMusic: AudioRecord | null = null;
   mapAmbience: AudioRecord | null = null;
+  readonly battleLog: BattleLogWindow;
 
   constructor(readonly game: Game) {
     this.battleLog = new BattleLogWindow(game);
+    Object.assign(this, startValues());
   }
 
   isTimeProgressMode(): boolean {
@@ -111,21 +111,7 @@ export class BattleFlow {
 
   /** The engine's own fields back to their start values, as every battle set-up needs them. */
   resetFields(): void {
-  this.stage = '';
-  this.escapeChance = Fraction.ZERO;
-  this.activeBattler = null;
-  this.actionInProgress = null;
-  this.partyStrikesFirst = false;
-  this.enemiesStrikeFirst = false;
-  this.escaped = false;
-  this.battleTest = false;
-  this.rewards = { exp: 0, gold: 0, drops: [] };
-  this.result = null;
-  this.actionOrder = [];
-  this.targets = [];
-  this.readyQueue = [];
-  this.forcedBattler = null;
-  this.stageBeforeForced = null;
+    Object.assign(this, startValues());
   }
 
   /** Half the party's average agility over the troop's. */
@@ -517,7 +503,7 @@ export class BattleFlow {
     this.game.party.removeBattleStates();
     this.battleLog.wipeLines();
     this.restoreMapAudio();
-    this.closeBattle(1);
+    this.closeBattle('escape');
   }
 
   // --- Endings --------------------------------------------------------------------------
@@ -553,7 +539,7 @@ export class BattleFlow {
     this.showVictoryLines();
     this.showRewardLines();
     this.gainRewards();
-    this.closeBattle(0);
+    this.closeBattle('win');
   }
 
   playVictoryFanfare(): void {
@@ -600,7 +586,7 @@ export class BattleFlow {
     this.game.audio.playFanfare(this.game.database.system.defeatMe);
     if (this.defeatAllowed) this.restoreMapAudio();
     else this.game.audio.stopMusic();
-    this.closeBattle(2);
+    this.closeBattle('lose');
   }
 
   closeBattle(result: BattleResult): void {
@@ -608,7 +594,7 @@ export class BattleFlow {
     this.result = result;
     // commands left over do not carry into the next battle
     this.game.battleInput.reset();
-    if (result === 0) this.game.system.onBattleWin();
+    if (result === 'win') this.game.system.onBattleWin();
     else if (this.escaped) this.game.system.onBattleEscape();
   }
 
@@ -636,10 +622,6 @@ export class BattleFlow {
     this.stage = '';
   }
 
-  get outcome(): BattleOutcome | null {
-    return this.result === null ? null : BATTLE_RESULT_NAMES[this.result];
-  }
-
   // --- Messages ---------------------------------------------------------------------------
 
   /** Battle messages go to the message window, on a new page when one is showing. */
@@ -652,4 +634,34 @@ export class BattleFlow {
   term(key: string, ...args: unknown[]): string {
     return formatTerm(termText(this.game, key), ...args);
   }
+}
+
+/** The per-battle fields as they are before any battle. */
+type BattleFields = Pick<
+  BattleFlow,
+  | 'stage' | 'escapeChance' | 'activeBattler' | 'actionInProgress' | 'partyStrikesFirst' | 'enemiesStrikeFirst'
+  | 'escapeAllowed' | 'defeatAllowed' | 'escaped' | 'battleTest' | 'rewards' | 'result' | 'actionOrder' | 'targets'
+  | 'readyQueue' | 'forcedBattler' | 'stageBeforeForced'
+>;
+
+function startValues(): BattleFields {
+  return {
+    stage: '',
+    escapeChance: Fraction.ZERO,
+    activeBattler: null,
+    actionInProgress: null,
+    partyStrikesFirst: false,
+    enemiesStrikeFirst: false,
+    escapeAllowed: false,
+    defeatAllowed: false,
+    escaped: false,
+    battleTest: false,
+    rewards: { exp: 0, gold: 0, drops: [] },
+    result: null,
+    actionOrder: [],
+    targets: [],
+    readyQueue: [],
+    forcedBattler: null,
+    stageBeforeForced: null,
+  };
 }
