@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { choose, repeatStr, shuffleArray, undefRep } from '../../src/foundation/toolkit.js';
+import { choose, lastEnemyType, lastUserObj, repeatStr, shuffleArray, undefRep } from '../../src/foundation/toolkit.js';
+import type { BattleAction } from '../../src/engine_roles/battle/battle_action.js';
+import { isSkillRecord, type Battler } from '../../src/engine_roles/battle/battler.js';
 import { LAST_ACTION } from '../../src/engine_roles/core/transient_state.js';
 import { boot } from '../support.js';
 
@@ -154,6 +156,50 @@ describe('queries', () => {
     // a new game zeroes the record
     host.game.setupNewGame();
     expect(host.game.transient.lastActionEntry).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  it('in a real battle each action writes its own side of the record and leaves the other side as it was', () => {
+    const host = boot({ seed: 5 });
+    const g = host.game;
+    const flow = g.battle;
+    host.startBattle({ troopId: 2 });
+    // what the record should hold, kept from what the battle shows: users, records used, planned targets
+    const expected = [0, 0, 0, 0, 0, 0];
+    const entryOf = (b: Battler) => (b.isActor() ? b.actorId : b.slotIndex() + 1);
+    const write = (b: Battler, actorEntry: number, enemyEntry: number) => {
+      expected[b.isActor() ? actorEntry : enemyEntry] = entryOf(b);
+    };
+    let current: { action: BattleAction; subject: Battler; targets: Battler[] } | null = null;
+    const users = { actor: 0, enemy: 0 };
+    let enemyQueriesAfterActor = 0;
+    while (flow.isRunning()) {
+      if (host.message) host.dismissMessage();
+      host.advance(1);
+      if (current && flow.actionInProgress !== current.action) {
+        const { action, subject, targets } = current;
+        const record = action.usedRecord()!;
+        expected[isSkillRecord(record) ? LAST_ACTION.skillId : LAST_ACTION.itemId] = record.id;
+        write(subject, LAST_ACTION.actorId, LAST_ACTION.enemyIndex);
+        for (const t of targets) write(t, LAST_ACTION.targetActorId, LAST_ACTION.targetEnemyIndex);
+        expect(g.transient.lastActionEntry).toEqual(expected);
+        users[subject.isActor() ? 'actor' : 'enemy'] += 1;
+        if (subject.isActor() && users.enemy > 0) {
+          // an actor acted after an enemy: the enemy queries still name that enemy
+          expect(lastUserObj(g)).toBe(g.troop.roster()[expected[LAST_ACTION.enemyIndex]! - 1]);
+          expect(lastEnemyType(g)).toBe(lastUserObj(g)!.enemyNumber);
+          enemyQueriesAfterActor += 1;
+        }
+        current = null;
+      }
+      if (!current && flow.actionInProgress) {
+        current = { action: flow.actionInProgress, subject: flow.activeBattler!, targets: [...flow.targets] };
+      }
+    }
+    expect(flow.result).toBe('win');
+    expect(users.actor).toBeGreaterThan(0);
+    expect(users.enemy).toBeGreaterThan(0);
+    expect(enemyQueriesAfterActor).toBeGreaterThan(0);
+    expect(expected.filter((_, i) => i !== LAST_ACTION.itemId).every((v) => v > 0)).toBe(true);
   });
 
   it('parallaxPos sets the map offsets; turnStringToIcons does nothing', () => {
