@@ -17,6 +17,25 @@ describe('store accessors', () => {
     expect(host.evaluate('gSw(13)')).toBe(false);
     expect(host.evaluate('sSw(13, true); gSw(13)')).toBe(true);
   });
+
+  it.each([
+    ['"12"', 12],
+    ['" 12 "', 12],
+    ['"012"', 12],
+    ['"-3"', -3],
+  ])('whole-number text %s names the same switch and variable as %j', (text, id) => {
+    const host = boot();
+    host.evaluate(`sSw(${text}, true); sVr(${text}, "by text")`);
+    expect([host.game.switches.isOn(id), host.game.variables.read(id)]).toEqual([true, 'by text']);
+    host.evaluate(`sSw(${id}, false); sVr(${id}, "by number")`);
+    expect(host.evaluate(`[gSw(${text}), gVr(${text}), arrPopOr(${text}, "none")]`)).toEqual([false, 'by number', 'none']);
+  });
+
+  it('other ids keep an entry of their own and never throw', () => {
+    const host = boot();
+    host.evaluate('sVr("1.5", "a"); sVr(1.5, "b"); sVr("x", "c"); sVr(undefined, "d"); sSw("1e1", true)');
+    expect(host.evaluate('[gVr("1.5"), gVr(1.5), gVr("x"), gVr(), gVr(1), gSw("1e1"), gSw(10)]')).toEqual(['a', 'b', 'c', 'd', 0, true, false]);
+  });
 });
 
 describe('undefRep, repeatStr', () => {
@@ -41,6 +60,13 @@ describe('undefRep, repeatStr', () => {
     ['ab', -1, ''],
     ['ab', 2.5, 'ababab'],
     ['x', 3, 'xxx'],
+    ['x', 0.1, 'x'],
+    ['x', -2.5, ''],
+    ['x', Infinity, ''],
+    ['x', -Infinity, ''],
+    ['x', NaN, ''],
+    // longer than any text can be
+    ['ab', 2 ** 40, ''],
   ])('repeatStr(%j, %j) gives %j', (text, count, expected) => {
     expect(repeatStr(text, count)).toBe(expected);
   });
@@ -65,6 +91,15 @@ describe('random shortcuts', () => {
   it('shuffleArray with no list arranges 1, 2 and 3', () => {
     const host = boot({ randomValues: [0.9, 0.5, 0.1] });
     expect(host.evaluate('shuffleArray()')).toEqual([3, 2, 1]);
+  });
+
+  it.each(['null', '5', '"abc"', '({ length: 2 })'])('choose and shuffleArray of %s, which is no list, give nothing and a new empty list', (value) => {
+    // no draw either: the scripted source has none to give
+    const host = boot({ randomValues: [] });
+    expect(host.evaluate(`choose(${value})`)).toBeUndefined();
+    const shuffled = host.evaluate(`shuffleArray(${value})`);
+    expect(shuffled).toEqual([]);
+    expect(host.consoleLines.at(-1)).toBe('[]');
   });
 });
 
