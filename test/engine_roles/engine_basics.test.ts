@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -44,6 +44,30 @@ describe('game folder and database errors', () => {
     expect(() => folder.resolve('data', '../../etc/passwd')).toThrow(/leaves the folder/);
     expect(folder.exists('..', 'package.json')).toBe(false);
     expect(folder.exists('data', 'system.json')).toBe(true);
+  });
+
+  it('refuses paths that leave the folder through a link, and follows links that stay inside', () => {
+    const outside = mkdtempSync(path.join(tmpdir(), 'outside-'));
+    writeFileSync(path.join(outside, 'secret.txt'), 'secret');
+    const dir = mkdtempSync(path.join(tmpdir(), 'folder-'));
+    mkdirSync(path.join(dir, 'sub'));
+    writeFileSync(path.join(dir, 'sub', 'a.txt'), 'inside');
+    symlinkSync(outside, path.join(dir, 'out'));
+    symlinkSync(path.join(outside, 'secret.txt'), path.join(dir, 'secret.txt'));
+    symlinkSync(path.join(outside, 'missing.txt'), path.join(dir, 'dangling.txt'));
+    symlinkSync(path.join(dir, 'sub'), path.join(dir, 'in'));
+    const folder = new GameFolder(dir);
+    for (const parts of [['out', 'secret.txt'], ['secret.txt'], ['out', 'new', 'save.json']]) {
+      expect(() => folder.resolve(...parts), parts.join('/')).toThrow(/leaves the folder/);
+      expect(folder.exists(...parts)).toBe(false);
+    }
+    expect(() => folder.readText('out', 'secret.txt')).toThrow(/leaves the folder/);
+    expect(() => folder.resolve('dangling.txt')).toThrow(/broken link/);
+    expect(folder.readText('in', 'a.txt')).toBe('inside');
+    // a folder reached through a link, and one that does not exist yet
+    symlinkSync(dir, path.join(outside, 'game'));
+    expect(new GameFolder(path.join(outside, 'game')).readText('sub', 'a.txt')).toBe('inside');
+    expect(new GameFolder(path.join(dir, 'save')).resolve('file1.json')).toBe(path.join(dir, 'save', 'file1.json'));
   });
 
   it.each([
