@@ -104,9 +104,9 @@ describe('plugin loader', () => {
     expect(host.error?.title).toBe(`Error in script ${name}`);
     expect(host.error?.message).toMatch(message);
     expect(log).toEqual(['load A']);
-    // the game does not start: frames do nothing
-    host.advance(5);
-    expect(host.frame).toBe(0);
+    // the game does not start: calls answer with the error it stopped on
+    expect(() => host.advance(5)).toThrow(`the game stopped at boot: Error in script ${name}`);
+    expect(host.game.clock.frame).toBe(0);
   });
 
   it('only one game is open at a time', () => {

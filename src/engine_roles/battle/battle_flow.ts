@@ -1,6 +1,7 @@
 import type { BattleAction } from './battle_action.js';
 import { BattleAction as Action } from './battle_action.js';
 import { BattleLogWindow } from './battle_log_window.js';
+import type { BaseScene } from '../scenes/base_scene.js';
 import { BattleScene } from '../scenes/battle_scene.js';
 import type { Battler } from './battler.js';
 import type { AudioRecord, DropItem } from '../data/records.js';
@@ -84,17 +85,33 @@ export class BattleFlow {
 
   // --- Set-up -------------------------------------------------------------------
 
-  /** A battle from the start-battle command or a battle test: set-up, then the launch. */
+  /**
+   * A battle from the start-battle command or a battle test: set-up, then the
+   * launch. A start that fails on the way is taken back, so no half-started
+   * battle is left: the map as it was, its sounds, nothing in battle, no input.
+   */
   start(options: BattleSetup): void {
-    this.setup(options);
-    this.launch();
+    this.checkSetup(options);
+    const before = this.beforeStart();
+    try {
+      this.setup(options);
+      this.launch();
+    } catch (e) {
+      this.takeBackStart(before);
+      throw e;
+    }
   }
 
-  setup(options: BattleSetup): void {
+  /** Refuses a set-up that cannot be made, before anything changes. */
+  checkSetup(options: BattleSetup): void {
     if (this.isRunning()) throw new Error('a battle is already running');
     if (!Number.isInteger(options.troopId) || !this.game.database.troops[options.troopId]) {
       throw new RangeError(`there is no troop ${options.troopId}`);
     }
+  }
+
+  setup(options: BattleSetup): void {
+    this.checkSetup(options);
     this.resetFields();
     this.escapeAllowed = options.canEscape;
     this.defeatAllowed = options.canLose;
@@ -107,6 +124,32 @@ export class BattleFlow {
     this.game.troop.enterBattle();
     this.battleLog.reset();
     this.game.battleInput.endInput();
+  }
+
+  private beforeStart(): StartPoint {
+    const { scenes, audio, system, transient } = this.game;
+    return {
+      scene: scenes.current,
+      music: audio.currentMusic,
+      ambience: audio.currentAmbience,
+      battleCount: system.battleCount,
+      reservations: transient.reservations.length,
+    };
+  }
+
+  private takeBackStart(before: StartPoint): void {
+    const { scenes, audio, system, transient, party, troop, battleInput } = this.game;
+    // leaving the battle screen runs both sides' battle end
+    if (scenes.current !== before.scene && scenes.current instanceof BattleScene) scenes.returnToPrevious();
+    party.inBattle = false;
+    troop.inBattle = false;
+    audio.currentMusic = before.music;
+    audio.currentAmbience = before.ambience;
+    system.battleCount = before.battleCount;
+    transient.dropReservationsFrom(before.reservations);
+    this.resetFields();
+    this.battleLog.reset();
+    battleInput.reset();
   }
 
   /** The engine's own fields back to their start values, as every battle set-up needs them. */
@@ -634,6 +677,15 @@ export class BattleFlow {
   term(key: string, ...args: unknown[]): string {
     return formatTerm(termText(this.game, key), ...args);
   }
+}
+
+/** What a failed start puts back. */
+interface StartPoint {
+  readonly scene: BaseScene | null;
+  readonly music: AudioRecord | null;
+  readonly ambience: AudioRecord | null;
+  readonly battleCount: number;
+  readonly reservations: number;
 }
 
 /** The per-battle fields as they are before any battle. */

@@ -47,6 +47,11 @@ export class TransientState {
     return this.reservedCommonEvents.shift() ?? null;
   }
 
+  /** Cancels the reservations from this position on (a battle start that failed made them). */
+  dropReservationsFrom(position: number): void {
+    this.reservedCommonEvents.splice(position);
+  }
+
   hasReservedCommonEvent(): boolean {
     return this.reservedCommonEvents.length > 0;
   }
