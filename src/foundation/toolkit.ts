@@ -62,13 +62,11 @@ export function arrPopOr(game: Game, varInd: StoreId, ifEmpty: unknown = 0): unk
  * gives "" (an endless join would take the whole process down).
  */
 export function repeatStr(stringRepeat: string, repeatTimes: number): string {
-  const copies = Math.ceil(Number(repeatTimes));
-  if (!Number.isFinite(copies) || copies <= 0) return '';
   try {
-    return `${stringRepeat}`.repeat(copies);
-  } catch (e) {
-    if (e instanceof RangeError) return '';
-    throw e;
+    return `${stringRepeat}`.repeat(Math.ceil(Number(repeatTimes)));
+  } catch {
+    // repeat refuses a negative or endless count and a text too long to hold
+    return '';
   }
 }
 

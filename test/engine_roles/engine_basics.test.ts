@@ -43,6 +43,7 @@ describe('game folder and database errors', () => {
     const folder = new GameFolder(SAMPLE_GAME_FOLDER);
     expect(() => folder.resolve('data', '../../etc/passwd')).toThrow(/leaves the folder/);
     expect(folder.exists('..', 'package.json')).toBe(false);
+    expect(folder.exists('..')).toBe(false);
     expect(folder.exists('data', 'system.json')).toBe(true);
   });
 
@@ -63,6 +64,9 @@ describe('game folder and database errors', () => {
     }
     expect(() => folder.readText('out', 'secret.txt')).toThrow(/leaves the folder/);
     expect(() => folder.resolve('dangling.txt')).toThrow(/broken link/);
+    symlinkSync('loop2', path.join(dir, 'loop1'));
+    symlinkSync('loop1', path.join(dir, 'loop2'));
+    expect(() => folder.resolve('loop1', 'x.json')).toThrow(/cannot resolve .*loop1/);
     expect(folder.readText('in', 'a.txt')).toBe('inside');
     // a folder reached through a link, and one that does not exist yet
     symlinkSync(dir, path.join(outside, 'game'));

@@ -47,15 +47,14 @@ export class BattleCommandInput {
     if (!this.game.party.roster().some((a) => a.actorId === actorId)) {
       throw new BattleCommandError(`actor ${actorId} is not in the battle party`);
     }
-    const kind: unknown = typeof command === 'object' && command !== null ? command.kind : undefined;
+    const kind = (command as { kind?: unknown } | null | undefined)?.kind;
     if (!COMMAND_KINDS.includes(kind as BattleCommand['kind'])) {
       throw new BattleCommandError(`unknown command kind ${shown(kind)}; a command is one of ${COMMAND_KINDS.join(', ')}`);
     }
     if (command.kind === 'skill') checkRecordId('skill', command.skillId, db.skills);
     if (command.kind === 'item') checkRecordId('item', command.itemId, db.items);
-    if ('target' in command && command.target !== undefined && !Number.isInteger(command.target)) {
-      throw new BattleCommandError(`target ${shown(command.target)} is not a slot`);
-    }
+    const target = (command as { target?: unknown }).target;
+    if (target !== undefined && !Number.isInteger(target)) throw new BattleCommandError(`target ${shown(target)} is not a slot`);
   }
 
   /** The party tries to run at its next chance to choose. */

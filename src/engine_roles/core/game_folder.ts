@@ -20,10 +20,10 @@ export class GameFolder {
   /** The absolute path of a file inside the folder. */
   resolve(...parts: string[]): string {
     const full = path.resolve(this.root, ...parts);
-    const leaves = () => new GameFileError(`path ${parts.join('/')} leaves the folder ${this.root}`);
-    if (!isInside(this.root, full)) throw leaves();
     // the folder may not exist yet (a save folder), and may itself be reached through a link
-    if (!isInside(realPath(this.root), realPath(full))) throw leaves();
+    if (!isInside(realPath(this.root), realPath(full))) {
+      throw new GameFileError(`path ${parts.join('/')} leaves the folder ${this.root}`);
+    }
     return full;
   }
 
