@@ -1,8 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BattleCommand } from './engine_roles/battle/battle_command_input.js';
-import type { BattleOutcome, BattleStage } from './engine_roles/battle/battle_flow.js';
+import type { BattleResult, BattleStage } from './engine_roles/battle/battle_flow.js';
 import type { Fraction } from './engine_roles/core/fraction.js';
+import type { Placement, WindowStyle } from './engine_roles/display/pending_message.js';
 import { Game } from './engine_roles/core/game.js';
 import type { LoadedScript, PluginRecord, ScriptFolder } from './engine_roles/core/plugin_loader.js';
 import { ScriptedRandom, SeededRandom, type RandomSource } from './engine_roles/core/random_source.js';
@@ -41,7 +42,7 @@ export interface StartBattleOptions {
 
 export interface BattleRun {
   /** How the battle ended. */
-  readonly outcome: BattleOutcome;
+  readonly outcome: BattleResult;
   /** Frames it took from the call. */
   readonly frames: number;
   /** The messages shown (and closed) on the way, each as its lines. */
@@ -57,14 +58,43 @@ export interface BattleView {
   readonly log: readonly string[];
   /** The lines on screen now. */
   readonly logOnScreen: readonly string[];
-  readonly outcome: BattleOutcome | null;
+  readonly outcome: BattleResult | null;
 }
 
-/** The one way in for the CLI, the tests and the benchmarks. */
+/** A boot option that cannot be used; nothing was opened. */
+export class BootOptionError extends Error {
+  override name = 'BootOptionError';
+}
+
+/** Every call to a game that stopped at boot answers with the error it stopped on. */
+export class GameStoppedError extends Error {
+  override name = 'GameStoppedError';
+  constructor(readonly bootError: { readonly title: string; readonly message: string }) {
+    super(`the game stopped at boot: ${bootError.title}: ${bootError.message}`);
+  }
+}
+
+export class GameClosedError extends Error {
+  override name = 'GameClosedError';
+  constructor() {
+    super('this game is closed');
+  }
+}
+
+/**
+ * The one way in for the CLI, the tests and the benchmarks. A host whose game
+ * stopped at boot, or that was closed, refuses every call but `error`,
+ * `consoleLines` and `close`, which stay readable to tell what happened.
+ * `game` is the raw game, for tests that look inside; it is not guarded.
+ */
 export class GameHost {
-  private constructor(readonly game: Game) {}
+  private constructor(
+    readonly game: Game,
+    private readonly bootError: { readonly title: string; readonly message: string } | null,
+  ) {}
 
   static boot(options: BootOptions = {}): GameHost {
+    checkBootOptions(options);
     const random =
       options.random ??
       (options.randomValues ? new ScriptedRandom(options.randomValues) : new SeededRandom(options.seed ?? 1));
@@ -75,52 +105,66 @@ export class GameHost {
       pluginList: options.pluginList ?? PLUGIN_LIST,
       scripts: options.scripts ?? SCRIPT_FOLDER,
     });
-    return new GameHost(game);
+    const screen = game.errorScreen;
+    return new GameHost(game, screen ? { title: screen.title, message: screen.message } : null);
+  }
+
+  /** The game, when it can take calls: open, and not stopped at boot. */
+  private live(): Game {
+    if (this.game.isClosed) throw new GameClosedError();
+    if (this.bootError) throw new GameStoppedError(this.bootError);
+    return this.game;
   }
 
   /** Runs frames; stops early when the game stops on its error screen. */
   advance(frames = 1): void {
-    for (let i = 0; i < frames && !this.game.errorScreen; i++) this.game.updateFrame();
+    const game = this.live();
+    if (!Number.isInteger(frames) || frames < 0) throw new RangeError(`frames must be a whole number from 0, not ${frames}`);
+    for (let i = 0; i < frames && !game.errorScreen; i++) game.updateFrame();
   }
 
   /** Evaluates event-script text as a script command would, with the page globals in scope. */
   evaluate(text: string): unknown {
-    return this.game.interpreter.runScript(text);
+    return this.live().interpreter.runScript(text);
   }
 
+  /** Readable after close, too. */
   get consoleLines(): readonly string[] {
     return this.game.console.lines;
   }
 
-  /** The error screen's title and text, or null while the game runs. */
+  /** The error screen's title and text, or null while the game runs; readable after close, too. */
   get error(): { title: string; message: string } | null {
     const screen = this.game.errorScreen;
     return screen ? { title: screen.title, message: screen.message } : null;
   }
 
   get loadedScripts(): readonly LoadedScript[] {
-    return this.game.loader.loaded;
+    return this.live().loader.loaded;
   }
 
   get frame(): number {
-    return this.game.clock.frame;
+    return this.live().clock.frame;
   }
 
   /** The message being shown, or null. */
-  get message(): { lines: readonly string[]; background: number; position: number; speaker: string; faceName: string } | null {
-    const m = this.game.message;
+  get message(): { lines: readonly string[]; background: WindowStyle; position: Placement; speaker: string; faceName: string } | null {
+    const m = this.live().message;
     if (!m.isShowing()) return null;
     return { lines: [...m.lines], background: m.background, position: m.positionType, speaker: m.speakerName, faceName: m.faceName };
   }
 
   /** The current screen's kind ("battle", "gameOver", ...), or "map" when none is open. */
   get scene(): string {
-    return this.game.scenes.current?.kind ?? 'map';
+    return this.live().scenes.current?.kind ?? 'map';
   }
 
-  /** Starts a battle as the start-battle command does (set-up, then the launch to the battle screen). */
+  /**
+   * Starts a battle as the start-battle command does (set-up, then the launch
+   * to the battle screen). A start that fails leaves no battle behind.
+   */
   startBattle(options: StartBattleOptions): void {
-    this.game.battle.start({
+    this.live().battle.start({
       troopId: options.troopId,
       canEscape: options.canEscape ?? true,
       canLose: options.canLose ?? false,
@@ -130,32 +174,38 @@ export class GameHost {
     });
   }
 
-  /** Queues a command for an actor's next choice (commands are taken first in, first out). */
+  /**
+   * Queues a command for a battle member's next choice (commands are taken
+   * first in, first out). An unknown kind, an id that is no whole number or
+   * names nothing, or an actor outside the battle party is refused at once.
+   */
   queueCommand(actorId: number, command: BattleCommand): void {
-    this.game.battleInput.queue(actorId, command);
+    this.live().battleInput.queue(actorId, command);
   }
 
   /** The party tries to escape at its next chance to choose. */
   queueEscape(): void {
-    if (!this.game.battle.isRunning()) throw new Error('no battle is running');
-    if (!this.game.battle.escapeAllowed) throw new Error('this battle cannot be escaped');
-    this.game.battleInput.queueEscape();
+    const game = this.live();
+    if (!game.battle.isRunning()) throw new Error('no battle is running');
+    if (!game.battle.escapeAllowed) throw new Error('this battle cannot be escaped');
+    game.battleInput.queueEscape();
   }
 
   /** With the default input on (the default), an actor without a queued command attacks a random enemy. */
   set defaultBattleInput(on: boolean) {
-    this.game.battleInput.defaultInput = on;
+    this.live().battleInput.defaultInput = on;
   }
 
   get battle(): BattleView {
-    const flow = this.game.battle;
+    const game = this.live();
+    const flow = game.battle;
     return {
       stage: flow.stage,
-      turn: this.game.troop.turnCount,
+      turn: game.troop.turnCount,
       escapeChance: flow.escapeChance,
       log: [...flow.battleLog.written],
       logOnScreen: [...flow.battleLog.lines],
-      outcome: flow.outcome,
+      outcome: flow.result,
     };
   }
 
@@ -165,33 +215,35 @@ export class GameHost {
    * or when the game stops on its error screen.
    */
   runBattle(maxFrames = 200_000): BattleRun {
-    const flow = this.game.battle;
+    const game = this.live();
+    const flow = game.battle;
     if (!flow.isRunning()) throw new Error('no battle is running');
     const messages: string[][] = [];
     let frames = 0;
     while (flow.isRunning()) {
-      if (this.game.message.isShowing()) {
-        messages.push([...this.game.message.lines]);
-        this.game.message.clear();
+      if (game.message.isShowing()) {
+        messages.push([...game.message.lines]);
+        game.message.clear();
       }
       if (frames >= maxFrames) throw new Error(`the battle did not end within ${maxFrames} frames (stage "${flow.stage}")`);
-      this.game.updateFrame();
+      game.updateFrame();
       frames += 1;
       const error = this.error;
       if (error) throw new Error(`the game stopped on its error screen: ${error.title}: ${error.message}`);
     }
-    if (this.game.message.isShowing()) {
-      messages.push([...this.game.message.lines]);
-      this.game.message.clear();
+    if (game.message.isShowing()) {
+      messages.push([...game.message.lines]);
+      game.message.clear();
     }
-    return { outcome: flow.outcome!, frames, messages };
+    return { outcome: flow.result!, frames, messages };
   }
 
   /** Closes the shown message, as the player's confirm key does. */
   dismissMessage(): void {
-    this.game.message.clear();
+    this.live().message.clear();
   }
 
+  /** Puts every engine operation back; closing twice does nothing more. */
   close(): void {
     this.game.close();
   }
@@ -199,4 +251,69 @@ export class GameHost {
 
 export function bootGame(options: BootOptions = {}): GameHost {
   return GameHost.boot(options);
+}
+
+const BOOT_OPTIONS: readonly (keyof BootOptions)[] = ['folder', 'seed', 'randomValues', 'random', 'saveFolder', 'pluginList', 'scripts'];
+
+/** Refuses options that would boot a game other than the one asked for; names the option. */
+function checkBootOptions(options: BootOptions): void {
+  const fail = (option: string, why: string): never => {
+    throw new BootOptionError(`boot option ${option} ${why}`);
+  };
+  if (typeof options !== 'object' || options === null || Array.isArray(options)) {
+    throw new BootOptionError('the boot options must be a record of options');
+  }
+  for (const key of Object.keys(options)) {
+    if (!BOOT_OPTIONS.includes(key as keyof BootOptions)) fail(key, `is unknown; the options are ${BOOT_OPTIONS.join(', ')}`);
+  }
+  const o = options as Record<keyof BootOptions, unknown>;
+  for (const key of ['folder', 'saveFolder'] as const) {
+    if (o[key] !== undefined && (typeof o[key] !== 'string' || o[key] === '')) fail(key, 'must be the path of a folder');
+  }
+  const sources = (['seed', 'randomValues', 'random'] as const).filter((key) => o[key] !== undefined);
+  if (sources.length > 1) fail(sources.join(' and '), 'cannot be given together: the game has one random source');
+  if (o.seed !== undefined && !(Number.isInteger(o.seed) && (o.seed as number) >= 0 && (o.seed as number) <= 2 ** 32 - 1)) {
+    fail('seed', `must be a whole number from 0 to 4294967295, not ${shown(o.seed)}`);
+  }
+  if (o.randomValues !== undefined) {
+    if (!Array.isArray(o.randomValues)) fail('randomValues', 'must be a list of numbers');
+    (o.randomValues as unknown[]).forEach((v, i) => {
+      if (!(typeof v === 'number' && v >= 0 && v < 1)) fail('randomValues', `must hold numbers in [0, 1); value ${i + 1} is ${shown(v)}`);
+    });
+  }
+  if (o.random !== undefined && typeof (o.random as { next?: unknown } | null)?.next !== 'function') {
+    fail('random', 'must be a random source with a next() method');
+  }
+  if (o.pluginList !== undefined) {
+    if (!Array.isArray(o.pluginList)) fail('pluginList', 'must be a list of plugin records');
+    (o.pluginList as unknown[]).forEach((entry, i) => {
+      const why = pluginRecordFault(entry);
+      if (why) fail('pluginList', `entry ${i + 1} ${why}`);
+    });
+  }
+  if (o.scripts !== undefined) {
+    if (!(o.scripts instanceof Map)) fail('scripts', 'must be a Map of script names to functions');
+    for (const [name, script] of o.scripts as Map<unknown, unknown>) {
+      if (typeof name !== 'string' || typeof script !== 'function') fail('scripts', `must map names to functions; ${String(name)} maps to ${typeof script}`);
+    }
+  }
+}
+
+function shown(value: unknown): string {
+  return typeof value === 'string' ? JSON.stringify(value) : String(value);
+}
+
+/** What is wrong with a plugin record, or null when nothing is. */
+function pluginRecordFault(entry: unknown): string | null {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return 'is not a record';
+  const e = entry as Record<string, unknown>;
+  if (typeof e.name !== 'string') return 'has no text name';
+  if (typeof e.status !== 'boolean') return `(${e.name}) has no true or false status`;
+  if (typeof e.description !== 'string') return `(${e.name}) has no text description`;
+  const params = e.parameters;
+  if (typeof params !== 'object' || params === null || Array.isArray(params)) return `(${e.name}) has no parameters record`;
+  for (const [key, value] of Object.entries(params)) {
+    if (typeof value !== 'string') return `(${e.name}) has parameter ${key} that is not text`;
+  }
+  return null;
 }

@@ -203,7 +203,7 @@ export function installBattleFlow(game: Game): void {
     this.game.party.playMotion('victory');
     this.makeRewards();
     this.gainRewards();
-    this.closeBattle(0);
+    this.closeBattle('win');
   });
 
   patches.replace(BattleFlow, 'awardExperience', function () {

@@ -1,15 +1,18 @@
-import { EQUIP_SLOT_COUNT, WEAPON_SLOT } from '../engine_roles/roles.js';
+import { EQUIP_SLOT_COUNT, WEAPON_SLOT, placementAt, windowStyleAt } from '../engine_roles/roles.js';
 import type { Actor } from '../engine_roles/battle/actor.js';
 import type { Game } from '../engine_roles/core/game.js';
 
-/** Shows a one-line message without portrait; false (text dropped) while another is showing. */
+/**
+ * Shows a one-line message without portrait; false (text dropped) while another is showing.
+ * `bck` is the window style's position (0 window, 1 dim, 2 transparent), `pos` the placement's (0 top, 1 middle, 2 bottom).
+ */
 export function quickMsg(game: Game, message: string, bck = 0, pos = 1, speaker = ''): boolean {
   const pending = game.message;
   if (pending.isShowing()) return false;
   pending.breakPage();
   pending.setFace('', 0);
-  pending.background = bck;
-  pending.positionType = pos;
+  pending.background = windowStyleAt(bck, 'window');
+  pending.positionType = placementAt(pos, 'middle');
   pending.speakerName = speaker;
   pending.add(message);
   return true;

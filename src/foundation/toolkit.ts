@@ -2,22 +2,24 @@ import { LAST_ACTION } from '../engine_roles/roles.js';
 import type { Actor } from '../engine_roles/battle/actor.js';
 import type { Enemy } from '../engine_roles/battle/enemy.js';
 import type { Game } from '../engine_roles/core/game.js';
+import type { StoreId } from '../engine_roles/core/store_id.js';
 
 // The event-script toolkit. None of these throws an error of its own.
+// Switch and variable ids may be whole-number text: "12" is switch 12.
 
-export function gSw(game: Game, switchId: number): boolean {
+export function gSw(game: Game, switchId: StoreId): boolean {
   return game.switches.isOn(switchId);
 }
 
-export function gVr(game: Game, varId: number): unknown {
+export function gVr(game: Game, varId: StoreId): unknown {
   return game.variables.read(varId);
 }
 
-export function sSw(game: Game, switchId: number, val: unknown): void {
+export function sSw(game: Game, switchId: StoreId, val: unknown): void {
   game.switches.assign(switchId, val);
 }
 
-export function sVr(game: Game, varId: number, val: unknown): void {
+export function sVr(game: Game, varId: StoreId, val: unknown): void {
   game.variables.assign(varId, val);
 }
 
@@ -27,15 +29,16 @@ export function undefRep<T, D = number>(val: T, ifZeroVal?: D): T | D {
   return val;
 }
 
-/** One element picked uniformly; nothing for an empty list. */
+/** One element picked uniformly; nothing for an empty list, or for a value that is no list (without a draw). */
 export function choose<T>(game: Game, array: readonly T[] = []): T | undefined {
+  if (!Array.isArray(array)) return undefined;
   const index = Math.floor(game.random.next() * array.length);
   return array[index];
 }
 
-/** A new list in random order: every element gets a fresh key, then a stable sort by key. */
+/** A new list in random order: every element gets a fresh key, then a stable sort by key. A value that is no list counts as an empty one. */
 export function shuffleArray<T>(game: Game, unshuffled: readonly T[] = [1, 2, 3] as unknown as T[]): T[] {
-  const shuffled = unshuffled
+  const shuffled = (Array.isArray(unshuffled) ? unshuffled : [])
     .map((value) => ({ value, key: game.random.next() }))
     .sort((a, b) => a.key - b.key)
     .map((pair) => pair.value);
@@ -44,7 +47,7 @@ export function shuffleArray<T>(game: Game, unshuffled: readonly T[] = [1, 2, 3]
 }
 
 /** Pops the last element of the list kept in a variable, or gives `ifEmpty`. */
-export function arrPopOr(game: Game, varInd: number, ifEmpty: unknown = 0): unknown {
+export function arrPopOr(game: Game, varInd: StoreId, ifEmpty: unknown = 0): unknown {
   const list = game.variables.read(varInd);
   // a variable that holds no list is treated as empty and left as it is
   if (!Array.isArray(list) || list.length === 0) return ifEmpty;
@@ -53,10 +56,18 @@ export function arrPopOr(game: Game, varInd: number, ifEmpty: unknown = 0): unkn
   return last;
 }
 
+/**
+ * The text joined once per whole count started: 2.5 gives three copies, 0 or
+ * less none. A count that is not finite, or a text longer than a text can be,
+ * gives "" (an endless join would take the whole process down).
+ */
 export function repeatStr(stringRepeat: string, repeatTimes: number): string {
-  let text = '';
-  for (let i = 0; i < repeatTimes; i++) text += stringRepeat;
-  return text;
+  try {
+    return `${stringRepeat}`.repeat(Math.ceil(Number(repeatTimes)));
+  } catch {
+    // repeat refuses a negative or endless count and a text too long to hold
+    return '';
+  }
 }
 
 export function checkSkill(game: Game, actor: number, skill: number): boolean {

@@ -327,7 +327,7 @@ describe('the end of a battle', () => {
     for (const m of members) m.gainState(298);
     expect(members.every((m) => m.isAlive())).toBe(true);
     expect(g.battle.testBattleOver()).toBe(over);
-    expect(g.battle.result).toBe(over ? 2 : null);
+    expect(g.battle.result).toBe(over ? 'lose' : null);
   });
 
   it('a glitch-dead party loses the battle and the game', () => {

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BattleAction } from '../../src/engine_roles/battle/battle_action.js';
 import type { BattleCommand } from '../../src/engine_roles/battle/battle_command_input.js';
 import { XPARAM } from '../../src/engine_roles/battle/battler.js';
 import { Fraction } from '../../src/engine_roles/core/fraction.js';
+import type { Game } from '../../src/engine_roles/core/game.js';
+import type { Restriction, SystemRecord } from '../../src/engine_roles/data/records.js';
+import type { BootOptions } from '../../src/host.js';
 import { advanceUntil, boot, PinnedRandom } from '../support.js';
 
 describe('the damage formula', () => {
@@ -68,6 +71,39 @@ describe('engine defaults', () => {
     expect(ellis.isFallen()).toBe(true);
   });
 
+  it.each<[string, Restriction[], Restriction, boolean, boolean, boolean]>([
+    ['no state', [], 'none', true, false, true],
+    ['one that only makes it attack enemies', ['attackEnemies'], 'attackEnemies', true, true, false],
+    ['the most severe of several', ['attackAllies', 'attackAnyone'], 'attackAllies', true, true, false],
+    ['one that stops it, over a milder one', ['attackEnemies', 'cannotMove'], 'cannotMove', false, false, false],
+  ])('a battler with %s: restriction, can move, confused, takes commands', (_what, restrictions, worst, moves, confused, inputs) => {
+    const host = boot({ seed: 3, pluginList: [] });
+    const g = host.game;
+    const ellis = g.party.roster()[0]!;
+    restrictions.forEach((restriction, i) => {
+      g.database.states[60 + i] = { ...g.database.states[7]!, id: 60 + i, restriction };
+      ellis.attachState(60 + i);
+    });
+    expect([ellis.restriction(), ellis.canMove(), ellis.isConfused(), ellis.canInput()]).toEqual([worst, moves, confused, inputs]);
+  });
+
+  it('a state whose turns ran out comes off at its own removal timing only', () => {
+    const host = boot({ seed: 3, pluginList: [] });
+    const g = host.game;
+    const ellis = g.party.roster()[0]!;
+    const timings = ['none', 'actionEnd', 'turnEnd'] as const;
+    timings.forEach((autoRemovalTiming, i) => {
+      g.database.states[60 + i] = { ...g.database.states[7]!, id: 60 + i, autoRemovalTiming, minTurns: 0, maxTurns: 0 };
+      ellis.gainState(60 + i);
+    });
+    ellis.afterOwnActions();
+    expect(ellis.states).toEqual([60, 62]);
+    ellis.closeTurn();
+    expect(ellis.states).toEqual([60]);
+    // the data's positions are named at load
+    expect([g.database.states[1]!.restriction, g.database.states[2]!.autoRemovalTiming]).toEqual(['cannotMove', 'turnEnd']);
+  });
+
   it('experience levels an actor up and says so', () => {
     const host = boot({ seed: 3, pluginList: [] });
     const ellis = host.game.party.roster()[0]!;
@@ -100,15 +136,26 @@ describe('engine defaults', () => {
 });
 
 describe('commands and bad input', () => {
-  it.each<[string, number, BattleCommand, RegExp]>([
-    ['an actor outside the party', 9, { kind: 'attack' }, /actor 9 is not in the party/],
+  it.each<[string, unknown, unknown, RegExp]>([
+    ['an actor outside the party', 9, { kind: 'attack' }, /actor 9 is not in the battle party/],
+    ['a reserve member, who never chooses', 5, { kind: 'attack' }, /actor 5 is not in the battle party/],
+    ['an actor id that is no whole number', 1.5, { kind: 'attack' }, /actor id 1.5 is not a whole number/],
+    ['an actor id given as text', '1', { kind: 'attack' }, /actor id "1" is not a whole number/],
+    ['an unknown kind', 1, { kind: 'defend' }, /unknown command kind "defend"; a command is one of attack, guard, skill, item/],
+    ['no command at all', 1, null, /unknown command kind undefined/],
     ['a skill that does not exist', 1, { kind: 'skill', skillId: 999 }, /there is no skill 999/],
+    ['a skill id that is no whole number', 1, { kind: 'skill', skillId: 1.5 }, /skill id 1.5 is not a whole number/],
+    ['a skill id given as text', 1, { kind: 'skill', skillId: '1' }, /skill id "1" is not a whole number/],
     ['an item that does not exist', 1, { kind: 'item', itemId: 998 }, /there is no item 998/],
+    ['an item without its id', 1, { kind: 'item' }, /item id undefined is not a whole number/],
     ['a target that is no slot', 1, { kind: 'attack', target: 0.5 }, /target 0.5 is not a slot/],
-  ])('queuing a command for %s fails clearly', (_what, actor, command, message) => {
+  ])('queuing a command for %s fails clearly and queues nothing', (_what, actor, command, message) => {
     const host = boot({ seed: 3 });
-    expect(() => host.queueCommand(actor, command)).toThrow(message);
-    expect(host.game.battleInput.queued(1)).toEqual([]);
+    const g = host.game;
+    g.database.actors[5] = { ...g.database.actors[1]!, id: 5, name: 'Kit' };
+    g.party.addActor(5);
+    expect(() => host.queueCommand(actor as number, command as BattleCommand)).toThrow(message);
+    for (const id of [1, 2, 3, 4, 5]) expect(g.battleInput.queued(id)).toEqual([]);
   });
 
   it('a battle that cannot start changes nothing', () => {
@@ -119,6 +166,44 @@ describe('commands and bad input', () => {
     host.startBattle({ troopId: 1, canEscape: false });
     expect(() => host.startBattle({ troopId: 1 })).toThrow(/already running/);
     expect(() => host.queueEscape()).toThrow(/cannot be escaped/);
+  });
+
+  it.each<[string, BootOptions, (g: Game) => void, RegExp]>([
+    ['the scripted random values run out', { randomValues: [] }, () => {}, /scripted random source ran out after 0 draws/],
+    ['the battle music is missing', { seed: 3 }, (g) => delete (g.database.system as Partial<SystemRecord>).battleBgm, /reading 'name'/],
+    ['the battle screen fails to open', { seed: 3 }, (g) => vi.spyOn(g.battle, 'openBattle').mockImplementation(() => {
+      g.system.onBattleStart();
+      g.transient.reserveCommonEvent(190);
+      throw new Error('no screen');
+    }), /no screen/],
+  ])('a start that fails when %s leaves no half-started battle', (_what, options, breakIt, message) => {
+    const host = boot(options);
+    const g = host.game;
+    const music = { name: 'Apartment', volume: 90, pitch: 100, pan: 0 };
+    const ambience = { name: 'Rain', volume: 60, pitch: 100, pan: 0 };
+    g.audio.playMusic(music);
+    g.audio.playAmbience(ambience);
+    g.transient.reserveCommonEvent(5);
+    host.queueCommand(1, { kind: 'guard' });
+    breakIt(g);
+    expect(() => host.startBattle({ troopId: 2 })).toThrow(message);
+    expect([host.battle.stage, host.scene, g.scenes.current, g.party.inBattle, g.troop.inBattle]).toEqual(['', 'map', null, false, false]);
+    expect([g.battleInput.queued(1), g.battleInput.isWaiting(), g.battle.result]).toEqual([[], false, null]);
+    expect([g.audio.currentMusic, g.audio.currentAmbience]).toEqual([music, ambience]);
+    expect([g.system.battleCount, g.transient.reservations]).toEqual([0, [5]]);
+  });
+
+  it('after a start that failed, the next battle starts and is counted once', () => {
+    const host = boot({ seed: 3 });
+    const g = host.game;
+    const bgm = g.database.system.battleBgm;
+    g.audio.playMusic({ name: 'Apartment', volume: 90, pitch: 100, pan: 0 });
+    delete (g.database.system as Partial<SystemRecord>).battleBgm;
+    expect(() => host.startBattle({ troopId: 1 })).toThrow();
+    g.database.system.battleBgm = bgm;
+    host.startBattle({ troopId: 1 });
+    expect(host.runBattle().outcome).toBe('win');
+    expect([g.system.battleCount, g.system.winCount]).toEqual([1, 1]);
   });
 
   it('the default input guards for an actor whose attack is sealed', () => {

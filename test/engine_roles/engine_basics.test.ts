@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -43,13 +43,43 @@ describe('game folder and database errors', () => {
     const folder = new GameFolder(SAMPLE_GAME_FOLDER);
     expect(() => folder.resolve('data', '../../etc/passwd')).toThrow(/leaves the folder/);
     expect(folder.exists('..', 'package.json')).toBe(false);
+    expect(folder.exists('..')).toBe(false);
     expect(folder.exists('data', 'system.json')).toBe(true);
+  });
+
+  it('refuses paths that leave the folder through a link, and follows links that stay inside', () => {
+    const outside = mkdtempSync(path.join(tmpdir(), 'outside-'));
+    writeFileSync(path.join(outside, 'secret.txt'), 'secret');
+    const dir = mkdtempSync(path.join(tmpdir(), 'folder-'));
+    mkdirSync(path.join(dir, 'sub'));
+    writeFileSync(path.join(dir, 'sub', 'a.txt'), 'inside');
+    symlinkSync(outside, path.join(dir, 'out'));
+    symlinkSync(path.join(outside, 'secret.txt'), path.join(dir, 'secret.txt'));
+    symlinkSync(path.join(outside, 'missing.txt'), path.join(dir, 'dangling.txt'));
+    symlinkSync(path.join(dir, 'sub'), path.join(dir, 'in'));
+    const folder = new GameFolder(dir);
+    for (const parts of [['out', 'secret.txt'], ['secret.txt'], ['out', 'new', 'save.json']]) {
+      expect(() => folder.resolve(...parts), parts.join('/')).toThrow(/leaves the folder/);
+      expect(folder.exists(...parts)).toBe(false);
+    }
+    expect(() => folder.readText('out', 'secret.txt')).toThrow(/leaves the folder/);
+    expect(() => folder.resolve('dangling.txt')).toThrow(/broken link/);
+    symlinkSync('loop2', path.join(dir, 'loop1'));
+    symlinkSync('loop1', path.join(dir, 'loop2'));
+    expect(() => folder.resolve('loop1', 'x.json')).toThrow(/cannot resolve .*loop1/);
+    expect(folder.readText('in', 'a.txt')).toBe('inside');
+    // a folder reached through a link, and one that does not exist yet
+    symlinkSync(dir, path.join(outside, 'game'));
+    expect(new GameFolder(path.join(outside, 'game')).readText('sub', 'a.txt')).toBe('inside');
+    expect(new GameFolder(path.join(dir, 'save')).resolve('file1.json')).toBe(path.join(dir, 'save', 'file1.json'));
   });
 
   it.each([
     ['a file that is not JSON', 'skills.json', '[null, {"id": 1,', /skills\.json is not valid JSON/],
     ['a table without its empty slot 0', 'items.json', '[{"id": 0}]', /items\.json must be a list with an empty slot 0/],
     ['a record in the wrong slot', 'states.json', '[null, {"id": 2, "note": ""}]', /states\.json: the record at slot 1 must carry id 1/],
+    ['a state restriction past the last one', 'states.json', '[null, {"id": 1, "restriction": 5, "autoRemovalTiming": 0}]', /states\.json: state 1's restriction must be a whole number from 0 to 4, not 5/],
+    ['a removal timing that is no position', 'states.json', '[null, {"id": 1, "restriction": 0, "autoRemovalTiming": "2"}]', /states\.json: state 1's autoRemovalTiming must be a whole number from 0 to 2, not "2"/],
   ])('%s stops boot on the error screen with a clear message', (_what, file, text, message) => {
     const dir = copyOfSampleGame();
     writeFileSync(path.join(dir, 'data', file), text);
@@ -118,7 +148,7 @@ describe('evaluator and interpreter', () => {
     g.interpreter.setup(
       [
         { code: 'script', text: 'quickMsg("Quick")' },
-        { code: 'showText', lines: ['Then this'] },
+        { code: 'showText', lines: ['Then this'], background: 1, position: 0 },
         { code: 'setSwitches', from: 1, value: true },
       ],
       'test event',
@@ -127,7 +157,7 @@ describe('evaluator and interpreter', () => {
     expect(host.message?.lines).toEqual(['Quick']);
     host.dismissMessage();
     host.advance(2);
-    expect(host.message?.lines).toEqual(['Then this']);
+    expect(host.message).toMatchObject({ lines: ['Then this'], background: 'dim', position: 'top' });
     expect(g.switches.isOn(1)).toBe(false);
     host.dismissMessage();
     host.advance(1);

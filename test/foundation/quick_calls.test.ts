@@ -7,10 +7,14 @@ describe('quickMsg', () => {
     const host = boot();
     expect(host.evaluate('quickMsg("First")')).toBe(true);
     expect(host.evaluate('quickMsg("Second", 1, 2, "Raz")')).toBe(false);
-    expect(host.message).toEqual({ lines: ['First'], background: 0, position: 1, speaker: '', faceName: '' });
+    expect(host.message).toEqual({ lines: ['First'], background: 'window', position: 'middle', speaker: '', faceName: '' });
     host.dismissMessage();
     expect(host.evaluate('quickMsg("Third", 2, 0, "Raz")')).toBe(true);
-    expect(host.message).toMatchObject({ lines: ['Third'], background: 2, position: 0, speaker: 'Raz' });
+    expect(host.message).toMatchObject({ lines: ['Third'], background: 'transparent', position: 'top', speaker: 'Raz' });
+    host.dismissMessage();
+    // positions outside the window's styles and places fall back to the defaults
+    expect(host.evaluate('quickMsg("Fourth", 3, 1.5)')).toBe(true);
+    expect(host.message).toMatchObject({ background: 'window', position: 'middle' });
   });
 });
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { choose, repeatStr, shuffleArray, undefRep } from '../../src/foundation/toolkit.js';
+import { choose, lastEnemyType, lastUserObj, repeatStr, shuffleArray, undefRep } from '../../src/foundation/toolkit.js';
+import type { BattleAction } from '../../src/engine_roles/battle/battle_action.js';
+import { isSkillRecord, type Battler } from '../../src/engine_roles/battle/battler.js';
 import { LAST_ACTION } from '../../src/engine_roles/core/transient_state.js';
 import { boot } from '../support.js';
 
@@ -14,6 +16,25 @@ describe('store accessors', () => {
     expect(host.evaluate('gVr(4)')).toEqual([1, 2, 3]); // by reference
     expect(host.evaluate('gSw(13)')).toBe(false);
     expect(host.evaluate('sSw(13, true); gSw(13)')).toBe(true);
+  });
+
+  it.each([
+    ['"12"', 12],
+    ['" 12 "', 12],
+    ['"012"', 12],
+    ['"-3"', -3],
+  ])('whole-number text %s names the same switch and variable as %j', (text, id) => {
+    const host = boot();
+    host.evaluate(`sSw(${text}, true); sVr(${text}, "by text")`);
+    expect([host.game.switches.isOn(id), host.game.variables.read(id)]).toEqual([true, 'by text']);
+    host.evaluate(`sSw(${id}, false); sVr(${id}, "by number")`);
+    expect(host.evaluate(`[gSw(${text}), gVr(${text}), arrPopOr(${text}, "none")]`)).toEqual([false, 'by number', 'none']);
+  });
+
+  it('other ids keep an entry of their own and never throw', () => {
+    const host = boot();
+    host.evaluate('sVr("1.5", "a"); sVr(1.5, "b"); sVr("x", "c"); sVr(undefined, "d"); sSw("1e1", true)');
+    expect(host.evaluate('[gVr("1.5"), gVr(1.5), gVr("x"), gVr(), gVr(1), gSw("1e1"), gSw(10)]')).toEqual(['a', 'b', 'c', 'd', 0, true, false]);
   });
 });
 
@@ -39,6 +60,13 @@ describe('undefRep, repeatStr', () => {
     ['ab', -1, ''],
     ['ab', 2.5, 'ababab'],
     ['x', 3, 'xxx'],
+    ['x', 0.1, 'x'],
+    ['x', -2.5, ''],
+    ['x', Infinity, ''],
+    ['x', -Infinity, ''],
+    ['x', NaN, ''],
+    // longer than any text can be
+    ['ab', 2 ** 40, ''],
   ])('repeatStr(%j, %j) gives %j', (text, count, expected) => {
     expect(repeatStr(text, count)).toBe(expected);
   });
@@ -63,6 +91,15 @@ describe('random shortcuts', () => {
   it('shuffleArray with no list arranges 1, 2 and 3', () => {
     const host = boot({ randomValues: [0.9, 0.5, 0.1] });
     expect(host.evaluate('shuffleArray()')).toEqual([3, 2, 1]);
+  });
+
+  it.each(['null', '5', '"abc"', '({ length: 2 })'])('choose and shuffleArray of %s, which is no list, give nothing and a new empty list', (value) => {
+    // no draw either: the scripted source has none to give
+    const host = boot({ randomValues: [] });
+    expect(host.evaluate(`choose(${value})`)).toBeUndefined();
+    const shuffled = host.evaluate(`shuffleArray(${value})`);
+    expect(shuffled).toEqual([]);
+    expect(host.consoleLines.at(-1)).toBe('[]');
   });
 });
 
@@ -154,6 +191,50 @@ describe('queries', () => {
     // a new game zeroes the record
     host.game.setupNewGame();
     expect(host.game.transient.lastActionEntry).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  it('in a real battle each action writes its own side of the record and leaves the other side as it was', () => {
+    const host = boot({ seed: 5 });
+    const g = host.game;
+    const flow = g.battle;
+    host.startBattle({ troopId: 2 });
+    // what the record should hold, kept from what the battle shows: users, records used, planned targets
+    const expected = [0, 0, 0, 0, 0, 0];
+    const entryOf = (b: Battler) => (b.isActor() ? b.actorId : b.slotIndex() + 1);
+    const write = (b: Battler, actorEntry: number, enemyEntry: number) => {
+      expected[b.isActor() ? actorEntry : enemyEntry] = entryOf(b);
+    };
+    let current: { action: BattleAction; subject: Battler; targets: Battler[] } | null = null;
+    const users = { actor: 0, enemy: 0 };
+    let enemyQueriesAfterActor = 0;
+    while (flow.isRunning()) {
+      if (host.message) host.dismissMessage();
+      host.advance(1);
+      if (current && flow.actionInProgress !== current.action) {
+        const { action, subject, targets } = current;
+        const record = action.usedRecord()!;
+        expected[isSkillRecord(record) ? LAST_ACTION.skillId : LAST_ACTION.itemId] = record.id;
+        write(subject, LAST_ACTION.actorId, LAST_ACTION.enemyIndex);
+        for (const t of targets) write(t, LAST_ACTION.targetActorId, LAST_ACTION.targetEnemyIndex);
+        expect(g.transient.lastActionEntry).toEqual(expected);
+        users[subject.isActor() ? 'actor' : 'enemy'] += 1;
+        if (subject.isActor() && users.enemy > 0) {
+          // an actor acted after an enemy: the enemy queries still name that enemy
+          expect(lastUserObj(g)).toBe(g.troop.roster()[expected[LAST_ACTION.enemyIndex]! - 1]);
+          expect(lastEnemyType(g)).toBe(lastUserObj(g)!.enemyNumber);
+          enemyQueriesAfterActor += 1;
+        }
+        current = null;
+      }
+      if (!current && flow.actionInProgress) {
+        current = { action: flow.actionInProgress, subject: flow.activeBattler!, targets: [...flow.targets] };
+      }
+    }
+    expect(flow.result).toBe('win');
+    expect(users.actor).toBeGreaterThan(0);
+    expect(users.enemy).toBeGreaterThan(0);
+    expect(enemyQueriesAfterActor).toBeGreaterThan(0);
+    expect(expected.filter((_, i) => i !== LAST_ACTION.itemId).every((v) => v > 0)).toBe(true);
   });
 
   it('parallaxPos sets the map offsets; turnStringToIcons does nothing', () => {

@@ -105,9 +105,9 @@ describe('plugin loader', () => {
     expect(host.error?.title).toBe(`Error in script ${name}`);
     expect(host.error?.message).toMatch(message);
     expect(log).toEqual(['load A']);
-    // the game does not start: frames do nothing
-    host.advance(5);
-    expect(host.frame).toBe(0);
+    // the game does not start: calls answer with the error it stopped on
+    expect(() => host.advance(5)).toThrow(`the game stopped at boot: Error in script ${name}`);
+    expect(host.game.clock.frame).toBe(0);
   });
 
   it('a page global that a second script defines stops start-up, naming both scripts', () => {

@@ -2,6 +2,7 @@ import { Battler, FLAG, SPARAM } from './battler.js';
 import type { BattleUnit } from './battle_unit.js';
 import type { ActorRecord, ArmorRecord, ClassRecord, EquipRecord, ItemRecord, SkillRecord, WeaponRecord, WithTraits } from '../data/records.js';
 import type { Game } from '../core/game.js';
+import type { Enemy } from './enemy.js';
 import { ItemRef } from '../data/item_ref.js';
 import { formatTerm, termText } from '../data/system_terms.js';
 
@@ -38,11 +39,11 @@ export class Actor extends Battler {
     this.mp = this.mmp;
   }
 
-  isActor(): boolean {
+  isActor(): this is Actor {
     return true;
   }
 
-  isEnemy(): boolean {
+  isEnemy(): this is Enemy {
     return false;
   }
 
@@ -158,7 +159,7 @@ export class Actor extends Battler {
 
   /** Takes commands: alive, free to move, not confused and not on auto battle. */
   override canInput(): boolean {
-    return this.canMove() && this.restriction() === 0 && !this.hasFlag(FLAG.autoBattle);
+    return this.canMove() && this.restriction() === 'none' && !this.hasFlag(FLAG.autoBattle);
   }
 
   /** Actors that cannot take commands (confused, on auto battle) attack on their own. */

@@ -223,7 +223,7 @@ export class BattleAction {
 
   confusedTargets(): Battler[] {
     const r = this.subject.restriction();
-    const pickFriend = r === 3 || (r === 2 && randomBelow(this.game.random, 2) === 0);
+    const pickFriend = r === 'attackAllies' || (r === 'attackAnyone' && randomBelow(this.game.random, 2) === 0);
     const t = pickFriend ? this.friendsUnit().randomTarget() : this.opponentsUnit().randomTarget();
     return t ? [t] : [];
   }

@@ -28,20 +28,33 @@ export class BattleCommandInput {
 
   constructor(readonly game: Game) {}
 
-  /** Queues a command for an actor; ids are checked now, usability when the actor's turn to choose comes. */
+  /**
+   * Queues a command for a battle member; its kind and ids are checked now,
+   * usability when the actor's turn to choose comes. A bad command is refused
+   * and nothing is queued.
+   */
   queue(actorId: number, command: BattleCommand): void {
-    const db = this.game.database;
-    if (!this.game.party.fullRoster().some((a) => a.actorId === actorId)) {
-      throw new BattleCommandError(`actor ${actorId} is not in the party`);
-    }
-    if (command.kind === 'skill' && !db.skills[command.skillId]) throw new BattleCommandError(`there is no skill ${command.skillId}`);
-    if (command.kind === 'item' && !db.items[command.itemId]) throw new BattleCommandError(`there is no item ${command.itemId}`);
-    if ('target' in command && command.target !== undefined && !Number.isInteger(command.target)) {
-      throw new BattleCommandError(`target ${command.target} is not a slot`);
-    }
+    this.check(actorId, command);
     const queue = this.queues.get(actorId) ?? [];
     queue.push(command);
     this.queues.set(actorId, queue);
+  }
+
+  private check(actorId: number, command: BattleCommand): void {
+    const db = this.game.database;
+    if (!Number.isInteger(actorId)) throw new BattleCommandError(`actor id ${shown(actorId)} is not a whole number`);
+    // a reserve member never chooses, so a command for it would wait forever
+    if (!this.game.party.roster().some((a) => a.actorId === actorId)) {
+      throw new BattleCommandError(`actor ${actorId} is not in the battle party`);
+    }
+    const kind = (command as { kind?: unknown } | null | undefined)?.kind;
+    if (!COMMAND_KINDS.includes(kind as BattleCommand['kind'])) {
+      throw new BattleCommandError(`unknown command kind ${shown(kind)}; a command is one of ${COMMAND_KINDS.join(', ')}`);
+    }
+    if (command.kind === 'skill') checkRecordId('skill', command.skillId, db.skills);
+    if (command.kind === 'item') checkRecordId('item', command.itemId, db.items);
+    const target = (command as { target?: unknown }).target;
+    if (target !== undefined && !Number.isInteger(target)) throw new BattleCommandError(`target ${shown(target)} is not a slot`);
   }
 
   /** The party tries to run at its next chance to choose. */
@@ -177,3 +190,14 @@ export class BattleCommandInput {
 }
 
 const DEFAULT_COMMAND: BattleCommand = { kind: 'attack' };
+
+const COMMAND_KINDS: readonly BattleCommand['kind'][] = ['attack', 'guard', 'skill', 'item'];
+
+function checkRecordId(what: string, id: unknown, table: readonly unknown[]): void {
+  if (!Number.isInteger(id)) throw new BattleCommandError(`${what} id ${shown(id)} is not a whole number`);
+  if (!table[id as number]) throw new BattleCommandError(`there is no ${what} ${String(id)}`);
+}
+
+function shown(value: unknown): string {
+  return typeof value === 'string' ? JSON.stringify(value) : String(value);
+}

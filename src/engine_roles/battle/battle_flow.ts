@@ -1,6 +1,7 @@
 import type { BattleAction } from './battle_action.js';
 import { BattleAction as Action } from './battle_action.js';
 import { BattleLogWindow } from './battle_log_window.js';
+import type { BaseScene } from '../scenes/base_scene.js';
 import { BattleScene } from '../scenes/battle_scene.js';
 import type { Battler } from './battler.js';
 import type { AudioRecord, DropItem } from '../data/records.js';
@@ -13,11 +14,8 @@ import { formatTerm, termText } from '../data/system_terms.js';
 /** The battle's stage; empty outside a battle. */
 export type BattleStage = '' | 'start' | 'input' | 'turn' | 'action' | 'turnEnd' | 'battleEnd';
 
-/** What the starting event branches on: 0 victory, 1 escape, 2 defeat. */
-export type BattleResult = 0 | 1 | 2;
-
-export const BATTLE_RESULT_NAMES = { 0: 'win', 1: 'escape', 2: 'lose' } as const;
-export type BattleOutcome = (typeof BATTLE_RESULT_NAMES)[BattleResult];
+/** How a battle ended; the starting event branches on it. */
+export type BattleResult = 'win' | 'escape' | 'lose';
 
 export interface BattleSetup {
   readonly troopId: number;
@@ -43,35 +41,38 @@ export const FRAMES_PER_CHARGE = 60;
  * battler, escape, rewards and endings. Lives as long as the game; never saved.
  */
 export class BattleFlow {
-  stage: BattleStage = '';
+  // Per-battle fields: their start values are in `startValues` below, given at construction and every set-up.
+  stage!: BattleStage;
   /** An escape roll below it succeeds. */
-  escapeChance = Fraction.ZERO;
-  activeBattler: Battler | null = null;
-  actionInProgress: BattleAction | null = null;
-  partyStrikesFirst = false;
-  enemiesStrikeFirst = false;
-  escapeAllowed = false;
-  defeatAllowed = false;
-  escaped = false;
-  battleTest = false;
-  rewards: BattleRewards = { exp: 0, gold: 0, drops: [] };
-  readonly battleLog: BattleLogWindow;
+  escapeChance!: Fraction;
+  activeBattler!: Battler | null;
+  actionInProgress!: BattleAction | null;
+  partyStrikesFirst!: boolean;
+  enemiesStrikeFirst!: boolean;
+  escapeAllowed!: boolean;
+  defeatAllowed!: boolean;
+  escaped!: boolean;
+  battleTest!: boolean;
+  rewards!: BattleRewards;
   /** How the last battle ended, kept for the starting event's branches. */
-  result: BattleResult | null = null;
+  result!: BattleResult | null;
   /** Turn mode: who acts this turn, fastest first. */
-  actionOrder: Battler[] = [];
+  actionOrder!: Battler[];
   /** The targets the current action has yet to meet. */
-  targets: Battler[] = [];
+  targets!: Battler[];
   /** Time-progress mode: battlers charged and decided, in the order they got there. */
-  readyQueue: Battler[] = [];
-  forcedBattler: Battler | null = null;
+  readyQueue!: Battler[];
+  forcedBattler!: Battler | null;
   /** The stage a forced action interrupted, to go back to. */
-  stageBeforeForced: BattleStage | null = null;
+  stageBeforeForced!: BattleStage | null;
+  /** The map's sounds, saved at the launch for afterwards. */
   mapMusic: AudioRecord | null = null;
   mapAmbience: AudioRecord | null = null;
+  readonly battleLog: BattleLogWindow;
 
   constructor(readonly game: Game) {
     this.battleLog = new BattleLogWindow(game);
+    Object.assign(this, startValues());
   }
 
   isTimeProgressMode(): boolean {
@@ -84,17 +85,33 @@ export class BattleFlow {
 
   // --- Set-up -------------------------------------------------------------------
 
-  /** A battle from the start-battle command or a battle test: set-up, then the launch. */
+  /**
+   * A battle from the start-battle command or a battle test: set-up, then the
+   * launch. A start that fails on the way is taken back, so no half-started
+   * battle is left: the map as it was, its sounds, nothing in battle, no input.
+   */
   start(options: BattleSetup): void {
-    this.setup(options);
-    this.launch();
+    this.checkSetup(options);
+    const before = this.beforeStart();
+    try {
+      this.setup(options);
+      this.launch();
+    } catch (e) {
+      this.takeBackStart(before);
+      throw e;
+    }
   }
 
-  setup(options: BattleSetup): void {
+  /** Refuses a set-up that cannot be made, before anything changes. */
+  checkSetup(options: BattleSetup): void {
     if (this.isRunning()) throw new Error('a battle is already running');
     if (!Number.isInteger(options.troopId) || !this.game.database.troops[options.troopId]) {
       throw new RangeError(`there is no troop ${options.troopId}`);
     }
+  }
+
+  setup(options: BattleSetup): void {
+    this.checkSetup(options);
     this.resetFields();
     this.escapeAllowed = options.canEscape;
     this.defeatAllowed = options.canLose;
@@ -109,23 +126,35 @@ export class BattleFlow {
     this.game.battleInput.endInput();
   }
 
+  private beforeStart(): StartPoint {
+    const { scenes, audio, system, transient } = this.game;
+    return {
+      scene: scenes.current,
+      music: audio.currentMusic,
+      ambience: audio.currentAmbience,
+      battleCount: system.battleCount,
+      reservations: transient.reservations.length,
+    };
+  }
+
+  private takeBackStart(before: StartPoint): void {
+    const { scenes, audio, system, transient, party, troop, battleInput } = this.game;
+    // leaving the battle screen runs both sides' battle end
+    if (scenes.current !== before.scene && scenes.current instanceof BattleScene) scenes.returnToPrevious();
+    party.inBattle = false;
+    troop.inBattle = false;
+    audio.currentMusic = before.music;
+    audio.currentAmbience = before.ambience;
+    system.battleCount = before.battleCount;
+    transient.dropReservationsFrom(before.reservations);
+    this.resetFields();
+    this.battleLog.reset();
+    battleInput.reset();
+  }
+
   /** The engine's own fields back to their start values, as every battle set-up needs them. */
   resetFields(): void {
-  this.stage = '';
-  this.escapeChance = Fraction.ZERO;
-  this.activeBattler = null;
-  this.actionInProgress = null;
-  this.partyStrikesFirst = false;
-  this.enemiesStrikeFirst = false;
-  this.escaped = false;
-  this.battleTest = false;
-  this.rewards = { exp: 0, gold: 0, drops: [] };
-  this.result = null;
-  this.actionOrder = [];
-  this.targets = [];
-  this.readyQueue = [];
-  this.forcedBattler = null;
-  this.stageBeforeForced = null;
+    Object.assign(this, startValues());
   }
 
   /** Half the party's average agility over the troop's. */
@@ -522,7 +551,7 @@ export class BattleFlow {
     this.game.party.removeBattleStates();
     this.battleLog.wipeLines();
     this.restoreMapAudio();
-    this.closeBattle(1);
+    this.closeBattle('escape');
   }
 
   // --- Endings --------------------------------------------------------------------------
@@ -558,7 +587,7 @@ export class BattleFlow {
     this.showVictoryLines();
     this.showRewardLines();
     this.gainRewards();
-    this.closeBattle(0);
+    this.closeBattle('win');
   }
 
   playVictoryFanfare(): void {
@@ -605,7 +634,7 @@ export class BattleFlow {
     this.game.audio.playFanfare(this.game.database.system.defeatMe);
     if (this.defeatAllowed) this.restoreMapAudio();
     else this.game.audio.stopMusic();
-    this.closeBattle(2);
+    this.closeBattle('lose');
   }
 
   closeBattle(result: BattleResult): void {
@@ -613,7 +642,7 @@ export class BattleFlow {
     this.result = result;
     // commands left over do not carry into the next battle
     this.game.battleInput.reset();
-    if (result === 0) this.game.system.onBattleWin();
+    if (result === 'win') this.game.system.onBattleWin();
     else if (this.escaped) this.game.system.onBattleEscape();
   }
 
@@ -641,10 +670,6 @@ export class BattleFlow {
     this.stage = '';
   }
 
-  get outcome(): BattleOutcome | null {
-    return this.result === null ? null : BATTLE_RESULT_NAMES[this.result];
-  }
-
   // --- Messages ---------------------------------------------------------------------------
 
   /** Battle messages go to the message window, on a new page when one is showing. */
@@ -657,4 +682,43 @@ export class BattleFlow {
   term(key: string, ...args: unknown[]): string {
     return formatTerm(termText(this.game, key), ...args);
   }
+}
+
+/** What a failed start puts back. */
+interface StartPoint {
+  readonly scene: BaseScene | null;
+  readonly music: AudioRecord | null;
+  readonly ambience: AudioRecord | null;
+  readonly battleCount: number;
+  readonly reservations: number;
+}
+
+/** The per-battle fields as they are before any battle. */
+type BattleFields = Pick<
+  BattleFlow,
+  | 'stage' | 'escapeChance' | 'activeBattler' | 'actionInProgress' | 'partyStrikesFirst' | 'enemiesStrikeFirst'
+  | 'escapeAllowed' | 'defeatAllowed' | 'escaped' | 'battleTest' | 'rewards' | 'result' | 'actionOrder' | 'targets'
+  | 'readyQueue' | 'forcedBattler' | 'stageBeforeForced'
+>;
+
+function startValues(): BattleFields {
+  return {
+    stage: '',
+    escapeChance: Fraction.ZERO,
+    activeBattler: null,
+    actionInProgress: null,
+    partyStrikesFirst: false,
+    enemiesStrikeFirst: false,
+    escapeAllowed: false,
+    defeatAllowed: false,
+    escaped: false,
+    battleTest: false,
+    rewards: { exp: 0, gold: 0, drops: [] },
+    result: null,
+    actionOrder: [],
+    targets: [],
+    readyQueue: [],
+    forcedBattler: null,
+    stageBeforeForced: null,
+  };
 }

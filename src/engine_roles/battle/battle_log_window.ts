@@ -13,20 +13,27 @@ export const LINE_DELAY_FRAMES = 16;
  * one target's lines be dropped once shown.
  */
 export class BattleLogWindow {
+  // start values are given by `startEmpty`, at construction and every battle's set-up
   /** The lines on screen now. */
-  lines: string[] = [];
+  lines!: string[];
   /** Every line written since the battle's set-up, in order. */
-  readonly written: string[] = [];
+  written!: string[];
   /** Frames left before the battle goes on. */
-  waitFrames = 0;
-  private readonly marks: number[] = [];
+  waitFrames!: number;
+  private marks!: number[];
 
-  constructor(readonly game: Game) {}
+  constructor(readonly game: Game) {
+    this.startEmpty();
+  }
 
   reset(): void {
+    this.startEmpty();
+  }
+
+  private startEmpty(): void {
     this.lines = [];
-    this.written.length = 0;
-    this.marks.length = 0;
+    this.written = [];
+    this.marks = [];
     this.waitFrames = 0;
   }
 

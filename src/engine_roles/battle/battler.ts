@@ -1,7 +1,10 @@
 import { ActionResult } from './action_result.js';
 import { BattleAction } from './battle_action.js';
 import type { BattleUnit } from './battle_unit.js';
-import type { ItemRecord, SkillRecord, StateRecord, Trait, TraitKind, UsableRecord, WithTraits } from '../data/records.js';
+import { RESTRICTIONS } from '../data/records.js';
+import type { ItemRecord, RemovalTiming, Restriction, SkillRecord, StateRecord, Trait, TraitKind, UsableRecord, WithTraits } from '../data/records.js';
+import type { Actor } from './actor.js';
+import type { Enemy } from './enemy.js';
 import type { Game } from '../core/game.js';
 import { randomBelow } from '../core/random_source.js';
 
@@ -51,8 +54,8 @@ export abstract class Battler {
 
   constructor(readonly game: Game) {}
 
-  abstract isActor(): boolean;
-  abstract isEnemy(): boolean;
+  abstract isActor(): this is Actor;
+  abstract isEnemy(): this is Enemy;
   abstract name(): string;
   abstract paramBase(paramId: number): number;
   abstract paramPlus(paramId: number): number;
@@ -232,22 +235,24 @@ export abstract class Battler {
 
   /** Can act at all: alive and not held by a state that stops movement. */
   canMove(): boolean {
-    return this.isAlive() && this.restriction() < 4;
+    return this.isAlive() && this.restriction() !== 'cannotMove';
   }
 
-  restriction(): number {
-    let max = 0;
-    for (const s of this.stateRecords()) if (s.restriction > max) max = s.restriction;
-    return max;
+  /** The most severe restriction of the battler's states. */
+  restriction(): Restriction {
+    let worst = 0;
+    for (const s of this.stateRecords()) worst = Math.max(worst, RESTRICTIONS.indexOf(s.restriction));
+    return RESTRICTIONS[worst]!;
   }
 
   isRestricted(): boolean {
-    return this.isAlive() && this.restriction() > 0;
+    return this.isAlive() && this.restriction() !== 'none';
   }
 
+  /** Attacks on its own, at enemies, anyone or allies. */
   isConfused(): boolean {
     const r = this.restriction();
-    return this.isAlive() && r >= 1 && r <= 3;
+    return this.isAlive() && r !== 'none' && r !== 'cannotMove';
   }
 
   /** Takes commands from the player; only actors do. */
@@ -399,8 +404,8 @@ export abstract class Battler {
     }
   }
 
-  /** Removes the states whose turns ran out at this removal timing (1 after actions, 2 at turn end). */
-  expireTimedStates(timing: number): void {
+  /** Removes the states whose turns ran out at this removal timing. */
+  expireTimedStates(timing: Exclude<RemovalTiming, 'none'>): void {
     for (const record of this.stateRecords()) {
       if (this.stateTurnsRanOut(record) && record.autoRemovalTiming === timing) this.loseState(record.id);
     }
@@ -521,13 +526,13 @@ export abstract class Battler {
     this.tickAllRegeneration();
     this.countDownStateTurns();
     this.countDownBuffTurns();
-    this.expireTimedStates(2);
+    this.expireTimedStates('turnEnd');
   }
 
   /** After the battler's last action of a turn. */
   afterOwnActions(): void {
     this.resetResult();
-    this.expireTimedStates(1);
+    this.expireTimedStates('actionEnd');
     this.expireTimedBuffs();
   }
 
@@ -539,7 +544,7 @@ export abstract class Battler {
     this.chargeState = 'charging';
     this.ownTurns = 0;
     this.chargeTime = 0;
-    if (this.game.battle.isTimeProgressMode() && this.restriction() < 4) {
+    if (this.game.battle.isTimeProgressMode() && this.restriction() !== 'cannotMove') {
       this.chargeTime = strikesFirst ? 1 : this.game.random.next() * 0.5;
     }
   }

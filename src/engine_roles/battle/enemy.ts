@@ -1,6 +1,7 @@
 import { Battler } from './battler.js';
 import type { BattleUnit } from './battle_unit.js';
 import type { DropItem, EnemyActionPattern, EnemyRecord, WithTraits } from '../data/records.js';
+import type { Actor } from './actor.js';
 import type { Game } from '../core/game.js';
 import { randomBelow } from '../core/random_source.js';
 
@@ -22,11 +23,11 @@ export class Enemy extends Battler {
     this.mp = this.mmp;
   }
 
-  isActor(): boolean {
+  isActor(): this is Actor {
     return false;
   }
 
-  isEnemy(): boolean {
+  isEnemy(): this is Enemy {
     return true;
   }
 

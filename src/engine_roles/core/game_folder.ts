@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, lstatSync, readFileSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 
 export class GameFileError extends Error {
@@ -7,7 +7,8 @@ export class GameFileError extends Error {
 
 /**
  * A folder of the game (data, images, saves). Every path built from data or
- * arguments is resolved inside it; one that would leave it is refused.
+ * arguments is resolved inside it; one that would leave it is refused, also
+ * when a symbolic link on the way points elsewhere.
  */
 export class GameFolder {
   readonly root: string;
@@ -19,8 +20,8 @@ export class GameFolder {
   /** The absolute path of a file inside the folder. */
   resolve(...parts: string[]): string {
     const full = path.resolve(this.root, ...parts);
-    const rel = path.relative(this.root, full);
-    if (rel.startsWith('..') || path.isAbsolute(rel)) {
+    // the folder may not exist yet (a save folder), and may itself be reached through a link
+    if (!isInside(realPath(this.root), realPath(full))) {
       throw new GameFileError(`path ${parts.join('/')} leaves the folder ${this.root}`);
     }
     return full;
@@ -51,5 +52,35 @@ export class GameFolder {
     } catch (e) {
       throw new GameFileError(`${this.resolve(...parts)} is not valid JSON: ${(e as Error).message}`);
     }
+  }
+}
+
+function isInside(root: string, full: string): boolean {
+  const rel = path.relative(root, full);
+  return rel !== '..' && !rel.startsWith(`..${path.sep}`) && !path.isAbsolute(rel);
+}
+
+/**
+ * The path with every link resolved: the real path of its longest existing
+ * part, then the rest, which does not exist yet. A broken link on the way is
+ * refused, since writing through it would create its target wherever it points.
+ */
+function realPath(full: string): string {
+  const rest: string[] = [];
+  let current = full;
+  for (;;) {
+    try {
+      return path.join(realpathSync(current), ...rest);
+    } catch (e) {
+      const code = (e as NodeJS.ErrnoException).code;
+      if (code === 'ENOENT' && lstatSync(current, { throwIfNoEntry: false })?.isSymbolicLink()) {
+        throw new GameFileError(`path ${full} goes through the broken link ${current}`);
+      }
+      if (code !== 'ENOENT' && code !== 'ENOTDIR') throw new GameFileError(`cannot resolve ${full}: ${(e as Error).message}`);
+    }
+    const parent = path.dirname(current);
+    if (parent === current) return full;
+    rest.unshift(path.basename(current));
+    current = parent;
   }
 }

@@ -1,17 +1,19 @@
+import { storeKey, type StoreId } from './store_id.js';
+
 /** Numbered game switches; saved with the game. */
 export class SwitchStore {
-  private readonly values = new Map<number, boolean>();
+  private readonly values = new Map<StoreId, boolean>();
 
-  isOn(id: number): boolean {
-    return this.values.get(id) === true;
+  isOn(id: StoreId): boolean {
+    return this.values.get(storeKey(id)) === true;
   }
 
-  assign(id: number, value: unknown): void {
-    this.values.set(id, Boolean(value));
+  assign(id: StoreId, value: unknown): void {
+    this.values.set(storeKey(id), Boolean(value));
   }
 
   /** The switches that are on, for saving. */
-  snapshot(): number[] {
+  snapshot(): StoreId[] {
     return [...this.values].filter(([, on]) => on).map(([id]) => id);
   }
 }

@@ -1,4 +1,3 @@
-import type { Actor } from '../battle/actor.js';
 import type { Battler } from '../battle/battler.js';
 
 /** Entries of the six-entry last-action record. */
@@ -33,14 +32,10 @@ export class TransientState {
     this.rememberBattler(target, LAST_ACTION.targetActorId, LAST_ACTION.targetEnemyIndex);
   }
 
+  /** Writes the battler's own side only: the other side's entry keeps the last one of that side. */
   private rememberBattler(battler: Battler, actorEntry: number, enemyEntry: number): void {
-    if (battler.isActor()) {
-      this.lastActionEntry[actorEntry] = (battler as Actor).actorId;
-      this.lastActionEntry[enemyEntry] = 0;
-    } else {
-      this.lastActionEntry[enemyEntry] = battler.slotIndex() + 1;
-      this.lastActionEntry[actorEntry] = 0;
-    }
+    if (battler.isActor()) this.lastActionEntry[actorEntry] = battler.actorId;
+    else this.lastActionEntry[enemyEntry] = battler.slotIndex() + 1;
   }
 
   reserveCommonEvent(commonEventId: number): void {
@@ -50,6 +45,11 @@ export class TransientState {
   /** The oldest reserved common event, taken off the queue; first in, first out. */
   takeReservedCommonEvent(): number | null {
     return this.reservedCommonEvents.shift() ?? null;
+  }
+
+  /** Cancels the reservations from this position on (a battle start that failed made them). */
+  dropReservationsFrom(position: number): void {
+    this.reservedCommonEvents.splice(position);
   }
 
   hasReservedCommonEvent(): boolean {

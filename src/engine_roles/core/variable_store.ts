@@ -1,10 +1,12 @@
+import { storeKey, type StoreId } from './store_id.js';
+
 /**
  * Numbered game variables. A variable holds whatever was stored, unchanged:
  * numbers with fractions, texts, lists (by reference) or objects such as
  * battlers. A variable never written reads 0.
  */
 export class VariableStore {
-  private readonly values = new Map<number, unknown>();
+  private readonly values = new Map<StoreId, unknown>();
   private listView: Readonly<Record<number, unknown>> | null = null;
 
   /** The variables as a read-only list, `v[n]`, as damage formulas read them. */
@@ -16,21 +18,22 @@ export class VariableStore {
     return this.listView;
   }
 
-  read(id: number): unknown {
-    return this.values.has(id) ? this.values.get(id) : 0;
+  read(id: StoreId): unknown {
+    const key = storeKey(id);
+    return this.values.has(key) ? this.values.get(key) : 0;
   }
 
-  assign(id: number, value: unknown): void {
-    this.values.set(id, value);
+  assign(id: StoreId, value: unknown): void {
+    this.values.set(storeKey(id), value);
   }
 
   /** Reads a variable as a number; anything that is not a finite number counts as 0. */
-  readNumber(id: number): number {
+  readNumber(id: StoreId): number {
     const v = this.read(id);
     return typeof v === 'number' && Number.isFinite(v) ? v : 0;
   }
 
-  entries(): IterableIterator<[number, unknown]> {
+  entries(): IterableIterator<[StoreId, unknown]> {
     return this.values.entries();
   }
 }

@@ -1,6 +1,7 @@
 import type { GameFolder } from '../core/game_folder.js';
 import { parseNoteTags, type NoteTags } from './note_tags.js';
 
+import { REMOVAL_TIMINGS, RESTRICTIONS } from './records.js';
 import type {
   ActorRecord, AnimationRecord, ArmorRecord, ClassRecord, CommonEventRecord, EnemyRecord, ItemRecord, MapListEntry,
   MapRecord, SkillRecord, StateRecord, SystemRecord, Table, TilesetRecord, TroopRecord, WeaponRecord,
@@ -66,6 +67,7 @@ export class Database {
           throw new DatabaseError(`data/${file}: the record at slot ${index} must carry id ${index}`);
         }
         attachMeta(record as { note?: string; meta?: NoteTags });
+        if (key === 'states') nameStateKinds(record as Record<string, unknown>, file, index);
       });
       (this as unknown as Record<string, unknown>)[key] = raw;
     }
@@ -99,6 +101,17 @@ export class Database {
 
 export function mapFileName(mapId: number): string {
   return `map_${String(mapId).padStart(3, '0')}.json`;
+}
+
+/** The data stores a state's restriction and removal timing by position; the engine works with their names. */
+function nameStateKinds(record: Record<string, unknown>, file: string, index: number): void {
+  record.restriction = kindAt(RESTRICTIONS, record.restriction, `data/${file}: state ${index}'s restriction`);
+  record.autoRemovalTiming = kindAt(REMOVAL_TIMINGS, record.autoRemovalTiming, `data/${file}: state ${index}'s autoRemovalTiming`);
+}
+
+function kindAt<K extends string>(kinds: readonly K[], value: unknown, what: string): K {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0 && value < kinds.length) return kinds[value]!;
+  throw new DatabaseError(`${what} must be a whole number from 0 to ${kinds.length - 1}, not ${JSON.stringify(value)}`);
 }
 
 function attachMeta(record: { note?: string; meta?: NoteTags }): void {

@@ -182,16 +182,23 @@ export interface TroopRecord {
   pages: TroopPage[];
 }
 
+/** What a state stops a battler from doing, from the mildest to the most severe (the data stores the position). */
+export const RESTRICTIONS = ['none', 'attackEnemies', 'attackAnyone', 'attackAllies', 'cannotMove'] as const;
+export type Restriction = (typeof RESTRICTIONS)[number];
+
+/** When a state whose turns ran out comes off (the data stores the position). */
+export const REMOVAL_TIMINGS = ['none', 'actionEnd', 'turnEnd'] as const;
+export type RemovalTiming = (typeof REMOVAL_TIMINGS)[number];
+
 export interface StateRecord extends BaseRecord, WithTraits {
   iconIndex: number;
-  restriction: number; // 0 none, 1 attack enemies, 2 attack anyone, 3 attack allies, 4 cannot move
+  restriction: Restriction;
   priority: number;
   motion: number;
   overlay: number;
   removeAtBattleEnd: boolean;
   removeByRestriction: boolean;
-  /** 0 none, 1 at the end of the battler's action, 2 at turn end. */
-  autoRemovalTiming: 0 | 1 | 2;
+  autoRemovalTiming: RemovalTiming;
   minTurns: number;
   maxTurns: number;
   removeByDamage: boolean;

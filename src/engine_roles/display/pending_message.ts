@@ -1,13 +1,29 @@
-export type WindowStyle = 0 | 1 | 2; // window, dim, transparent
-export type Placement = 0 | 1 | 2; // top, middle, bottom
+/** The message window's look and place; the data and the event scripts give their positions. */
+export const WINDOW_STYLES = ['window', 'dim', 'transparent'] as const;
+export type WindowStyle = (typeof WINDOW_STYLES)[number];
+export const PLACEMENTS = ['top', 'middle', 'bottom'] as const;
+export type Placement = (typeof PLACEMENTS)[number];
+
+/** The style at a position the data gives; anything else gets the fallback. */
+export function windowStyleAt(position: unknown, fallback: WindowStyle): WindowStyle {
+  return kindAt(WINDOW_STYLES, position) ?? fallback;
+}
+
+export function placementAt(position: unknown, fallback: Placement): Placement {
+  return kindAt(PLACEMENTS, position) ?? fallback;
+}
+
+function kindAt<K>(kinds: readonly K[], position: unknown): K | undefined {
+  return typeof position === 'number' && Number.isInteger(position) ? kinds[position] : undefined;
+}
 
 /** The message being prepared or shown; not saved. */
 export class PendingMessage {
   lines: string[] = [];
   faceName = '';
   faceIndex = 0;
-  background: number = 0;
-  positionType: number = 2;
+  background: WindowStyle = 'window';
+  positionType: Placement = 'bottom';
   speakerName = '';
   choices: string[] = [];
 
@@ -30,13 +46,8 @@ export class PendingMessage {
     this.lines.push(line);
   }
 
+  /** Back to an empty message (fields that other roles add stay theirs to clear). */
   clear(): void {
-    this.lines = [];
-    this.choices = [];
-    this.faceName = '';
-    this.faceIndex = 0;
-    this.background = 0;
-    this.positionType = 2;
-    this.speakerName = '';
+    Object.assign(this, new PendingMessage());
   }
 }

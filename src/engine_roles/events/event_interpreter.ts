@@ -1,5 +1,6 @@
 import type { EventCommand } from '../data/event_commands.js';
 import type { Game } from '../core/game.js';
+import { placementAt, windowStyleAt } from '../display/pending_message.js';
 
 interface Frame {
   readonly list: readonly EventCommand[];
@@ -94,7 +95,7 @@ export class EventInterpreter {
       const command = this.battleCommand;
       this.battleCommand = null;
       const result = this.game.battle.result;
-      this.push(result === 0 ? command.onWin : result === 1 ? command.onEscape : command.onLose);
+      this.push(result === 'win' ? command.onWin : result === 'escape' ? command.onEscape : command.onLose);
     }
     if (this.waitingForMessage) {
       if (this.game.message.isShowing()) return true;
@@ -145,8 +146,8 @@ export class EventInterpreter {
           return;
         }
         game.message.setFace(command.faceName ?? '', command.faceIndex ?? 0);
-        game.message.background = command.background ?? 0;
-        game.message.positionType = command.position ?? 2;
+        game.message.background = windowStyleAt(command.background, 'window');
+        game.message.positionType = placementAt(command.position, 'bottom');
         game.message.speakerName = command.speaker ?? '';
         for (const line of command.lines) game.message.add(line);
         this.waitForMessage();
