@@ -158,42 +158,53 @@ describe('escape chance', () => {
 });
 
 describe('one target of an action', () => {
-  type Op = 'reflectMagic' | 'resolveOrdinaryHit' | 'counterAttack';
-
-  function watch(g: Game, action: BattleAction, reflect: number, counter: number): string[] {
+  /**
+   * Logs the chance queries and the log lines of one target, in order. The
+   * counter's roll is pinned only once the ordinary hit is done, so a counter
+   * decided on an earlier draw (the reflection's, or one taken before the
+   * application) shows.
+   */
+  function watch(g: Game, random: PinnedRandom, action: BattleAction, chances: { reflect: number; counter: number; counterDraw: number }): string[] {
     const calls: string[] = [];
-    for (const op of ['reflectMagic', 'resolveOrdinaryHit', 'counterAttack'] as Op[]) {
-      const original = g.battle[op].bind(g.battle);
-      vi.spyOn(g.battle, op).mockImplementation((s, t) => {
-        calls.push(op);
-        original(s, t);
-      });
-    }
-    vi.spyOn(action, 'reflectChance').mockImplementation(() => (calls.push('reflectChance'), reflect));
-    vi.spyOn(action, 'counterChance').mockImplementation(() => (calls.push('counterChance'), counter));
+    const hit = g.battle.resolveOrdinaryHit.bind(g.battle);
+    vi.spyOn(g.battle, 'resolveOrdinaryHit').mockImplementation((s, t) => {
+      hit(s, t);
+      random.pin(chances.counterDraw);
+    });
+    const write = g.battle.battleLog.writeLine.bind(g.battle.battleLog);
+    vi.spyOn(g.battle.battleLog, 'writeLine').mockImplementation((line) => (calls.push(line), write(line)));
+    vi.spyOn(action, 'reflectChance').mockImplementation(() => (calls.push('reflectChance'), chances.reflect));
+    vi.spyOn(action, 'counterChance').mockImplementation(() => (calls.push('counterChance'), chances.counter));
     return calls;
   }
 
+  // the attack always lands and its damage names its user: 3 from Ellis, 7 from the roach
+  const byEllis = 'Roach takes 3 damage.';
+  const counter = ['Roach hits back!', 'Ellis is hurt for 7!'];
   it.each([
-    ['reflected: never countered', undefined, 0.6, 0.5, 1, ['reflectChance', 'reflectMagic']],
-    ['not reflected: applied, then countered on a fresh draw', undefined, 0.6, 0.7, 1, ['reflectChance', 'resolveOrdinaryHit', 'counterChance', 'counterAttack']],
-    ['not reflected and no counter', undefined, 0, 0.7, 0, ['reflectChance', 'resolveOrdinaryHit', 'counterChance']],
-    ['engine order: the counter replaces the action', [], 0, 0.5, 1, ['counterChance', 'counterAttack']],
-  ])('%s', (_what, pluginList, reflect, firstDraw, counter, expected) => {
+    ['reflected: turned back on Ellis, never countered', undefined, 0.6, 0.5, 1, 0, ['reflectChance', 'Roach turns it back!', 'Ellis is hurt for 3!']],
+    ['not reflected: applied, then countered on a fresh draw', undefined, 0.6, 0.7, 0.5, 0.1, ['reflectChance', byEllis, 'counterChance', ...counter]],
+    ['not reflected: a fresh draw at the counter chance is no counter', undefined, 0.2, 0.3, 0.5, 0.5, ['reflectChance', byEllis, 'counterChance']],
+    ['engine order: the counter replaces the action', [], 0, 0.5, 1, 0, ['counterChance', ...counter]],
+  ])('%s', (_what, pluginList, reflect, firstDraw, counterChance, counterDraw, expected) => {
     const random = new PinnedRandom(4);
     const host = boot({ random, pluginList });
     const g = host.game;
+    const attack = g.database.skills[1]!;
+    Object.assign(attack, { hitType: 'certain', effects: [] });
+    attack.damage = { ...attack.damage, formula: 'a.isEnemy() ? 7 : 3', variance: 0, critical: false };
     toFirstInput(host);
     const { ellis } = party(g);
     const roach = g.troop.roster()[0]!;
     const action = new BattleAction(ellis);
     action.setAttack();
     g.battle.actionInProgress = action;
-    const calls = watch(g, action, reflect, counter);
+    const calls = watch(g, random, action, { reflect, counter: counterChance, counterDraw });
     const linesBefore = g.battle.battleLog.lines.length;
     random.pin(firstDraw);
     g.battle.runActionOnTarget(ellis, roach);
     expect(calls).toEqual(expected);
+    expect(random.pending).toBe(0);
     expect(ellis.lastTargetSlot).toBe(0);
     expect(g.battle.battleLog.lines).toHaveLength(linesBefore);
   });
