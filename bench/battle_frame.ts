@@ -1,11 +1,15 @@
 /**
- * Cost of one battle frame: 4 actors against 1, 4 and 8 enemies in turn mode,
- * with the full plugin list and with none (engine defaults only).
+ * Cost of a battle frame: 4 actors against 1, 4 and 8 enemies in turn mode,
+ * with the full plugin list and with none (engine defaults only), measured in
+ * alternating rounds so that drift of the machine hits both lists alike; also
+ * the battle's set-up and launch, and single calls of the event-data evaluator.
  *
- *   npm run bench            a table
- *   npm run bench -- --json  the same figures as one JSON object
+ *   npm run bench              tables
+ *   npm run -s bench -- --json the same figures as one JSON object
  */
-import { bootGame, type BootOptions } from '../src/host.js';
+import type { BattleStage } from '../src/engine_roles/battle/battle_flow.js';
+import type { Game } from '../src/engine_roles/core/game.js';
+import { bootGame, type BootOptions, type GameHost } from '../src/host.js';
 
 const FRAME_BUDGET_MICROS = 1_000_000 / 60;
 const TROOPS = [
@@ -17,121 +21,309 @@ const LISTS = [
   { label: 'full', pluginList: undefined },
   { label: 'engine', pluginList: [] },
 ] as const;
-const WARMUP_BATTLES = 10;
-const BATTLES = 60;
+type ListLabel = (typeof LISTS)[number]['label'];
+const ROUNDS = 7;
+/** Battles timed per list, troop and round; each game first runs a few untimed ones. */
+const BATTLES_PER_ROUND = 150;
+const WARMUP_BATTLES = 5;
+const STAGES: readonly BattleStage[] = ['start', 'input', 'turn', 'action', 'turnEnd', 'battleEnd'];
+const EVALUATOR_BATCH = 2000;
+const EVALUATOR_SAMPLES = 60;
 
-interface Figures {
-  name: string;
-  pluginList: string;
-  enemies: number;
-  battles: number;
-  framesPerBattle: number;
-  medianMicros: number;
-  p99Micros: number;
-  /** Median of the frames in which the battle stepped (no log wait or message held it). */
-  workingMedianMicros: number;
-  workingBudgetShare: number;
-  meanMicros: number;
-  budgetShare: number;
-  battlesPerSecond: number;
+/** What of the battle a frame can move on, read before and after it (never inside the timing). */
+interface BattleMarks {
+  stage: BattleStage;
+  active: unknown;
+  targets: readonly unknown[];
+  targetCount: number;
+  written: number;
+  onScreen: number;
+  message: boolean;
+  waitFrames: number;
+}
+
+const newMarks = (): BattleMarks => ({ stage: '', active: null, targets: [], targetCount: 0, written: 0, onScreen: 0, message: false, waitFrames: 0 });
+
+/** Fills `into` in place: the bench makes no garbage of its own between frames. */
+function readMarks(game: Game, into: BattleMarks): BattleMarks {
+  const flow = game.battle;
+  into.stage = flow.stage;
+  into.active = flow.activeBattler;
+  into.targets = flow.targets;
+  into.targetCount = flow.targets.length;
+  into.written = flow.battleLog.written.length;
+  into.onScreen = flow.battleLog.lines.length;
+  into.message = game.message.isShowing();
+  into.waitFrames = flow.battleLog.waitFrames;
+  return into;
 }
 
 /**
- * Times every frame of `count` battles in one game, as a player meets them:
- * the scripts are installed once, and each battle starts from a new game so
- * that levels gained do not shorten the next one. Frame times in nanoseconds.
+ * A wait frame only counted the log's line delay down: the delay fell by
+ * exactly one while the stage, the active battler, the action's target list
+ * (the same list, of the same length), the log's lines (written and on
+ * screen) and whether a message shows all stayed as they were. Such a frame
+ * starts with the delay running, so the battle skipped its event and stage
+ * steps. Every other frame does work. (The 1 s overlay timer may fall in
+ * either kind; it is counted with the frame it falls in.)
  */
-function timeBattles(options: BootOptions, troopId: number, count: number): { times: number[]; working: number[] } {
+function isWaitFrame(before: BattleMarks, after: BattleMarks): boolean {
+  return (
+    after.waitFrames === before.waitFrames - 1 &&
+    after.stage === before.stage &&
+    after.active === before.active &&
+    after.targets === before.targets &&
+    after.targetCount === before.targetCount &&
+    after.written === before.written &&
+    after.onScreen === before.onScreen &&
+    after.message === before.message
+  );
+}
+
+/** Nanoseconds of what one list and troop did in one round. */
+interface Sample {
+  frames: number;
+  /** Frames that do work, by the stage the frame started in. */
+  work: Map<BattleStage, number[]>;
+  /** Each battle's frames that do work, summed. */
+  workPerBattle: number[];
+  startBattle: number[];
+}
+
+const before = newMarks();
+const after = newMarks();
+
+function elapsed(start: bigint): number {
+  return Number(process.hrtime.bigint() - start);
+}
+
+/** One battle as a player meets it: the player closes each message, which is input, not frame work. */
+function runBattle(host: GameHost, troopId: number, sample: Sample | null): void {
+  const { game } = host;
+  game.setupNewGame();
+  const launch = process.hrtime.bigint();
+  host.startBattle({ troopId });
+  sample?.startBattle.push(elapsed(launch));
+  let battleWork = 0;
+  for (let frames = 0; game.battle.isRunning(); frames++) {
+    if (frames > 100_000) throw new Error(`troop ${troopId}: the battle did not end`);
+    if (game.message.isShowing()) game.message.clear();
+    readMarks(game, before);
+    const start = process.hrtime.bigint();
+    game.updateFrame();
+    const time = elapsed(start);
+    if (host.error) throw new Error(`${host.error.title}: ${host.error.message}`);
+    if (!sample) continue;
+    sample.frames += 1;
+    if (isWaitFrame(before, readMarks(game, after))) continue;
+    battleWork += time;
+    const stage = sample.work.get(before.stage) ?? [];
+    stage.push(time);
+    sample.work.set(before.stage, stage);
+  }
+  sample?.workPerBattle.push(battleWork);
+}
+
+/**
+ * `count` timed battles in one game: the scripts are installed once, and each
+ * battle starts from a new game so that levels gained do not shorten the next.
+ */
+function timeBattles(options: BootOptions, troopId: number, count: number): Sample {
   const host = bootGame(options);
   try {
-    const { game } = host;
-    const times: number[] = [];
-    const working: number[] = [];
-    for (let b = 0; b < count; b++) {
-      game.setupNewGame();
-      host.startBattle({ troopId });
-      let frames = 0;
-      while (game.battle.isRunning()) {
-        // the player closes each message; that is input, not frame work
-        if (game.message.isShowing()) game.message.clear();
-        const steps = !game.battle.isBusy();
-        const start = process.hrtime.bigint();
-        game.updateFrame();
-        const time = Number(process.hrtime.bigint() - start);
-        times.push(time);
-        if (steps) working.push(time);
-        if (host.error) throw new Error(`${host.error.title}: ${host.error.message}`);
-        if (++frames > 100_000) throw new Error(`troop ${troopId}: the battle did not end`);
-      }
-    }
-    return { times, working };
+    for (let b = 0; b < WARMUP_BATTLES; b++) runBattle(host, troopId, null);
+    const sample: Sample = { frames: 0, work: new Map(), workPerBattle: [], startBattle: [] };
+    for (let b = 0; b < count; b++) runBattle(host, troopId, sample);
+    return sample;
   } finally {
     host.close();
   }
 }
 
-function measure(label: string, pluginList: BootOptions['pluginList'], troopId: number, enemies: number): Figures {
-  timeBattles({ seed: 1000, pluginList }, troopId, WARMUP_BATTLES);
-  const { times: all, working } = timeBattles({ seed: 1, pluginList }, troopId, BATTLES);
-  const sorted = [...all].sort((a, b) => a - b);
-  const workingMedianMicros = percentile([...working].sort((a, b) => a - b), 0.5) / 1000;
-  const total = all.reduce((s, t) => s + t, 0);
-  const medianMicros = percentile(sorted, 0.5) / 1000;
-  return {
-    name: `${label}/${enemies} ${enemies === 1 ? 'enemy' : 'enemies'}`,
-    pluginList: label,
-    enemies,
-    battles: BATTLES,
-    framesPerBattle: all.length / BATTLES,
-    medianMicros,
-    p99Micros: percentile(sorted, 0.99) / 1000,
-    workingMedianMicros,
-    workingBudgetShare: workingMedianMicros / FRAME_BUDGET_MICROS,
-    meanMicros: total / all.length / 1000,
-    budgetShare: medianMicros / FRAME_BUDGET_MICROS,
-    battlesPerSecond: BATTLES / (total / 1e9),
-  };
+/**
+ * The evaluator calls the bench times, in one place, as a damage formula and a
+ * script command reach the evaluator; adapt here when its API changes.
+ */
+function evaluatorCalls(game: Game): { name: string; call: () => unknown }[] {
+  const a = game.party.roster()[0]!;
+  const b = game.troop.roster()[0]!;
+  const formula = game.database.skills[1]!.damage.formula;
+  const command = 'sVr(5, gVr(5) + 1)';
+  return [
+    { name: `damage formula "${formula}"`, call: () => game.evaluator.value(formula, null, { a, b, v: game.variables.view() }) },
+    { name: `script command "${command}"`, call: () => game.evaluator.run(command, game.interpreter) },
+  ];
 }
 
-function percentile(sorted: readonly number[], p: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1));
-  return sorted[i]!;
+/** Per-call nanoseconds of each evaluator call: batches of calls, one sample per batch. */
+function timeEvaluator(): { name: string; perCall: number[] }[] {
+  const host = bootGame({ seed: 1 });
+  try {
+    host.game.troop.loadTroop(1);
+    return evaluatorCalls(host.game).map(({ name, call }) => {
+      for (let i = 0; i < EVALUATOR_BATCH; i++) call();
+      const perCall: number[] = [];
+      for (let s = 0; s < EVALUATOR_SAMPLES; s++) {
+        const start = process.hrtime.bigint();
+        for (let i = 0; i < EVALUATOR_BATCH; i++) call();
+        perCall.push(elapsed(start) / EVALUATOR_BATCH);
+      }
+      return { name, perCall };
+    });
+  } finally {
+    host.close();
+  }
 }
 
-const figures: Figures[] = [];
-for (const { label, pluginList } of LISTS) {
-  for (const { troopId, enemies } of TROOPS) figures.push(measure(label, pluginList, troopId, enemies));
+function percentile(values: readonly number[], p: number): number {
+  if (!values.length) return NaN;
+  const sorted = [...values].sort((x, y) => x - y);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))]!;
 }
+
+interface Spread {
+  medianMicros: number;
+  p99Micros: number;
+  maxMicros: number;
+}
+
+function spread(nanos: readonly number[]): Spread {
+  return { medianMicros: percentile(nanos, 0.5) / 1000, p99Micros: percentile(nanos, 0.99) / 1000, maxMicros: percentile(nanos, 1) / 1000 };
+}
+
+// --- the rounds -----------------------------------------------------------------------
+
+const samples = new Map<string, Sample[]>();
+const key = (label: ListLabel, enemies: number) => `${label}/${enemies} ${enemies === 1 ? 'enemy' : 'enemies'}`;
+const began = process.hrtime.bigint();
+// round 0 warms the code up and is not counted; later rounds swap which list goes first
+for (let round = 0; round <= ROUNDS; round++) {
+  for (const { troopId, enemies } of TROOPS) {
+    const lists = round % 2 ? [...LISTS].reverse() : LISTS;
+    for (const { label, pluginList } of lists) {
+      const sample = timeBattles({ seed: round + 1, pluginList }, troopId, round ? BATTLES_PER_ROUND : WARMUP_BATTLES);
+      if (!round) continue;
+      const list = samples.get(key(label, enemies)) ?? [];
+      list.push(sample);
+      samples.set(key(label, enemies), list);
+    }
+  }
+}
+const evaluator = timeEvaluator();
+const seconds = elapsed(began) / 1e9;
+
+// --- figures --------------------------------------------------------------------------
+
+const allWork = (sample: Sample) => [...sample.work.values()].flat();
+
+const frameRows = LISTS.flatMap(({ label }) =>
+  TROOPS.map(({ enemies }) => {
+    const rounds = samples.get(key(label, enemies))!;
+    const work = rounds.flatMap(allWork);
+    const battles = rounds.length * BATTLES_PER_ROUND;
+    const frames = rounds.reduce((s, r) => s + r.frames, 0);
+    const all = spread(work);
+    const stages = Object.fromEntries(
+      STAGES.map((stage) => {
+        const times = rounds.flatMap((r) => r.work.get(stage) ?? []);
+        return [stage, { frames: times.length, ...spread(times) }];
+      }),
+    );
+    return {
+      name: key(label, enemies),
+      pluginList: label,
+      enemies,
+      battles,
+      framesPerBattle: frames / battles,
+      workFramesPerBattle: work.length / battles,
+      ...all,
+      budgetShare: all.medianMicros / FRAME_BUDGET_MICROS,
+      p99BudgetShare: all.p99Micros / FRAME_BUDGET_MICROS,
+      /** Median over battles of a battle's working frames, summed. */
+      workMicrosPerBattle: percentile(rounds.flatMap((r) => r.workPerBattle), 0.5) / 1000,
+      stages,
+    };
+  }),
+);
+
+const launchRows = LISTS.flatMap(({ label }) =>
+  TROOPS.map(({ enemies }) => {
+    const s = spread(samples.get(key(label, enemies))!.flatMap((r) => r.startBattle));
+    return { name: `${key(label, enemies)} startBattle`, ...s, budgetShare: s.medianMicros / FRAME_BUDGET_MICROS };
+  }),
+);
+
+const evaluatorRows = evaluator.map(({ name, perCall }) => {
+  const s = spread(perCall);
+  return { name: `evaluator ${name}`, ...s, budgetShare: s.medianMicros / FRAME_BUDGET_MICROS };
+});
+
+/** Full over engine within each round, so both sides of a ratio ran minutes apart at most. */
 const ratios = TROOPS.map(({ enemies }) => {
-  const full = figures.find((f) => f.pluginList === 'full' && f.enemies === enemies)!;
-  const engine = figures.find((f) => f.pluginList === 'engine' && f.enemies === enemies)!;
-  return { enemies, medianRatio: full.medianMicros / engine.medianMicros, meanRatio: full.meanMicros / engine.meanMicros };
+  const full = samples.get(key('full', enemies))!;
+  const engine = samples.get(key('engine', enemies))!;
+  const per = (f: (s: Sample) => number) => full.map((s, i) => f(s) / f(engine[i]!));
+  const medianWork = per((s) => percentile(allWork(s), 0.5));
+  const workPerBattle = per((s) => percentile(s.workPerBattle, 0.5));
+  const summary = (r: number[]) => ({ median: percentile(r, 0.5), min: Math.min(...r), max: Math.max(...r), rounds: r });
+  return { enemies, medianWorkFrame: summary(medianWork), workPerBattle: summary(workPerBattle) };
 });
 
 if (process.argv.includes('--json')) {
-  console.log(JSON.stringify({ name: 'battle_frame', frameBudgetMicros: FRAME_BUDGET_MICROS, results: figures, ratios }));
+  console.log(
+    JSON.stringify({
+      name: 'battle_frame',
+      frameBudgetMicros: FRAME_BUDGET_MICROS,
+      rounds: ROUNDS,
+      battlesPerRound: BATTLES_PER_ROUND,
+      seconds,
+      results: [...frameRows, ...launchRows, ...evaluatorRows],
+      ratios,
+    }),
+  );
 } else {
-  const rows = figures.map((f) => [
-    f.name,
-    f.framesPerBattle.toFixed(0),
-    f.medianMicros.toFixed(2),
-    f.p99Micros.toFixed(2),
-    f.workingMedianMicros.toFixed(2),
-    `${(f.workingBudgetShare * 100).toFixed(3)} %`,
-    f.meanMicros.toFixed(2),
-    `${(f.budgetShare * 100).toFixed(3)} %`,
-    f.battlesPerSecond.toFixed(0),
-  ]);
-  const head = ['battle frame', 'frames/battle', 'median µs', 'p99 µs', 'stepping median µs', 'of 16.7 ms', 'mean µs', 'median / 16.7 ms', 'battles/s'];
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (cells: readonly string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
-  console.log(line(head));
-  for (const r of rows) console.log(line(r));
-  console.log('');
-  for (const r of ratios) {
-    console.log(`full / engine at ${r.enemies} ${r.enemies === 1 ? 'enemy' : 'enemies'}: median ×${r.medianRatio.toFixed(2)}, mean ×${r.meanRatio.toFixed(2)}`);
-  }
-  const worst = figures.find((f) => f.pluginList === 'full' && f.enemies === 8)!;
-  console.log(`target: a battle frame under 1 % of the frame budget at 8 enemies: ${(worst.budgetShare * 100).toFixed(3)} % (${worst.budgetShare < 0.01 ? 'met' : 'NOT met'}); a stepping frame: ${(worst.workingBudgetShare * 100).toFixed(3)} %`);
-  console.log('(most frames only count down the log\'s line delay; the stepping frames are those in which the battle moved on)');
+  const µs = (x: number) => (Number.isNaN(x) ? '-' : x.toFixed(2));
+  const pct = (x: number) => `${(x * 100).toFixed(3)} %`;
+  const table = (head: string[], rows: string[][]) => {
+    const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
+    const line = (cells: readonly string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
+    console.log(line(head));
+    for (const r of rows) console.log(line(r));
+    console.log('');
+  };
+  console.log(`${ROUNDS} rounds × ${BATTLES_PER_ROUND} battles per list and troop, full and engine lists alternating; ${seconds.toFixed(1)} s`);
+  console.log('frames that do work (every frame except those that only count the log\'s line delay down):');
+  table(
+    ['battle frame', 'frames/battle', 'working/battle', 'median µs', 'p99 µs', 'max µs', 'median / 16.7 ms', 'p99 / 16.7 ms'],
+    frameRows.map((f) => [f.name, f.framesPerBattle.toFixed(0), f.workFramesPerBattle.toFixed(1), µs(f.medianMicros), µs(f.p99Micros), µs(f.maxMicros), pct(f.budgetShare), pct(f.p99BudgetShare)]),
+  );
+  // turn mode with the default input ends the input in the frame that starts it, so no frame starts in "input"
+  const seen = STAGES.filter((stage) => frameRows.some((f) => f.stages[stage]!.frames > 0));
+  console.log('working frames by the stage they start in: median / p99 / max µs (frames per battle)');
+  table(
+    ['battle frame', ...seen],
+    frameRows.map((f) => [
+      f.name,
+      ...seen.map((stage) => {
+        const s = f.stages[stage]!;
+        return s.frames ? `${µs(s.medianMicros)} / ${µs(s.p99Micros)} / ${µs(s.maxMicros)} (${(s.frames / f.battles).toFixed(1)})` : '-';
+      }),
+    ]),
+  );
+  console.log('battle set-up and launch (startBattle, up to the battle screen\'s start):');
+  table(['startBattle', 'median µs', 'p99 µs', 'max µs'], launchRows.map((r) => [r.name.replace(/ startBattle$/, ''), µs(r.medianMicros), µs(r.p99Micros), µs(r.maxMicros)]));
+  console.log(`evaluator, per call (full list; median of ${EVALUATOR_SAMPLES} batches of ${EVALUATOR_BATCH}):`);
+  table(['call', 'median µs', 'p99 µs', 'max µs', 'median / 16.7 ms'], evaluatorRows.map((r) => [r.name.replace(/^evaluator /, ''), µs(r.medianMicros), µs(r.p99Micros), µs(r.maxMicros), pct(r.budgetShare)]));
+  console.log('full / engine, per round (median over rounds, min – max):');
+  table(
+    ['enemies', 'median working frame', 'median work per battle'],
+    ratios.map((r) => [
+      String(r.enemies),
+      `×${r.medianWorkFrame.median.toFixed(2)} (${r.medianWorkFrame.min.toFixed(2)} – ${r.medianWorkFrame.max.toFixed(2)})`,
+      `×${r.workPerBattle.median.toFixed(2)} (${r.workPerBattle.min.toFixed(2)} – ${r.workPerBattle.max.toFixed(2)})`,
+    ]),
+  );
+  const worst = frameRows.find((f) => f.pluginList === 'full' && f.enemies === 8)!;
+  const verdict = (share: number) => `${pct(share)} (${share < 0.01 ? 'met' : 'NOT met'})`;
+  console.log(`target: a working battle frame under 1 % of the frame budget at 8 enemies: median ${verdict(worst.budgetShare)}, p99 ${verdict(worst.p99BudgetShare)}`);
 }

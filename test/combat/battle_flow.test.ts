@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BattleAction } from '../../src/engine_roles/battle/battle_action.js';
-import { FLAG, XPARAM } from '../../src/engine_roles/battle/battler.js';
+import { FLAG, XPARAM, type Battler } from '../../src/engine_roles/battle/battler.js';
 import type { Game } from '../../src/engine_roles/core/game.js';
 import type { GameHost } from '../../src/host.js';
 import { advanceUntil, boot, PinnedRandom } from '../support.js';
@@ -124,15 +124,24 @@ describe('escape chance', () => {
     expect(seen).toEqual(expected);
   });
 
-  it('an escape roll below the chance succeeds; the map music comes back', () => {
+  it.each([
+    ['just below the chance succeeds; the map music comes back', 0.125 - 2 ** -40, 'escape', '1/8'],
+    ['at the chance fails', 0.125, 'failed', '5/24'],
+  ])('an escape roll %s', (_what, roll, outcome, chanceAfter) => {
     const random = new PinnedRandom(7);
     const host = boot({ random });
     host.game.audio.playMusic(MAP_MUSIC);
     toFirstInput(host);
+    expect(host.battle.escapeChance.value).toBe(0.125);
     host.queueEscape();
-    random.pin(0.124);
-    expect(host.runBattle().outcome).toBe('escape');
-    expect(host.game.audio.currentMusic?.name).toBe('Apartment');
+    random.pin(roll);
+    host.advance(1);
+    expect(random.pending).toBe(0);
+    expect([host.battle.outcome ?? 'failed', host.battle.escapeChance.toString()]).toEqual([outcome, chanceAfter]);
+    if (outcome === 'escape') {
+      host.runBattle();
+      expect(host.game.audio.currentMusic?.name).toBe('Apartment');
+    }
   });
 
   it('while the party strikes first every escape succeeds, until the end of the first turn', () => {
@@ -158,42 +167,53 @@ describe('escape chance', () => {
 });
 
 describe('one target of an action', () => {
-  type Op = 'reflectMagic' | 'resolveOrdinaryHit' | 'counterAttack';
-
-  function watch(g: Game, action: BattleAction, reflect: number, counter: number): string[] {
+  /**
+   * Logs the chance queries and the log lines of one target, in order. The
+   * counter's roll is pinned only once the ordinary hit is done, so a counter
+   * decided on an earlier draw (the reflection's, or one taken before the
+   * application) shows.
+   */
+  function watch(g: Game, random: PinnedRandom, action: BattleAction, chances: { reflect: number; counter: number; counterDraw: number }): string[] {
     const calls: string[] = [];
-    for (const op of ['reflectMagic', 'resolveOrdinaryHit', 'counterAttack'] as Op[]) {
-      const original = g.battle[op].bind(g.battle);
-      vi.spyOn(g.battle, op).mockImplementation((s, t) => {
-        calls.push(op);
-        original(s, t);
-      });
-    }
-    vi.spyOn(action, 'reflectChance').mockImplementation(() => (calls.push('reflectChance'), reflect));
-    vi.spyOn(action, 'counterChance').mockImplementation(() => (calls.push('counterChance'), counter));
+    const hit = g.battle.resolveOrdinaryHit.bind(g.battle);
+    vi.spyOn(g.battle, 'resolveOrdinaryHit').mockImplementation((s, t) => {
+      hit(s, t);
+      random.pin(chances.counterDraw);
+    });
+    const write = g.battle.battleLog.writeLine.bind(g.battle.battleLog);
+    vi.spyOn(g.battle.battleLog, 'writeLine').mockImplementation((line) => (calls.push(line), write(line)));
+    vi.spyOn(action, 'reflectChance').mockImplementation(() => (calls.push('reflectChance'), chances.reflect));
+    vi.spyOn(action, 'counterChance').mockImplementation(() => (calls.push('counterChance'), chances.counter));
     return calls;
   }
 
+  // the attack always lands and its damage names its user: 3 from Ellis, 7 from the roach
+  const byEllis = 'Roach takes 3 damage.';
+  const counter = ['Roach hits back!', 'Ellis is hurt for 7!'];
   it.each([
-    ['reflected: never countered', undefined, 0.6, 0.5, 1, ['reflectChance', 'reflectMagic']],
-    ['not reflected: applied, then countered on a fresh draw', undefined, 0.6, 0.7, 1, ['reflectChance', 'resolveOrdinaryHit', 'counterChance', 'counterAttack']],
-    ['not reflected and no counter', undefined, 0, 0.7, 0, ['reflectChance', 'resolveOrdinaryHit', 'counterChance']],
-    ['engine order: the counter replaces the action', [], 0, 0.5, 1, ['counterChance', 'counterAttack']],
-  ])('%s', (_what, pluginList, reflect, firstDraw, counter, expected) => {
+    ['reflected: turned back on Ellis, never countered', undefined, 0.6, 0.5, 1, 0, ['reflectChance', 'Roach turns it back!', 'Ellis is hurt for 3!']],
+    ['not reflected: applied, then countered on a fresh draw', undefined, 0.6, 0.7, 0.5, 0.1, ['reflectChance', byEllis, 'counterChance', ...counter]],
+    ['not reflected: a fresh draw at the counter chance is no counter', undefined, 0.2, 0.3, 0.5, 0.5, ['reflectChance', byEllis, 'counterChance']],
+    ['engine order: the counter replaces the action', [], 0, 0.5, 1, 0, ['counterChance', ...counter]],
+  ])('%s', (_what, pluginList, reflect, firstDraw, counterChance, counterDraw, expected) => {
     const random = new PinnedRandom(4);
     const host = boot({ random, pluginList });
     const g = host.game;
+    const attack = g.database.skills[1]!;
+    Object.assign(attack, { hitType: 'certain', effects: [] });
+    attack.damage = { ...attack.damage, formula: 'a.isEnemy() ? 7 : 3', variance: 0, critical: false };
     toFirstInput(host);
     const { ellis } = party(g);
     const roach = g.troop.roster()[0]!;
     const action = new BattleAction(ellis);
     action.setAttack();
     g.battle.actionInProgress = action;
-    const calls = watch(g, action, reflect, counter);
+    const calls = watch(g, random, action, { reflect, counter: counterChance, counterDraw });
     const linesBefore = g.battle.battleLog.lines.length;
     random.pin(firstDraw);
     g.battle.runActionOnTarget(ellis, roach);
     expect(calls).toEqual(expected);
+    expect(random.pending).toBe(0);
     expect(ellis.lastTargetSlot).toBe(0);
     expect(g.battle.battleLog.lines).toHaveLength(linesBefore);
   });
@@ -280,54 +300,101 @@ describe('turn start and turn end', () => {
     expect(g.battle._lastSubject).toBeNull();
   });
 
-  it('switch 991 freezes one turn end: results are cleared and nothing else; 191 is still reserved once', () => {
+  it.each([
+    ['an action it cannot use now', 'invalid'],
+    ['no action left', 'none'],
+  ])('variable 196 is 0 after every action step, also with %s', (_what, kind) => {
     const host = boot({ seed: 5 });
     const g = host.game;
-    g.database.actors[1]!.traits.push({ kind: 'xparam', dataId: XPARAM.hrg, value: -0.1 });
     toFirstInput(host);
-    const { ellis } = party(g);
+    const { raz } = party(g);
+    raz.clearActions();
+    if (kind === 'invalid') {
+      const patchUp = new BattleAction(raz);
+      patchUp.setSkill(4);
+      raz.mp = 0;
+      expect(patchUp.isValid()).toBe(false);
+      raz.actions.push(patchUp);
+    }
+    g.variables.assign(196, 5);
+    g.battle.stage = 'turn';
+    g.battle.activeBattler = raz;
+    g.battle.stepActiveBattler();
+    expect([g.variables.read(196), raz.actions.length]).toEqual([0, 0]);
+  });
+
+  it('switch 991 freezes one turn end of every battler: results are cleared and nothing else; 191 is still reserved once', () => {
+    const host = boot({ seed: 5 });
+    const g = host.game;
+    const regen = { kind: 'xparam', dataId: XPARAM.hrg, value: -0.1 } as const;
+    for (const record of [...g.database.actors.slice(1, 5), ...g.database.enemies.slice(1, 3)]) record!.traits.push(regen);
+    toFirstInput(host, 2);
     const flow = g.battle;
-    ellis.gainState(2);
-    ellis.addBuff(2, 3);
-    const hp = ellis.hp;
-    ellis.result.used = true;
+    const all = flow.allCombatants();
+    expect(all).toHaveLength(8);
+    const hp = all.map((b) => b.hp);
+    for (const b of all) {
+      b.gainState(2);
+      b.addBuff(2, 3);
+      b.result.used = true;
+    }
+    const look = () => all.map((b, i) => [b.hp - hp[i]!, b.hasState(2), b.buffTurns[2], b.result.used]);
     g.switches.assign(991, true);
 
     flow.beginTurn();
     flow.tickTurnEnd();
-    expect([ellis.hp, ellis.hasState(2), ellis.buffTurns[2], ellis.result.used]).toEqual([hp, true, 3, false]);
+    expect(look()).toEqual(all.map(() => [0, true, 3, false]));
     expect(g.switches.isOn(991)).toBe(false);
     expect(g.transient.reservations).toEqual([191]);
 
     flow.tickTurnEnd();
-    expect([ellis.hp, ellis.hasState(2), ellis.buffTurns[2]]).toEqual([hp + Math.floor(ellis.mhp * -0.1), false, 2]);
+    expect(look()).toEqual(all.map((b) => [Math.floor(b.mhp * -0.1), false, 2, false]));
     expect(g.transient.reservations).toEqual([191]);
     expect(host.consoleLines.filter((l) => l === 'Ending All Battlers Turn!')).toHaveLength(2);
   });
 
-  it('a party member wearing armor 274 on the body has state 7 from the battle screen\'s first frame', () => {
+  it('a battle member wearing armor 274 on the body has state 7 from the battle screen\'s first frame; a reserve member does not', () => {
     const host = boot({ seed: 5 });
-    const { ellis, dado } = party(host.game);
+    const g = host.game;
+    // a fifth member, in the reserve, wearing the hoodie like Dado
+    g.database.actors[5] = { ...g.database.actors[2]!, id: 5, name: 'Pell' };
+    g.party.addActor(5);
+    const { ellis, dado } = party(g);
+    const pell = g.party.fullRoster()[4]!;
+    expect([pell.name(), pell.equipmentSlots[3]!.id, g.party.roster().includes(pell)]).toEqual(['Pell', 274, false]);
     host.startBattle({ troopId: 1 });
-    expect([dado.hasState(7), ellis.hasState(7)]).toEqual([true, false]);
-    expect(host.game.transient.reservations).toEqual([190]);
+    expect([dado.hasState(7), ellis.hasState(7), pell.hasState(7)]).toEqual([true, false, false]);
+    expect(g.transient.reservations).toEqual([190]);
   });
 });
 
 describe('the end of a battle', () => {
-  it.each([
-    ['the game: a party all in state 298 is defeated', undefined, 'party', true],
-    ['the game: a troop all in state 298 has not lost', undefined, 'troop', false],
-    ['the engine: state 298 is no defeat', [], 'party', false],
-  ])('%s', (_what, pluginList, side, over) => {
+  type Fall = 'glitch' | 'fallen' | 'escaped';
+  it.each<[string, [] | undefined, Fall | null, Fall | null, 'win' | 'escape' | 'lose' | null]>([
+    ['the game: a party all in state 298 is defeated', undefined, 'glitch', null, 'lose'],
+    ['the game: a troop all in state 298 has not lost', undefined, null, 'glitch', null],
+    ['the engine: state 298 is no defeat', [], 'glitch', null, null],
+    ['the game: both sides fall at once: defeat, not victory', undefined, 'fallen', 'fallen', 'lose'],
+    ['the engine: both sides fall at once: defeat, not victory', [], 'fallen', 'fallen', 'lose'],
+    ['the game: a party that escaped has escaped, whoever else fell', undefined, 'escaped', 'fallen', 'escape'],
+  ])('%s', (_what, pluginList, partyFall, troopFall, result) => {
     const host = boot({ seed: 5, pluginList });
     const g = host.game;
     toFirstInput(host, 2);
-    const members = side === 'party' ? g.party.roster() : g.troop.roster();
-    for (const m of members) m.gainState(298);
-    expect(members.every((m) => m.isAlive())).toBe(true);
-    expect(g.battle.testBattleOver()).toBe(over);
-    expect(g.battle.result).toBe(over ? 'lose' : null);
+    const fall = (members: readonly Battler[], how: Fall | null) => {
+      for (const m of members) {
+        if (how === 'glitch') m.gainState(298);
+        if (how === 'fallen') m.assignHp(0);
+        if (how === 'escaped') m.hidden = true;
+      }
+    };
+    fall(g.party.roster(), partyFall);
+    fall(g.troop.roster(), troopFall);
+    // the glitch dead are alive to every other rule
+    const glitched = [...(partyFall === 'glitch' ? g.party.roster() : []), ...(troopFall === 'glitch' ? g.troop.roster() : [])];
+    expect(glitched.every((m) => m.isAlive())).toBe(true);
+    expect(g.battle.testBattleOver()).toBe(result !== null);
+    expect(g.battle.result).toBe(result);
   });
 
   it('a glitch-dead party loses the battle and the game', () => {

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Game } from '../../src/engine_roles/core/game.js';
 import { PendingMessage } from '../../src/engine_roles/display/pending_message.js';
+import { SelfSwitchStore } from '../../src/engine_roles/core/self_switch_store.js';
+import { SwitchStore } from '../../src/engine_roles/core/switch_store.js';
+import { VariableStore } from '../../src/engine_roles/core/variable_store.js';
 import type { PluginRecord, ScriptTopLevel } from '../../src/engine_roles/core/plugin_loader.js';
 import { PLUGIN_LIST } from '../../src/scripts/plugin_list_data.js';
 import { SCRIPT_FOLDER } from '../../src/scripts/script_folder.js';
@@ -158,9 +161,23 @@ describe('own scripts at load', () => {
   });
 
   it('nothing touches game state at load', () => {
-    const host = boot();
-    expect(host.game.variables.read(1)).toBe(0);
-    expect([...host.game.variables.entries()]).toEqual([]);
-    expect(host.game.switches.snapshot()).toEqual([]);
+    // every write to the saved stores while the game opens, wherever the stores are made
+    const spies = [
+      vi.spyOn(SwitchStore.prototype, 'assign'),
+      vi.spyOn(VariableStore.prototype, 'assign'),
+      vi.spyOn(SelfSwitchStore.prototype, 'assign'),
+    ];
+    try {
+      const host = boot();
+      expect(host.error).toBeNull();
+      expect(spies.map((s) => s.mock.calls)).toEqual([[], [], []]);
+      expect([...host.game.variables.entries()]).toEqual([]);
+      expect(host.game.switches.snapshot()).toEqual([]);
+      // the watch is live: a write after start-up shows
+      host.evaluate('sSw(13, true)');
+      expect(spies.map((s) => s.mock.calls)).toEqual([[[13, true]], [], []]);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 });
