@@ -80,12 +80,12 @@ export class GameHost {
 
   /** Runs frames; stops early when the game stops on its error screen. */
   advance(frames = 1): void {
-    for (let i = 0; i < frames && !this.game.errorScreen; i++) this.game.updateFrame();
+    this.game.advance(frames);
   }
 
   /** Evaluates event-script text as a script command would, with the page globals in scope. */
   evaluate(text: string): unknown {
-    return this.game.interpreter.runScript(text);
+    return this.game.guarded(() => this.game.evaluator.adopt(this.game.interpreter.runScript(text)));
   }
 
   get consoleLines(): readonly string[] {
@@ -120,14 +120,16 @@ export class GameHost {
 
   /** Starts a battle as the start-battle command does (set-up, then the launch to the battle screen). */
   startBattle(options: StartBattleOptions): void {
-    this.game.battle.start({
-      troopId: options.troopId,
-      canEscape: options.canEscape ?? true,
-      canLose: options.canLose ?? false,
-      partyStrikesFirst: options.partyStrikesFirst,
-      enemiesStrikeFirst: options.enemiesStrikeFirst,
-      battleTest: options.battleTest,
-    });
+    this.game.guarded(() =>
+      this.game.battle.start({
+        troopId: options.troopId,
+        canEscape: options.canEscape ?? true,
+        canLose: options.canLose ?? false,
+        partyStrikesFirst: options.partyStrikesFirst,
+        enemiesStrikeFirst: options.enemiesStrikeFirst,
+        battleTest: options.battleTest,
+      }),
+    );
   }
 
   /** Queues a command for an actor's next choice (commands are taken first in, first out). */
@@ -169,7 +171,8 @@ export class GameHost {
     if (!flow.isRunning()) throw new Error('no battle is running');
     const messages: string[][] = [];
     let frames = 0;
-    while (flow.isRunning()) {
+    this.game.guardedFrames(() => {
+      if (!flow.isRunning()) return false;
       if (this.game.message.isShowing()) {
         messages.push([...this.game.message.lines]);
         this.game.message.clear();
@@ -179,7 +182,8 @@ export class GameHost {
       frames += 1;
       const error = this.error;
       if (error) throw new Error(`the game stopped on its error screen: ${error.title}: ${error.message}`);
-    }
+      return true;
+    });
     if (this.game.message.isShowing()) {
       messages.push([...this.game.message.lines]);
       this.game.message.clear();
