@@ -1,0 +1,229 @@
+/// <reference types="vite/client" />
+import { describe, expect, it } from 'vitest';
+import { BattleFlow } from '../../src/engine_roles/battle/battle_flow.js';
+import { ENGINE_MACHINERY, Game } from '../../src/engine_roles/core/game.js';
+import { EventInterpreter } from '../../src/engine_roles/events/event_interpreter.js';
+import { ENGINE_ROLES } from '../../src/engine_roles/roles.js';
+import type { GameHost } from '../../src/host.js';
+import { boot, PinnedRandom } from '../support.js';
+
+describe('event text runs as on a page, in the game\'s own realm', () => {
+  it.each([
+    ['a function declared in the text is callable in it', 'function foo() { return 1 }; foo()', 1],
+    ['typeof of an undeclared name', 'typeof undeclaredName', 'undefined'],
+    ['the completion value of statements', 'sVr(5, 41); gVr(5) + 1', 42],
+    ['the completion value of a trailing if', 'if (gVr(5) === 0) { "none" } else { "some" }', 'none'],
+    ['let and const of a text are its own, run after run', 'let n = 1; const m = 2; n + m', 3],
+    ['directives still apply', '"use strict"; (function () { return this })()', undefined],
+  ])('%s', (_what, text, expected) => {
+    const host = boot();
+    expect(host.evaluate(text)).toBe(expected);
+    expect(host.evaluate(text)).toBe(expected);
+  });
+
+  it('var and function declarations become page globals of that game only', () => {
+    const first = boot();
+    first.evaluate('var kept = 3; function twice(n) { return 2 * n }');
+    expect(first.evaluate('twice(kept)')).toBe(6);
+    expect(first.game.globals.kept).toBe(3);
+    first.close();
+    const second = boot();
+    expect(second.evaluate('[typeof kept, typeof twice]')).toEqual(['undefined', 'undefined']);
+  });
+
+  it('this is the subject, in arrow functions called later and around nested texts', () => {
+    const host = boot();
+    const g = host.game;
+    g.interpreter.setup(
+      [
+        {
+          code: 'script',
+          text: 'tempvars.later = () => this.eventId; const inner = this.game.evaluator.run("this.tag", { tag: "inner" }); tempvars.seen = [inner, this.eventId]',
+        },
+      ],
+      'test event',
+      7,
+    );
+    host.advance(1);
+    expect(g.evaluator.run('[tempvars.later(), tempvars.seen, this.eventId, (function () { return typeof this.eventId })()]', { eventId: 8 })).toEqual([
+      7,
+      ['inner', 7],
+      8,
+      'undefined',
+    ]);
+    expect(g.evaluator.value('[this.eventId, a]', { eventId: 9 }, { a: 1 })).toEqual([9, 1]);
+  });
+
+  it.each([
+    ['a script command', (h: GameHost) => h.evaluate('gVr(')],
+    ['a condition that is more than one expression', (h: GameHost) => h.game.evaluator.value('1) + (2')],
+  ])('a syntax error in %s names the text', (_what, run) => {
+    const host = boot();
+    expect(() => run(host)).toThrow(/event script failed: SyntaxError: .* in: (gVr\(|1\) \+ \(2)$/);
+  });
+
+  it('Math.random draws from the game\'s random source and Date reads the frame clock', () => {
+    const random = new PinnedRandom(4);
+    const host = boot({ random });
+    random.pin(0.25, 0.75);
+    expect(host.evaluate('[Math.random(), Math.random()]')).toEqual([0.25, 0.75]);
+    expect(random.pending).toBe(0);
+    host.advance(90);
+    expect(host.evaluate('[Date.now(), new Date().getTime(), new Date(5).getTime(), new Date() instanceof Date]')).toEqual([1500, 1500, 5, true]);
+    expect(host.evaluate('Date()')).toMatch(/^Thu Jan 01 1970/);
+    expect(host.evaluate('new Intl.DateTimeFormat("en", { timeZone: "UTC", year: "numeric" }).format()')).toBe('1970');
+  });
+
+  it('reaches neither the host\'s global object nor its modules', async () => {
+    const host = boot();
+    expect(host.evaluate('(function () { return this })() === globalThis')).toBe(true);
+    expect(host.evaluate('[typeof (function () { return this })().process, typeof require, typeof process, typeof setTimeout]')).toEqual([
+      'undefined',
+      'undefined',
+      'undefined',
+      'undefined',
+    ]);
+    host.evaluate('var imported = "pending"; import("node:fs").then(() => { imported = "loaded" }, () => { imported = "refused" })');
+    expect(host.evaluate('imported')).toBe('refused');
+    // a realm promise handed to the host settles for the host too
+    await expect(host.evaluate('Promise.resolve(5)')).resolves.toBe(5);
+  });
+});
+
+describe('closing a game leaves the host as it was', () => {
+  it('nothing event text did carries over to the next game', () => {
+    const globalKeys = Reflect.ownKeys(globalThis);
+    const processKeys = Reflect.ownKeys(process);
+    const { includes, at } = Array.prototype;
+    const { update } = EventInterpreter.prototype;
+    const { start } = BattleFlow.prototype;
+    const parse = JSON.parse;
+
+    const first = boot();
+    first.evaluate('sVr(4, [1])');
+    for (const text of [
+      'function leakedFn() { return 1 }; var leakedVar = leakedFn()',
+      'JSON = 5; Math = { random: () => 0.5 }; Date = null',
+      'Array.prototype.realmLeak = 1; Object.prototype.realmLeak = 2',
+      '(function () { return this })().pageLeak = 1',
+      'Object.getPrototypeOf(gVr(4)).hostLeak = 1',
+      'Object.getPrototypeOf(this.constructor.prototype).hostLeak = 2',
+      'this.constructor.constructor.prototype.hostLeak = 3',
+      'this.constructor.constructor("return String.prototype")().hostLeak = 4',
+      'this.game.constructor.prototype.hostLeak = 5; this.game.party.constructor.hostLeak = 6',
+      'this.game.battle.constructor.prototype.start = null',
+      'gVr(4).constructor.prototype.includes = function () { return "hacked" }; delete gVr(4).constructor.prototype.at',
+      'this.constructor.prototype.update = function () {}',
+    ]) {
+      first.evaluate(text);
+    }
+    expect(first.evaluate('[typeof leakedFn, leakedVar, JSON, [].realmLeak, pageLeak]')).toEqual(['function', 1, 5, 1, 1]);
+    first.close();
+
+    expect(Reflect.ownKeys(globalThis)).toEqual(globalKeys);
+    expect(Reflect.ownKeys(process)).toEqual(processKeys);
+    expect([Array.prototype.includes, Array.prototype.at, EventInterpreter.prototype.update, BattleFlow.prototype.start, JSON.parse]).toEqual([
+      includes,
+      at,
+      update,
+      start,
+      parse,
+    ]);
+    const host = [[], {}, () => 0, 'text', Game.prototype, first.game.party.constructor] as Record<string, unknown>[];
+    expect(host.map((o) => o.hostLeak)).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
+
+    const random = new PinnedRandom(2);
+    const second = boot({ random });
+    random.pin(0.125);
+    expect(
+      second.evaluate(
+        '[typeof leakedFn, typeof leakedVar, typeof JSON.parse, Math.random(), typeof Date.now, [].realmLeak, ({}).realmLeak, typeof pageLeak, [].hostLeak]',
+      ),
+    ).toEqual(['undefined', 'undefined', 'function', 0.125, 'function', undefined, undefined, 'undefined', undefined]);
+    second.game.interpreter.setup([{ code: 'script', text: 'sVr(1, [2].includes(2))' }], 'test event');
+    second.advance(1);
+    expect(second.game.variables.read(1)).toBe(true);
+    second.startBattle({ troopId: 1 });
+    expect(second.runBattle().outcome).toBe('win');
+  });
+
+  it('every class of the engine is a role or part of its machinery, and a closing game puts both back', () => {
+    const modules = import.meta.glob<Record<string, unknown>>('../../src/engine_roles/**/*.ts', { eager: true });
+    const exported = new Set<unknown>();
+    for (const module of Object.values(modules)) {
+      for (const value of Object.values(module)) {
+        if (typeof value === 'function' && /^class\b/.test(Function.prototype.toString.call(value))) exported.add(value);
+      }
+    }
+    const roles = new Set<unknown>(ENGINE_ROLES);
+    const machinery = new Set<unknown>(ENGINE_MACHINERY);
+    const unlisted = [...exported].filter((c) => !roles.has(c) && !machinery.has(c)).map((c) => (c as { name: string }).name);
+    expect(unlisted).toEqual([]);
+    expect(ENGINE_ROLES.filter((c) => machinery.has(c))).toEqual([]);
+    expect(exported.size).toBe(roles.size + machinery.size);
+  });
+});
+
+describe('event text that never finishes', () => {
+  const LOOP = 'while (true) {}';
+  it.each([
+    [
+      'a script command of a common event on the map',
+      LOOP,
+      (host: GameHost) => {
+        host.game.database.commonEvents[1]!.list = [{ code: 'script', text: LOOP }];
+        host.game.transient.reserveCommonEvent(1);
+        host.advance(10);
+      },
+    ],
+    [
+      'a script condition',
+      '(() => { for (;;) {} })()',
+      (host: GameHost) => {
+        host.game.interpreter.setup([{ code: 'if', script: '(() => { for (;;) {} })()', then: [] }], 'test event');
+        host.advance(10);
+      },
+    ],
+    [
+      'a damage formula',
+      'a.atk + (() => { while (true) {} })()',
+      (host: GameHost) => {
+        const attack = host.game.database.skills[1]!;
+        attack.damage = { ...attack.damage, formula: 'a.atk + (() => { while (true) {} })()' };
+        host.startBattle({ troopId: 1 });
+        expect(() => host.runBattle()).toThrow(/did not finish within 1 s/);
+      },
+    ],
+    ['host.evaluate', LOOP, (host: GameHost) => expect(() => host.evaluate(LOOP)).toThrow(/did not finish within 1 s/)],
+  ])('in %s stops the game on its error screen, naming the text', (_what, text, run) => {
+    const host = boot();
+    const started = process.hrtime.bigint();
+    run(host);
+    expect(Number(process.hrtime.bigint() - started) / 1e9).toBeLessThan(3);
+    expect(host.error).toEqual({ title: 'EventScriptTimeout', message: `event script did not finish within 1 s: ${text}` });
+    host.close();
+    const next = boot();
+    expect(next.evaluate('sVr(1, 2); gVr(1)')).toBe(2);
+    next.advance(5);
+    expect(next.error).toBeNull();
+  });
+});
+
+describe('values event text stores are plain data', () => {
+  it('lists and objects made by event text are the host\'s own; host objects stay shared', () => {
+    const host = boot();
+    const g = host.game;
+    host.evaluate('var o = { n: 1, list: [2, 3] }; o.self = o; sVr(4, [o, this.game.actors.byId(1), [, 5]])');
+    g.interpreter.setup([{ code: 'setVariables', from: 5, op: 'set', script: '[{ a: [1] }]' }], 'test event');
+    host.advance(1);
+    const stored = g.variables.read(4) as [Record<string, unknown>, unknown, unknown[]];
+    expect(stored).toBeInstanceOf(Array);
+    expect(stored[0]).toBeInstanceOf(Object);
+    expect(stored[0]!.self).toBe(stored[0]);
+    expect(stored[1]).toBe(g.actors.byId(1));
+    expect([stored[2] instanceof Array, 0 in stored[2], stored[2][1]]).toEqual([true, false, 5]);
+    expect(g.variables.read(5)).toStrictEqual([{ a: [1] }]);
+    expect(JSON.stringify(g.variables.read(5))).toBe('[{"a":[1]}]');
+    expect(host.evaluate('[1, { b: 2 }]')).toStrictEqual([1, { b: 2 }]);
+  });
+});
