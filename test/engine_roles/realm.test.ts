@@ -1,5 +1,5 @@
 /// <reference types="vite/client" />
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BattleFlow } from '../../src/engine_roles/battle/battle_flow.js';
 import { ENGINE_MACHINERY, Game } from '../../src/engine_roles/core/game.js';
 import { EventInterpreter } from '../../src/engine_roles/events/event_interpreter.js';
@@ -170,35 +170,57 @@ describe('event text that never finishes', () => {
     [
       'a script command of a common event on the map',
       LOOP,
-      (host: GameHost) => {
+      () => {
+        const host = boot();
         host.game.database.commonEvents[1]!.list = [{ code: 'script', text: LOOP }];
         host.game.transient.reserveCommonEvent(1);
         host.advance(10);
+        return host;
       },
     ],
     [
       'a script condition',
       '(() => { for (;;) {} })()',
-      (host: GameHost) => {
+      () => {
+        const host = boot();
         host.game.interpreter.setup([{ code: 'if', script: '(() => { for (;;) {} })()', then: [] }], 'test event');
         host.advance(10);
+        return host;
       },
     ],
     [
       'a damage formula',
       'a.atk + (() => { while (true) {} })()',
-      (host: GameHost) => {
+      () => {
+        const host = boot();
         const attack = host.game.database.skills[1]!;
         attack.damage = { ...attack.damage, formula: 'a.atk + (() => { while (true) {} })()' };
         host.startBattle({ troopId: 1 });
         expect(() => host.runBattle()).toThrow(/did not finish within 1 s/);
+        return host;
       },
     ],
-    ['host.evaluate', LOOP, (host: GameHost) => expect(() => host.evaluate(LOOP)).toThrow(/did not finish within 1 s/)],
+    [
+      'host.evaluate',
+      LOOP,
+      () => {
+        const host = boot();
+        expect(() => host.evaluate(LOOP)).toThrow(/did not finish within 1 s/);
+        return host;
+      },
+    ],
+    [
+      'a script as the game loads',
+      LOOP,
+      () =>
+        boot({
+          pluginList: [{ name: 'looper', status: true, description: '', parameters: {} }],
+          scripts: new Map([['looper', (game: Game) => void game.evaluator.run(LOOP)]]),
+        }),
+    ],
   ])('in %s stops the game on its error screen, naming the text', (_what, text, run) => {
-    const host = boot();
     const started = process.hrtime.bigint();
-    run(host);
+    const host = run();
     expect(Number(process.hrtime.bigint() - started) / 1e9).toBeLessThan(3);
     expect(host.error).toEqual({ title: 'EventScriptTimeout', message: `event script did not finish within 1 s: ${text}` });
     host.close();
@@ -206,6 +228,18 @@ describe('event text that never finishes', () => {
     expect(next.evaluate('sVr(1, 2); gVr(1)')).toBe(2);
     next.advance(5);
     expect(next.error).toBeNull();
+  });
+
+  it('a long run of slow frames is not stopped: each quarter second runs under a new watchdog', () => {
+    const host = boot();
+    const frame = host.game.updateFrame.bind(host.game);
+    vi.spyOn(host.game, 'updateFrame').mockImplementation(() => {
+      const until = process.hrtime.bigint() + 10_000_000n;
+      while (process.hrtime.bigint() < until);
+      frame();
+    });
+    host.advance(130);
+    expect([host.error, host.frame]).toEqual([null, 130]);
   });
 });
 

@@ -24,6 +24,8 @@ export class EventScriptError extends Error {
 type RealmFunction = (this: unknown, ...args: unknown[]) => unknown;
 
 const NONE = Object.freeze([]) as never[];
+const FORMULA_LOCALS = Object.freeze(['a', 'b', 'v']);
+const FORMULA_KEY = FORMULA_LOCALS.join(',');
 
 export class ScriptEvaluator {
   readonly realm: PageRealm;
@@ -47,11 +49,24 @@ export class ScriptEvaluator {
   /** Value of an expression (script conditions, variable operands, formulas). */
   value(code: string, subject?: unknown, locals?: Readonly<Record<string, unknown>>): unknown {
     const names = locals ? Object.keys(locals) : NONE;
-    const fn = this.expression(code, names);
+    const fn = this.expression(code, names, locals ? names.join(',') : '');
     const args = locals ? names.map((name) => locals[name]) : NONE;
     this.running.push(code);
     try {
       return fn.apply(subject, args);
+    } catch (e) {
+      throw new EventScriptError(code, e);
+    } finally {
+      this.running.pop();
+    }
+  }
+
+  /** Value of a damage formula: `a` the user, `b` the target, `v` the variables, the action as `this`. */
+  formula(code: string, subject: unknown, a: unknown, b: unknown, v: unknown): unknown {
+    const fn = this.expression(code, FORMULA_LOCALS, FORMULA_KEY);
+    this.running.push(code);
+    try {
+      return fn.call(subject, a, b, v);
     } catch (e) {
       throw new EventScriptError(code, e);
     } finally {
@@ -121,8 +136,7 @@ export class ScriptEvaluator {
     return out;
   }
 
-  private expression(code: string, names: readonly string[]): RealmFunction {
-    const key = names.join(',');
+  private expression(code: string, names: readonly string[], key: string): RealmFunction {
     let byText = this.expressions.get(key);
     if (!byText) this.expressions.set(key, (byText = new Map()));
     let fn = byText.get(code);
