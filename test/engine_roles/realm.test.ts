@@ -52,6 +52,10 @@ describe('event text runs as on a page, in the game\'s own realm', () => {
       'undefined',
     ]);
     expect(g.evaluator.value('[this.eventId, a]', { eventId: 9 }, { a: 1 })).toEqual([9, 1]);
+    // class members have their own this; a class's heritage and computed keys take the text's
+    expect(
+      host.evaluate('class C extends (this.constructor) { own = this; [this.eventId] = 1; static { this.s = 1 } }; [new C(this.game).own instanceof C, C.s, new C(this.game)[7]]'),
+    ).toEqual([true, 1, 1]);
   });
 
   it.each([
@@ -145,6 +149,13 @@ describe('closing a game leaves the host as it was', () => {
     expect(second.game.variables.read(1)).toBe(true);
     second.startBattle({ troopId: 1 });
     expect(second.runBattle().outcome).toBe('win');
+  });
+
+  it('names on the console what could not be put back', () => {
+    const host = boot();
+    host.evaluate('Object.defineProperty(this.game.party.constructor, "stuck", { value: 1, configurable: false })');
+    host.close();
+    expect(host.consoleLines.at(-1)).toBe('could not put back Party.stuck after the game');
   });
 
   it('every class of the engine is a role or part of its machinery, and a closing game puts both back', () => {
@@ -259,5 +270,7 @@ describe('values event text stores are plain data', () => {
     expect(g.variables.read(5)).toStrictEqual([{ a: [1] }]);
     expect(JSON.stringify(g.variables.read(5))).toBe('[{"a":[1]}]');
     expect(host.evaluate('[1, { b: 2 }]')).toStrictEqual([1, { b: 2 }]);
+    const odd = host.evaluate('JSON.parse(\'{"__proto__": {"x": 1}}\')') as object;
+    expect([Object.keys(odd), Object.getPrototypeOf(odd) === Object.prototype]).toEqual([['__proto__'], true]);
   });
 });
