@@ -1,7 +1,10 @@
 /// <reference types="vite/client" />
 import { describe, expect, it, vi } from 'vitest';
 import { BattleFlow } from '../../src/engine_roles/battle/battle_flow.js';
+import { BattleUnit } from '../../src/engine_roles/battle/battle_unit.js';
+import { Party } from '../../src/engine_roles/battle/party.js';
 import { ENGINE_MACHINERY, Game } from '../../src/engine_roles/core/game.js';
+import { EventScriptError } from '../../src/engine_roles/core/script_evaluator.js';
 import { EventInterpreter } from '../../src/engine_roles/events/event_interpreter.js';
 import { ENGINE_ROLES } from '../../src/engine_roles/roles.js';
 import type { GameHost } from '../../src/host.js';
@@ -14,11 +17,15 @@ describe('event text runs as on a page, in the game\'s own realm', () => {
     ['the completion value of statements', 'sVr(5, 41); gVr(5) + 1', 42],
     ['the completion value of a trailing if', 'if (gVr(5) === 0) { "none" } else { "some" }', 'none'],
     ['let and const of a text are its own, run after run', 'let n = 1; const m = 2; n + m', 3],
-    ['directives still apply', '"use strict"; (function () { return this })()', undefined],
   ])('%s', (_what, text, expected) => {
     const host = boot();
     expect(host.evaluate(text)).toBe(expected);
     expect(host.evaluate(text)).toBe(expected);
+  });
+
+  it('directives of a text still apply, and its statements run once', () => {
+    const host = boot();
+    expect(host.evaluate('"use strict"; var runs = (typeof runs === "number" ? runs : 0) + 1; [runs, (function () { return this })()]')).toEqual([1, undefined]);
   });
 
   it('var and function declarations become page globals of that game only', () => {
@@ -52,6 +59,7 @@ describe('event text runs as on a page, in the game\'s own realm', () => {
       'undefined',
     ]);
     expect(g.evaluator.value('[this.eventId, a]', { eventId: 9 }, { a: 1 })).toEqual([9, 1]);
+    expect(host.evaluate('function own() { return typeof this.eventId } own()')).toBe('undefined');
     // class members have their own this; a class's heritage and computed keys take the text's
     expect(
       host.evaluate('class C extends (this.constructor) { own = this; [this.eventId] = 1; static { this.s = 1 } }; [new C(this.game).own instanceof C, C.s, new C(this.game)[7]]'),
@@ -59,11 +67,24 @@ describe('event text runs as on a page, in the game\'s own realm', () => {
   });
 
   it.each([
-    ['a script command', (h: GameHost) => h.evaluate('gVr(')],
-    ['a condition that is more than one expression', (h: GameHost) => h.game.evaluator.value('1) + (2')],
-  ])('a syntax error in %s names the text', (_what, run) => {
+    ['a script command with a syntax error', (h: GameHost) => h.evaluate('gVr('), /^SyntaxError: Unexpected token/, 'gVr('],
+    ['a condition that is two expressions', (h: GameHost) => h.game.evaluator.value('1), (2'), /^SyntaxError: not a single expression$/, '1), (2'],
+    ['a condition that is two statements', (h: GameHost) => h.game.evaluator.value('1); (2'), /^SyntaxError: not a single expression$/, '1); (2'],
+    ['a condition that throws', (h: GameHost) => h.game.evaluator.value('null.x'), /^TypeError: Cannot read properties of null/, 'null.x'],
+    ['a text that throws a number', (h: GameHost) => h.evaluate('throw 5'), /^5$/, 'throw 5'],
+    ['a text that throws a plain object', (h: GameHost) => h.evaluate('throw { message: "plain" }'), /^Error: plain$/, 'throw { message: "plain" }'],
+  ])('%s fails naming the text and the cause', (_what, run, cause, text) => {
     const host = boot();
-    expect(() => run(host)).toThrow(/event script failed: SyntaxError: .* in: (gVr\(|1\) \+ \(2)$/);
+    let error: unknown;
+    try {
+      run(host);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(EventScriptError);
+    const { message } = error as EventScriptError;
+    expect(message.startsWith('event script failed: ') && message.endsWith(` in: ${text}`)).toBe(true);
+    expect(message.slice('event script failed: '.length, -` in: ${text}`.length)).toMatch(cause);
   });
 
   it('Math.random draws from the game\'s random source and Date reads the frame clock', () => {
@@ -117,12 +138,14 @@ describe('closing a game leaves the host as it was', () => {
       'this.game.constructor.prototype.hostLeak = 5; this.game.party.constructor.hostLeak = 6',
       'this.game.battle.constructor.prototype.start = null',
       'gVr(4).constructor.prototype.includes = function () { return "hacked" }; delete gVr(4).constructor.prototype.at',
-      'this.constructor.prototype.update = function () {}',
+      'Object.getPrototypeOf(gVr(4)[Symbol.iterator]()).hostLeak = 7',
+      'this.constructor.prototype.update = function () {}; Object.setPrototypeOf(this.game.party.constructor.prototype, null)',
     ]) {
       first.evaluate(text);
     }
     expect(first.evaluate('[typeof leakedFn, leakedVar, JSON, [].realmLeak, pageLeak]')).toEqual(['function', 1, 5, 1, 1]);
     first.close();
+    expect(first.consoleLines.filter((line) => line.startsWith('could not put back'))).toEqual([]);
 
     expect(Reflect.ownKeys(globalThis)).toEqual(globalKeys);
     expect(Reflect.ownKeys(process)).toEqual(processKeys);
@@ -133,8 +156,9 @@ describe('closing a game leaves the host as it was', () => {
       start,
       parse,
     ]);
-    const host = [[], {}, () => 0, 'text', Game.prototype, first.game.party.constructor] as Record<string, unknown>[];
-    expect(host.map((o) => o.hostLeak)).toEqual([undefined, undefined, undefined, undefined, undefined, undefined]);
+    const host = [[], {}, () => 0, 'text', Game.prototype, first.game.party.constructor, [][Symbol.iterator]()] as Record<string, unknown>[];
+    expect(host.map((o) => o.hostLeak)).toEqual(host.map(() => undefined));
+    expect(Object.getPrototypeOf(Party.prototype)).toBe(BattleUnit.prototype);
 
     const random = new PinnedRandom(2);
     const second = boot({ random });
@@ -154,8 +178,12 @@ describe('closing a game leaves the host as it was', () => {
   it('names on the console what could not be put back', () => {
     const host = boot();
     host.evaluate('Object.defineProperty(this.game.party.constructor, "stuck", { value: 1, configurable: false })');
+    host.evaluate('Object.defineProperty(this.game.party.constructor.prototype, "stuck", { value: 1, configurable: false })');
     host.close();
-    expect(host.consoleLines.at(-1)).toBe('could not put back Party.stuck after the game');
+    expect(host.consoleLines.filter((line) => line.startsWith('could not put back'))).toEqual([
+      'could not put back Party.stuck after the game',
+      'could not put back Party.prototype.stuck after the game',
+    ]);
   });
 
   it('every class of the engine is a role or part of its machinery, and a closing game puts both back', () => {
@@ -229,11 +257,26 @@ describe('event text that never finishes', () => {
           scripts: new Map([['looper', (game: Game) => void game.evaluator.run(LOOP)]]),
         }),
     ],
+    [
+      'the engine itself, after event text that finished',
+      null,
+      () => {
+        const host = boot();
+        host.evaluate('gVr(1)');
+        expect(() => host.evaluate('null.x')).toThrow();
+        vi.spyOn(host.game, 'updateFrame').mockImplementation(() => {
+          for (;;);
+        });
+        host.advance(1);
+        return host;
+      },
+    ],
   ])('in %s stops the game on its error screen, naming the text', (_what, text, run) => {
     const started = process.hrtime.bigint();
     const host = run();
     expect(Number(process.hrtime.bigint() - started) / 1e9).toBeLessThan(3);
-    expect(host.error).toEqual({ title: 'EventScriptTimeout', message: `event script did not finish within 1 s: ${text}` });
+    const message = text === null ? "the game's work did not finish within 1 s" : `event script did not finish within 1 s: ${text}`;
+    expect(host.error).toEqual({ title: 'EventScriptTimeout', message });
     host.close();
     const next = boot();
     expect(next.evaluate('sVr(1, 2); gVr(1)')).toBe(2);
@@ -252,13 +295,18 @@ describe('event text that never finishes', () => {
     host.advance(130);
     expect([host.error, host.frame]).toEqual([null, 130]);
   });
+
+  it('guarded work inside guarded work runs directly, under the outer watchdog', () => {
+    const host = boot();
+    expect(host.game.guarded(() => (host.advance(3), host.evaluate('this.game.clock.frame')))).toBe(3);
+  });
 });
 
 describe('values event text stores are plain data', () => {
   it('lists and objects made by event text are the host\'s own; host objects stay shared', () => {
     const host = boot();
     const g = host.game;
-    host.evaluate('var o = { n: 1, list: [2, 3] }; o.self = o; sVr(4, [o, this.game.actors.byId(1), [, 5]])');
+    host.evaluate('var o = { n: 1, list: [2, 3] }; o.self = o; sVr(4, [o, this.game.actors.byId(1), [, 5, ,]])');
     g.interpreter.setup([{ code: 'setVariables', from: 5, op: 'set', script: '[{ a: [1] }]' }], 'test event');
     host.advance(1);
     const stored = g.variables.read(4) as [Record<string, unknown>, unknown, unknown[]];
@@ -266,7 +314,7 @@ describe('values event text stores are plain data', () => {
     expect(stored[0]).toBeInstanceOf(Object);
     expect(stored[0]!.self).toBe(stored[0]);
     expect(stored[1]).toBe(g.actors.byId(1));
-    expect([stored[2] instanceof Array, 0 in stored[2], stored[2][1]]).toEqual([true, false, 5]);
+    expect([stored[2] instanceof Array, stored[2].length, 0 in stored[2], stored[2][1]]).toEqual([true, 3, false, 5]);
     expect(g.variables.read(5)).toStrictEqual([{ a: [1] }]);
     expect(JSON.stringify(g.variables.read(5))).toBe('[{"a":[1]}]');
     expect(host.evaluate('[1, { b: 2 }]')).toStrictEqual([1, { b: 2 }]);

@@ -1,4 +1,4 @@
-import { parse, type Node, type Options } from 'acorn';
+import { parse, type ExpressionStatement, type Node, type Options } from 'acorn';
 import { ancestor } from 'acorn-walk';
 import { SUBJECT_GLOBAL } from './page_realm.js';
 
@@ -13,14 +13,11 @@ const PARSE: Options = { ecmaVersion: 'latest', sourceType: 'script' };
  */
 export function expressionSource(code: string, params: readonly string[]): string {
   const wrapped = `(${code}\n)`;
-  const program = parse(wrapped, { ...PARSE, preserveParens: true });
-  const only = program.body.length === 1 ? program.body[0] : undefined;
-  const whole =
-    only?.type === 'ExpressionStatement' &&
-    only.expression.type === 'ParenthesizedExpression' &&
-    only.expression.start === 0 &&
-    only.expression.end === wrapped.length;
-  if (!whole) throw new SyntaxError('not a single expression');
+  // the text is one expression when the parentheses around it are the whole program
+  const first = parse(wrapped, { ...PARSE, preserveParens: true }).body[0] as ExpressionStatement;
+  if (first.expression.type !== 'ParenthesizedExpression' || first.expression.end !== wrapped.length) {
+    throw new SyntaxError('not a single expression');
+  }
   return `(function (${params.join(', ')}) { return ${wrapped}; })`;
 }
 
@@ -63,7 +60,8 @@ export function statementSource(code: string): string {
 
 /** Whether a `this` (the last of its ancestors) is the text's own rather than a function's or a class member's. */
 function isTextLevel(ancestors: readonly Node[]): boolean {
-  for (let i = ancestors.length - 2; i >= 0; i--) {
+  // ancestors[0] is the program
+  for (let i = ancestors.length - 2; i > 0; i--) {
     const node = ancestors[i]!;
     switch (node.type) {
       case 'FunctionExpression':

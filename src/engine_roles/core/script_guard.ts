@@ -14,9 +14,8 @@ export class EventScriptTimeout extends Error {
   constructor(
     /** The event text that was running, or null when none was. */
     readonly code: string | null,
-    limitMs: number,
   ) {
-    const within = `within ${limitMs >= 1000 ? `${limitMs / 1000} s` : `${limitMs} ms`}`;
+    const within = `within ${GUARD_LIMIT_MS / 1000} s`;
     super(code === null ? `the game's work did not finish ${within}` : `event script did not finish ${within}: ${code}`);
   }
 }
@@ -30,15 +29,8 @@ export class ScriptGuard {
   private work: (() => void) | null = null;
   private readonly entry = new vm.Script(`${GUARD_ENTRY_GLOBAL}()`, { filename: 'guard' });
 
-  constructor(
-    private readonly evaluator: ScriptEvaluator,
-    readonly limitMs = GUARD_LIMIT_MS,
-  ) {
+  constructor(private readonly evaluator: ScriptEvaluator) {
     evaluator.realm.fixGuardEntry(() => this.work!());
-  }
-
-  get active(): boolean {
-    return this.work !== null;
   }
 
   /** Runs `work` under the watchdog; throws `EventScriptTimeout` when it is stopped. */
@@ -49,13 +41,13 @@ export class ScriptGuard {
       result = work();
     };
     try {
-      this.evaluator.realm.run(this.entry, { timeout: this.limitMs, displayErrors: false });
+      this.evaluator.realm.run(this.entry, { timeout: GUARD_LIMIT_MS, displayErrors: false });
     } catch (e) {
       if ((e as { code?: unknown } | null)?.code !== 'ERR_SCRIPT_EXECUTION_TIMEOUT') throw e;
       const running = this.evaluator.running;
       const code = running.at(-1) ?? null;
       running.length = 0;
-      throw new EventScriptTimeout(code, this.limitMs);
+      throw new EventScriptTimeout(code);
     } finally {
       this.work = null;
     }
