@@ -164,11 +164,11 @@ export class Game implements GameObjects {
   /** Runs frames under the watchdog; stops early when the game stops on its error screen. */
   advance(frames: number): void {
     let left = frames;
+    if (left <= 0 || this.errorScreen) return;
     try {
       this.guardedFrames(() => {
-        if (left <= 0 || this.errorScreen) return false;
         this.updateFrame();
-        return --left > 0;
+        return --left > 0 && !this.errorScreen;
       });
     } catch (e) {
       // the game is on its error screen
