@@ -82,6 +82,7 @@ describe('event text runs as on a page, in the game\'s own realm', () => {
       error = e;
     }
     expect(error).toBeInstanceOf(EventScriptError);
+    expect((error as Error).name).toBe('EventScriptError');
     const { message } = error as EventScriptError;
     expect(message.startsWith('event script failed: ') && message.endsWith(` in: ${text}`)).toBe(true);
     expect(message.slice('event script failed: '.length, -` in: ${text}`.length)).toMatch(cause);
@@ -139,6 +140,8 @@ describe('closing a game leaves the host as it was', () => {
       'this.game.battle.constructor.prototype.start = null',
       'gVr(4).constructor.prototype.includes = function () { return "hacked" }; delete gVr(4).constructor.prototype.at',
       'Object.getPrototypeOf(gVr(4)[Symbol.iterator]()).hostLeak = 7',
+      'Object.defineProperty(Object.getPrototypeOf(gVr(4)), "map", { enumerable: true })',
+      'Object.defineProperty(this.game.constructor.prototype, "isClosed", { get: () => "never" })',
       'this.constructor.prototype.update = function () {}; Object.setPrototypeOf(this.game.party.constructor.prototype, null)',
     ]) {
       first.evaluate(text);
@@ -159,6 +162,7 @@ describe('closing a game leaves the host as it was', () => {
     const host = [[], {}, () => 0, 'text', Game.prototype, first.game.party.constructor, [][Symbol.iterator]()] as Record<string, unknown>[];
     expect(host.map((o) => o.hostLeak)).toEqual(host.map(() => undefined));
     expect(Object.getPrototypeOf(Party.prototype)).toBe(BattleUnit.prototype);
+    expect([Object.getOwnPropertyDescriptor(Array.prototype, 'map')!.enumerable, first.game.isClosed]).toEqual([false, true]);
 
     const random = new PinnedRandom(2);
     const second = boot({ random });
@@ -173,6 +177,18 @@ describe('closing a game leaves the host as it was', () => {
     expect(second.game.variables.read(1)).toBe(true);
     second.startBattle({ troopId: 1 });
     expect(second.runBattle().outcome).toBe('win');
+  });
+
+  it('keeps what host tooling sets on Error meanwhile', () => {
+    const limit = Error.stackTraceLimit;
+    try {
+      const host = boot();
+      Error.stackTraceLimit = limit + 7;
+      host.close();
+      expect(Error.stackTraceLimit).toBe(limit + 7);
+    } finally {
+      Error.stackTraceLimit = limit;
+    }
   });
 
   it('names on the console what could not be put back', () => {
@@ -263,6 +279,8 @@ describe('event text that never finishes', () => {
       () => {
         const host = boot();
         host.evaluate('gVr(1)');
+        host.game.evaluator.value('1');
+        host.game.evaluator.formula('a', null, 1, 2, 3);
         expect(() => host.evaluate('null.x')).toThrow();
         vi.spyOn(host.game, 'updateFrame').mockImplementation(() => {
           for (;;);
@@ -298,6 +316,9 @@ describe('event text that never finishes', () => {
 
   it('guarded work inside guarded work runs directly, under the outer watchdog', () => {
     const host = boot();
+    // event text can neither unhook the watchdog nor see its plumbing
+    host.evaluate('__guardEntry = null; delete __guardEntry');
+    expect(Object.keys(host.game.globals).filter((name) => name.startsWith('__'))).toEqual([]);
     expect(host.game.guarded(() => (host.advance(3), host.evaluate('this.game.clock.frame')))).toBe(3);
   });
 });
