@@ -120,12 +120,13 @@ export class GameHost {
   advance(frames = 1): void {
     const game = this.live();
     if (!Number.isInteger(frames) || frames < 0) throw new RangeError(`frames must be a whole number from 0, not ${frames}`);
-    for (let i = 0; i < frames && !game.errorScreen; i++) game.updateFrame();
+    game.advance(frames);
   }
 
   /** Evaluates event-script text as a script command would, with the page globals in scope. */
   evaluate(text: string): unknown {
-    return this.live().interpreter.runScript(text);
+    const game = this.live();
+    return game.guarded(() => game.evaluator.adopt(game.interpreter.runScript(text)));
   }
 
   /** Readable after close, too. */
@@ -164,14 +165,17 @@ export class GameHost {
    * to the battle screen). A start that fails leaves no battle behind.
    */
   startBattle(options: StartBattleOptions): void {
-    this.live().battle.start({
-      troopId: options.troopId,
-      canEscape: options.canEscape ?? true,
-      canLose: options.canLose ?? false,
-      partyStrikesFirst: options.partyStrikesFirst,
-      enemiesStrikeFirst: options.enemiesStrikeFirst,
-      battleTest: options.battleTest,
-    });
+    const game = this.live();
+    game.guarded(() =>
+      game.battle.start({
+        troopId: options.troopId,
+        canEscape: options.canEscape ?? true,
+        canLose: options.canLose ?? false,
+        partyStrikesFirst: options.partyStrikesFirst,
+        enemiesStrikeFirst: options.enemiesStrikeFirst,
+        battleTest: options.battleTest,
+      }),
+    );
   }
 
   /**
@@ -220,7 +224,8 @@ export class GameHost {
     if (!flow.isRunning()) throw new Error('no battle is running');
     const messages: string[][] = [];
     let frames = 0;
-    while (flow.isRunning()) {
+    game.guardedFrames(() => {
+      if (!flow.isRunning()) return false;
       if (game.message.isShowing()) {
         messages.push([...game.message.lines]);
         game.message.clear();
@@ -230,7 +235,8 @@ export class GameHost {
       frames += 1;
       const error = this.error;
       if (error) throw new Error(`the game stopped on its error screen: ${error.title}: ${error.message}`);
-    }
+      return true;
+    });
     if (game.message.isShowing()) {
       messages.push([...game.message.lines]);
       game.message.clear();

@@ -393,9 +393,7 @@ export class BattleAction {
     const record = this.used();
     const sign = this.isRecover() ? -1 : 1;
     try {
-      const raw = Number(
-        this.game.evaluator.value(record.damage.formula, this, { a: this.subject, b: target, v: this.game.variables.view() }),
-      );
+      const raw = Number(this.game.evaluator.formula(record.damage.formula, this, this.subject, target, this.game.variables.view()));
       const value = Math.max(raw, 0) * sign;
       return Number.isNaN(value) ? 0 : value;
     } catch (e) {

@@ -5,19 +5,25 @@ import { BattleFlow } from '../battle/battle_flow.js';
 import { Party } from '../battle/party.js';
 import { Troop } from '../battle/troop.js';
 import { CurrentMap } from '../map/current_map.js';
-import { Database } from '../data/database.js';
+import { BattleCommandError } from '../battle/battle_command_input.js';
+import { Database, DatabaseError } from '../data/database.js';
 import { DebugConsole } from './debug_console.js';
-import { EventInterpreter } from '../events/event_interpreter.js';
-import { FrameClock } from './frame_clock.js';
-import { GameFolder } from './game_folder.js';
+import { ENGINE_ROLES } from '../roles.js';
+import { EventCommandError, EventInterpreter } from '../events/event_interpreter.js';
+import { Fraction } from './fraction.js';
+import { FRAMES_PER_SECOND, FrameClock } from './frame_clock.js';
+import { GameFileError, GameFolder } from './game_folder.js';
+import { HostSnapshot, hostIntrinsics } from './host_snapshot.js';
 import { OverlayCanvas } from '../display/overlay_canvas.js';
-import { PatchRegistry } from './patches.js';
+import { PatchError, PatchRegistry } from './patches.js';
 import { PendingMessage } from '../display/pending_message.js';
 import { PluginLoader, ScriptLoadError, type PluginRecord, type ScriptFolder } from './plugin_loader.js';
-import type { RandomSource } from './random_source.js';
+import { PageRealm } from './page_realm.js';
+import { ScriptedRandom, SeededRandom, type RandomSource } from './random_source.js';
 import { ErrorScene } from '../scenes/error_scene.js';
 import { SceneFlow } from '../scenes/scene_flow.js';
-import { ScriptEvaluator, type PageGlobals } from './script_evaluator.js';
+import { EventScriptError, ScriptEvaluator, type PageGlobals } from './script_evaluator.js';
+import { EventScriptTimeout, ScriptGuard } from './script_guard.js';
 import { SelfSwitchStore } from './self_switch_store.js';
 import { SwitchStore } from './switch_store.js';
 import { VariableStore } from './variable_store.js';
@@ -49,13 +55,14 @@ export interface GameObjects {
 let openGame: Game | null = null;
 
 /**
- * One game instance is one loaded page: its globals, random source, frame
- * clock, debug console and folders, the engine's objects, and the changes
- * the scripts made. Only one is open at a time; closing it puts every engine
- * operation back.
+ * One game instance is one loaded page: its realm and globals, random source,
+ * frame clock, debug console and folders, the engine's objects, and the
+ * changes the scripts made. Only one is open at a time; closing it puts every
+ * engine class and host built-in back as it was when the game opened.
  */
 export class Game implements GameObjects {
-  readonly globals: PageGlobals = Object.create(null) as PageGlobals;
+  /** The page globals: the global object of the game's realm. */
+  readonly globals: PageGlobals;
   readonly random: RandomSource;
   readonly clock = new FrameClock();
   readonly console = new DebugConsole();
@@ -63,6 +70,8 @@ export class Game implements GameObjects {
   readonly saveFolder: GameFolder;
   readonly patches: PatchRegistry<Game> = new PatchRegistry<Game>(this);
   readonly evaluator: ScriptEvaluator;
+  /** The watchdog over host calls that may run event text. */
+  readonly guard: ScriptGuard;
   readonly loader: PluginLoader;
   readonly database = new Database();
   readonly overlay = new OverlayCanvas();
@@ -89,11 +98,19 @@ export class Game implements GameObjects {
 
   private closed = false;
 
-  private constructor(options: GameOptions) {
+  private constructor(
+    options: GameOptions,
+    private readonly hostBefore: HostSnapshot,
+  ) {
     this.random = options.random;
     this.folder = new GameFolder(options.folder);
     this.saveFolder = new GameFolder(options.saveFolder ?? this.folder.resolve('save'));
-    this.evaluator = new ScriptEvaluator(this.globals);
+    this.evaluator = new ScriptEvaluator({
+      random: () => this.random.next(),
+      now: () => Math.floor((this.clock.frame * 1000) / FRAMES_PER_SECOND),
+    });
+    this.globals = this.evaluator.globals;
+    this.guard = new ScriptGuard(this.evaluator);
     // the page's console is the in-memory debug console
     this.globals.console = { log: (...parts: unknown[]) => this.console.log(...parts) };
     this.audio = new AudioPlayer(() => this.clock.frame);
@@ -106,15 +123,57 @@ export class Game implements GameObjects {
    */
   static open(options: GameOptions): Game {
     if (openGame) throw new Error('a game is already open; close it first');
-    const game = new Game(options);
+    const hostBefore = HostSnapshot.take([...ENGINE_ROLES, ...ENGINE_MACHINERY], hostIntrinsics());
+    const game = new Game(options, hostBefore);
     openGame = game;
     try {
-      game.loader.loadAll(options.pluginList);
-      game.boot();
+      game.guard.run(() => {
+        game.loader.loadAll(options.pluginList);
+        game.boot();
+      });
     } catch (e) {
       game.stopOnError(e);
     }
     return game;
+  }
+
+  /**
+   * Runs host work that may run event text under the watchdog. Event text
+   * that does not finish stops the game on its error screen, naming the
+   * text, and the call throws the `EventScriptTimeout`.
+   */
+  guarded<T>(work: () => T): T {
+    try {
+      return this.guard.run(work);
+    } catch (e) {
+      if (e instanceof EventScriptTimeout) this.stopOnError(e);
+      throw e;
+    }
+  }
+
+  /** Like `guarded`, for a long run: calls `step` (a frame and what goes with it) until it returns false. */
+  guardedFrames(step: () => boolean): void {
+    try {
+      this.guard.repeat(step);
+    } catch (e) {
+      if (e instanceof EventScriptTimeout) this.stopOnError(e);
+      throw e;
+    }
+  }
+
+  /** Runs frames under the watchdog; stops early when the game stops on its error screen. */
+  advance(frames: number): void {
+    let left = frames;
+    if (left <= 0 || this.errorScreen) return;
+    try {
+      this.guardedFrames(() => {
+        this.updateFrame();
+        return --left > 0 && !this.errorScreen;
+      });
+    } catch (e) {
+      // the game is on its error screen
+      if (!(e instanceof EventScriptTimeout)) throw e;
+    }
   }
 
   get isClosed(): boolean {
@@ -138,7 +197,7 @@ export class Game implements GameObjects {
     this.transient = new TransientState();
     this.message = new PendingMessage();
     this.switches = new SwitchStore();
-    this.variables = new VariableStore();
+    this.variables = new VariableStore(this.evaluator.adopt);
     this.selfSwitches = new SelfSwitchStore();
     this.system = new SystemState();
     this.actors = new ActorRoster(this);
@@ -188,6 +247,18 @@ export class Game implements GameObjects {
     if (this.closed) return;
     this.closed = true;
     this.patches.restoreAll();
+    for (const what of this.hostBefore.restore()) this.console.log(`could not put back ${what} after the game`);
     if (openGame === this) openGame = null;
   }
 }
+
+/**
+ * The engine's classes that are not roles: the game instance and its
+ * plumbing, values and errors. Scripts change none of them; a closing game
+ * puts them back as they were, as it does the roles.
+ */
+export const ENGINE_MACHINERY: readonly { readonly name: string; readonly prototype: unknown }[] = [
+  Game, ScriptEvaluator, PageRealm, ScriptGuard, HostSnapshot, PatchRegistry, PluginLoader, GameFolder,
+  SeededRandom, ScriptedRandom, Fraction,
+  EventScriptError, EventScriptTimeout, PatchError, ScriptLoadError, EventCommandError, DatabaseError, BattleCommandError, GameFileError,
+];

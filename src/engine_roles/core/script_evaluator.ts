@@ -1,9 +1,13 @@
 /**
  * Runs event data (script commands, conditions, variable operands, route
- * steps, damage formulas) with the page globals in scope and the subject as
- * `this`. The game's own data is trusted code-as-data; save files never reach
- * this evaluator.
+ * steps, damage formulas) in the game's own realm, with the page globals in
+ * scope and the subject as `this`. Each distinct text is compiled once and
+ * then only called. The game's own data is trusted code-as-data; save files
+ * never reach this evaluator.
  */
+import vm from 'node:vm';
+import { expressionSource, statementSource } from './event_script_source.js';
+import { PageRealm, type PageRealmOptions } from './page_realm.js';
 
 export type PageGlobals = Record<string, unknown>;
 
@@ -17,91 +21,155 @@ export class EventScriptError extends Error {
   }
 }
 
-type Compiled = (this: unknown, scope: object) => unknown;
+type RealmFunction = (this: unknown, ...args: unknown[]) => unknown;
 
-// Names the scripts may read from the real global object (the language's own library).
-const LANGUAGE_GLOBALS = new Set([
-  'Math', 'JSON', 'Number', 'String', 'Boolean', 'Array', 'Object', 'Date', 'RegExp', 'Map', 'Set',
-  'parseInt', 'parseFloat', 'isNaN', 'isFinite', 'Infinity', 'NaN', 'undefined', 'Error', 'Symbol',
-]);
+const NONE = Object.freeze([]) as never[];
+const FORMULA_LOCALS = Object.freeze(['a', 'b', 'v']);
+const FORMULA_KEY = FORMULA_LOCALS.join(',');
 
 export class ScriptEvaluator {
-  private readonly expressions = new Map<string, Compiled>();
-  private readonly scope: object;
+  readonly realm: PageRealm;
+  /** Compiled expressions by the names of their locals, then by text. */
+  private readonly expressions = new Map<string, Map<string, RealmFunction>>();
+  private readonly statements = new Map<string, vm.Script>();
+  /**
+   * The texts being evaluated, innermost last. A text the watchdog stops
+   * never gets to take itself off, so the top then names it.
+   */
+  readonly running: string[] = [];
 
-  constructor(readonly globals: PageGlobals) {
-    this.scope = makeScope(globals, null);
+  constructor(options: PageRealmOptions) {
+    this.realm = new PageRealm(options);
+  }
+
+  get globals(): PageGlobals {
+    return this.realm.globals;
   }
 
   /** Value of an expression (script conditions, variable operands, formulas). */
-  value(code: string, subject?: unknown, locals?: Record<string, unknown>): unknown {
-    const fn = this.compileExpression(code);
+  value(code: string, subject?: unknown, locals?: Readonly<Record<string, unknown>>): unknown {
+    const names = locals ? Object.keys(locals) : NONE;
+    const fn = this.expression(code, names, locals ? names.join(',') : '');
+    const args = locals ? names.map((name) => locals[name]) : NONE;
+    this.running.push(code);
     try {
-      return fn.call(subject, locals ? makeScope(this.globals, locals) : this.scope);
+      return fn.apply(subject, args);
     } catch (e) {
       throw new EventScriptError(code, e);
+    } finally {
+      this.running.pop();
+    }
+  }
+
+  /** Value of a damage formula: `a` the user, `b` the target, `v` the variables, the action as `this`. */
+  formula(code: string, subject: unknown, a: unknown, b: unknown, v: unknown): unknown {
+    const fn = this.expression(code, FORMULA_LOCALS, FORMULA_KEY);
+    this.running.push(code);
+    try {
+      return fn.call(subject, a, b, v);
+    } catch (e) {
+      throw new EventScriptError(code, e);
+    } finally {
+      this.running.pop();
     }
   }
 
   /** Runs statements as a script command does; gives the completion value. */
   run(code: string, subject?: unknown): unknown {
+    const script = this.statement(code);
+    const realm = this.realm;
+    const outer = realm.subject;
+    realm.subject = subject;
+    this.running.push(code);
     try {
-      return runStatements.call(subject, this.scope, code);
+      return realm.run(script);
+    } catch (e) {
+      throw new EventScriptError(code, e);
+    } finally {
+      this.running.pop();
+      realm.subject = outer;
+    }
+  }
+
+  /**
+   * A value made by event text, as the engine keeps it: the realm's lists and
+   * plain objects become the host's, deeply (cycles kept); everything else,
+   * host objects such as battlers included, is kept by reference.
+   */
+  readonly adopt = (value: unknown): unknown => {
+    if (typeof value !== 'object' || value === null || !this.isRealmData(value)) return value;
+    return this.copy(value, new Map());
+  };
+
+  private isRealmData(value: object): boolean {
+    const proto: unknown = Object.getPrototypeOf(value);
+    const realm = this.realm;
+    return proto === realm.arrayPrototype || proto === realm.objectPrototype || proto === realm.promisePrototype;
+  }
+
+  private copy(value: object, seen: Map<object, unknown>): unknown {
+    const done = seen.get(value);
+    if (done !== undefined) return done;
+    const proto: unknown = Object.getPrototypeOf(value);
+    if (proto === this.realm.promisePrototype) {
+      // a host that awaits a realm promise would wait for the realm's job queue
+      const promise = new Promise((resolve, reject) => void (value as Promise<unknown>).then(resolve, reject));
+      seen.set(value, promise);
+      return promise;
+    }
+    const child = (v: unknown): unknown =>
+      typeof v === 'object' && v !== null && this.isRealmData(v) ? this.copy(v, seen) : v;
+    if (proto === this.realm.arrayPrototype) {
+      const list = value as unknown[];
+      const out: unknown[] = new Array<unknown>(list.length);
+      seen.set(value, out);
+      for (let i = 0; i < list.length; i++) if (i in list) out[i] = child(list[i]);
+      return out;
+    }
+    const out: Record<string, unknown> = {};
+    seen.set(value, out);
+    for (const key of Object.keys(value)) {
+      const v = child((value as Record<string, unknown>)[key]);
+      if (key === '__proto__') Object.defineProperty(out, key, { value: v, writable: true, enumerable: true, configurable: true });
+      else out[key] = v;
+    }
+    return out;
+  }
+
+  private expression(code: string, names: readonly string[], key: string): RealmFunction {
+    let byText = this.expressions.get(key);
+    if (!byText) this.expressions.set(key, (byText = new Map()));
+    let fn = byText.get(code);
+    if (!fn) {
+      fn = this.realm.run(this.compile(code, () => expressionSource(code, names))) as RealmFunction;
+      byText.set(code, fn);
+    }
+    return fn;
+  }
+
+  private statement(code: string): vm.Script {
+    let script = this.statements.get(code);
+    if (!script) {
+      script = this.compile(code, () => statementSource(code));
+      this.statements.set(code, script);
+    }
+    return script;
+  }
+
+  private compile(code: string, source: () => string): vm.Script {
+    try {
+      return new vm.Script(source(), { filename: 'event script' });
     } catch (e) {
       throw new EventScriptError(code, e);
     }
   }
-
-  private compileExpression(code: string): Compiled {
-    let fn = this.expressions.get(code);
-    if (!fn) {
-      try {
-        fn = new Function('scope', `with (scope) { return (${code}\n); }`) as Compiled;
-      } catch (e) {
-        throw new EventScriptError(code, e);
-      }
-      this.expressions.set(code, fn);
-    }
-    return fn;
-  }
-}
-
-// Direct eval inside `with` keeps the completion value of statements.
-const runStatements = new Function('scope', 'code', 'with (scope) { return eval(code); }') as (
-  this: unknown,
-  scope: object,
-  code: string,
-) => unknown;
-
-/**
- * Lookups go to the locals, then the page globals, then the language's own
- * library. Assignments to unknown names become page globals rather than
- * leaking onto the process's global object.
- */
-function makeScope(globals: PageGlobals, locals: Record<string, unknown> | null): object {
-  return new Proxy(Object.create(null) as object, {
-    has(_t, key) {
-      if (typeof key === 'symbol') return false;
-      if (key === 'eval' || key === 'scope' || key === 'code') return false;
-      if (locals && key in locals) return true;
-      if (key in globals) return true;
-      return !LANGUAGE_GLOBALS.has(key);
-    },
-    get(_t, key) {
-      if (typeof key === 'symbol') return undefined;
-      if (locals && key in locals) return locals[key];
-      if (key in globals) return globals[key];
-      throw new ReferenceError(`${key} is not defined`);
-    },
-    set(_t, key, value) {
-      if (typeof key === 'symbol') return false;
-      if (locals && key in locals) locals[key] = value;
-      else globals[key] = value;
-      return true;
-    },
-  });
 }
 
 function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+  // errors of the realm are not the host's `Error`s
+  if (typeof e === 'object' && e !== null && 'message' in e) {
+    const { name, message } = e as { name?: unknown; message: unknown };
+    return `${typeof name === 'string' ? name : 'Error'}: ${String(message)}`;
+  }
+  return String(e);
 }

@@ -1,13 +1,18 @@
 import { storeKey, type StoreId } from './store_id.js';
 
 /**
- * Numbered game variables. A variable holds whatever was stored, unchanged:
- * numbers with fractions, texts, lists (by reference) or objects such as
- * battlers. A variable never written reads 0.
+ * Numbered game variables. A variable holds whatever was stored: numbers with
+ * fractions, texts, lists or objects such as battlers. Lists and plain objects
+ * made by event text are kept as the host's own plain data (see `adopt`), so
+ * they read, save and compare like any other; anything else is kept as it
+ * is, by reference. A variable never written reads 0.
  */
 export class VariableStore {
   private readonly values = new Map<StoreId, unknown>();
   private listView: Readonly<Record<number, unknown>> | null = null;
+
+  /** `adopt` turns a value made in the game's realm into the host's own (the evaluator's `adopt`). */
+  constructor(private readonly adopt: (value: unknown) => unknown = (value) => value) {}
 
   /** The variables as a read-only list, `v[n]`, as damage formulas read them. */
   view(): Readonly<Record<number, unknown>> {
@@ -24,7 +29,7 @@ export class VariableStore {
   }
 
   assign(id: StoreId, value: unknown): void {
-    this.values.set(storeKey(id), value);
+    this.values.set(storeKey(id), this.adopt(value));
   }
 
   /** Reads a variable as a number; anything that is not a finite number counts as 0. */
