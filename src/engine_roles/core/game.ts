@@ -5,7 +5,7 @@ import { BattleFlow } from '../battle/battle_flow.js';
 import { Party } from '../battle/party.js';
 import { Troop } from '../battle/troop.js';
 import { CurrentMap } from '../map/current_map.js';
-import { Database } from '../data/database.js';
+import { Database, GameDataError } from '../data/database.js';
 import { DebugConsole } from './debug_console.js';
 import { EventInterpreter } from '../events/event_interpreter.js';
 import { FrameClock } from './frame_clock.js';
@@ -176,7 +176,8 @@ export class Game implements GameObjects {
   /** Stops the game on the error screen, naming what failed. */
   stopOnError(e: unknown): void {
     const err = e instanceof Error ? e : new Error(String(e));
-    const title = err instanceof ScriptLoadError ? `Error in script ${err.scriptName}` : err.name;
+    const title =
+      err instanceof ScriptLoadError ? `Error in script ${err.scriptName}` : err instanceof GameDataError ? err.title : err.name;
     this.console.log(`${title}: ${err.message}`);
     this.scenes.switchTo(new ErrorScene(this, title, err.message));
   }
