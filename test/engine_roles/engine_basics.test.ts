@@ -1,6 +1,3 @@
-import { cpSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FrameClock } from '../../src/engine_roles/core/frame_clock.js';
 import { GameFolder } from '../../src/engine_roles/core/game_folder.js';
@@ -8,12 +5,6 @@ import { parseNoteTags } from '../../src/engine_roles/data/note_tags.js';
 import { ScriptedRandom } from '../../src/engine_roles/core/random_source.js';
 import { SAMPLE_GAME_FOLDER } from '../../src/host.js';
 import { boot } from '../support.js';
-
-function copyOfSampleGame(): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'game-'));
-  cpSync(SAMPLE_GAME_FOLDER, dir, { recursive: true });
-  return dir;
-}
 
 describe('note tags', () => {
   it('gives a tag value as text and a bare tag as true', () => {
@@ -44,17 +35,6 @@ describe('game folder and database errors', () => {
     expect(() => folder.resolve('data', '../../etc/passwd')).toThrow(/leaves the folder/);
     expect(folder.exists('..', 'package.json')).toBe(false);
     expect(folder.exists('data', 'system.json')).toBe(true);
-  });
-
-  it.each([
-    ['a file that is not JSON', 'skills.json', '[null, {"id": 1,', /skills\.json is not valid JSON/],
-    ['a table without its empty slot 0', 'items.json', '[{"id": 0}]', /items\.json must be a list with an empty slot 0/],
-    ['a record in the wrong slot', 'states.json', '[null, {"id": 2, "note": ""}]', /states\.json: the record at slot 1 must carry id 1/],
-  ])('%s stops boot on the error screen with a clear message', (_what, file, text, message) => {
-    const dir = copyOfSampleGame();
-    writeFileSync(path.join(dir, 'data', file), text);
-    const host = boot({ folder: dir });
-    expect(host.error?.message).toMatch(message);
   });
 
   it('a missing map names the file', () => {

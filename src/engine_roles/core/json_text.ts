@@ -33,7 +33,11 @@ export function locateJsonFault(text: string): { offset: number; reason: string 
   class Fault {
     constructor(readonly reason: string) {}
   }
-  const show = (): string => (i >= text.length ? 'the end of the file' : JSON.stringify(text[i]));
+  const show = (): string => {
+    if (i >= text.length) return 'the end of the file';
+    const c = text[i]!;
+    return c === '\n' || c === '\r' ? 'a line break' : c.charCodeAt(0) < 0x20 ? 'a control character' : `'${c}'`;
+  };
   const fail = (expected: string): never => {
     throw new Fault(`expected ${expected}, found ${show()}`);
   };
@@ -46,20 +50,20 @@ export function locateJsonFault(text: string): { offset: number; reason: string 
   };
   const word = (w: string) => {
     for (const ch of w) {
-      if (text[i] !== ch) fail(`"${w}"`);
+      if (text[i] !== ch) fail(`'${w}'`);
       i++;
     }
   };
   const string = () => {
     i++; // opening quote
     for (;;) {
-      if (i >= text.length) fail('a closing "');
+      if (i >= text.length) fail(`a closing '"'`);
       const c = text.charCodeAt(i);
       if (c === 0x22) {
         i++;
         return;
       }
-      if (c < 0x20) fail('a closing " (a text cannot hold a line break or control character)');
+      if (c < 0x20) fail(`a closing '"' (a text cannot hold a line break or control character)`);
       if (c === 0x5c) {
         i++;
         const e = text[i];
@@ -113,7 +117,7 @@ export function locateJsonFault(text: string): { offset: number; reason: string 
       else if (text[i] === ']') {
         i++;
         return;
-      } else fail('"," or "]"');
+      } else fail("',' or ']'");
     }
   };
   const object = () => {
@@ -128,7 +132,7 @@ export function locateJsonFault(text: string): { offset: number; reason: string 
       if (text[i] !== '"') fail('a field name in double quotes');
       string();
       space();
-      if (text[i] !== ':') fail('":"');
+      if (text[i] !== ':') fail("':'");
       i++;
       value();
       space();
@@ -136,7 +140,7 @@ export function locateJsonFault(text: string): { offset: number; reason: string 
       else if (text[i] === '}') {
         i++;
         return;
-      } else fail('"," or "}"');
+      } else fail("',' or '}'");
     }
   };
   try {
