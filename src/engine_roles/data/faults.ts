@@ -58,7 +58,7 @@ function issueMessage(issue: Issue): string {
     }
     case 'invalid_value': {
       const values = issue.values.map((v) => showValue(v));
-      if (input === undefined) return `missing (expected ${values.join(', ')})`;
+      if (input === undefined) return `missing (expected ${values.length === 2 ? values.join(' or ') : `one of ${values.join(', ')}`})`;
       return values.length === 1
         ? `must be ${values[0]}, not ${showValue(input)}`
         : `${showValue(input)} is not one of ${values.join(', ')}`;
@@ -77,6 +77,10 @@ function issueMessage(issue: Issue): string {
     case 'too_big': {
       const small = issue.code === 'too_small';
       const limit = Number(small ? issue.minimum : issue.maximum);
+      if (issue.origin === 'string') {
+        const chars = `${limit} ${limit === 1 ? 'character' : 'characters'}`;
+        return `must have ${small ? 'at least' : 'at most'} ${chars}, not ${showValue(input)}`;
+      }
       if (issue.origin === 'array') {
         const count = Array.isArray(input) ? input.length : 0;
         const entries = `${limit} ${limit === 1 ? 'entry' : 'entries'}`;
