@@ -38,12 +38,18 @@ export const OPEN_INDEX: DataIndex = { has: () => true };
 export interface IdRange {
   readonly noun: string;
   readonly max: number;
+  /** What each id means, for the format page. */
+  readonly names?: readonly string[];
 }
 
 /** What a data id names: a record or list entry, a fixed range, or nothing. */
 export type DataIdRule = RefKind | IdRange | null;
 
-export const PARAM_IDS: IdRange = { noun: 'parameter', max: 7 };
+export const PARAM_IDS: IdRange = {
+  noun: 'parameter',
+  max: 7,
+  names: ['max HP', 'max MP', 'attack', 'defence', 'magic attack', 'magic defence', 'agility', 'luck'],
+};
 
 /** Checks one id against its rule; the message a fault shows, or null. */
 export function idFault(index: DataIndex, rule: DataIdRule, id: number): string | null {
@@ -55,6 +61,7 @@ export function idFault(index: DataIndex, rule: DataIdRule, id: number): string 
 export function describeRule(rule: DataIdRule): string {
   if (rule === null) return 'not used';
   if (typeof rule === 'string') return `${REF_KINDS[rule].noun} id (${REF_KINDS[rule].where})`;
+  if (rule.names) return `${rule.noun} id: ${rule.names.map((n, i) => `${i} ${n}`).join(', ')}`;
   return `${rule.noun} id, 0 to ${rule.max}`;
 }
 

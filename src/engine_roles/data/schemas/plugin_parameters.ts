@@ -10,15 +10,13 @@ export const wholeText = () =>
   z
     .string()
     .regex(/^-?\d+$/, { error: (issue) => `expected a whole number as text, got ${showValue(issue.input)}` })
-    .transform(Number)
-    .describe('whole number, as text');
+    .transform(Number);
 
 /** "true" or "false", read as a flag. */
 export const flagText = () =>
   z
     .enum(['true', 'false'])
-    .transform((v) => v === 'true')
-    .describe('"true" or "false"');
+    .transform((v) => v === 'true');
 
 /** A structured value stored as JSON text, read through its own schema. */
 export const jsonText = <T extends z.ZodType>(inner: T) =>

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { type DataIdRule, type Fields, PARAM_IDS, describeRule, flag, idFault, text, whole } from './fields.js';
+import { type DataIdRule, type Fields, PARAM_IDS, flag, idFault, text, whole } from './fields.js';
 
 /** What each trait kind's `dataId` names. */
 export const TRAIT_DATA = {
@@ -8,8 +8,16 @@ export const TRAIT_DATA = {
   stateRate: 'state',
   stateResist: 'state',
   param: PARAM_IDS,
-  xparam: { noun: 'extra parameter', max: 9 },
-  sparam: { noun: 'special parameter', max: 9 },
+  xparam: {
+    noun: 'extra parameter',
+    max: 9,
+    names: ['hit', 'evasion', 'critical', 'critical evasion', 'magic evasion', 'magic reflection', 'counter', 'HP regeneration', 'MP regeneration', 'TP regeneration'],
+  },
+  sparam: {
+    noun: 'special parameter',
+    max: 9,
+    names: ['target rate', 'guard', 'recovery', 'pharmacology', 'MP cost', 'TP charge', 'physical damage', 'magical damage', 'floor damage', 'experience'],
+  },
   attackElement: 'element',
   attackState: 'state',
   attackSpeed: null,
@@ -23,11 +31,15 @@ export const TRAIT_DATA = {
   equipArmorType: 'armorType',
   lockEquip: 'equipType',
   sealEquip: 'equipType',
-  slotType: { noun: 'slot type', max: 1 },
+  slotType: { noun: 'slot type', max: 1, names: ['normal', 'dual wield'] },
   actionPlus: null,
-  specialFlag: { noun: 'special flag', max: 3 },
-  collapse: { noun: 'collapse effect', max: 3 },
-  partyAbility: { noun: 'party ability', max: 5 },
+  specialFlag: { noun: 'special flag', max: 3, names: ['auto battle', 'guard', 'substitute', 'keep TP'] },
+  collapse: { noun: 'collapse effect', max: 3, names: ['normal', 'boss', 'instant', 'none'] },
+  partyAbility: {
+    noun: 'party ability',
+    max: 5,
+    names: ['fewer encounters', 'no encounters', 'no surprise', 'more first strikes', 'gold double', 'drops double'],
+  },
 } as const satisfies Record<string, DataIdRule>;
 
 export type TraitKind = keyof typeof TRAIT_DATA;
@@ -44,7 +56,7 @@ export const EFFECT_DATA = {
   addDebuff: PARAM_IDS,
   removeBuff: PARAM_IDS,
   removeDebuff: PARAM_IDS,
-  special: { noun: 'special effect', max: 0 },
+  special: { noun: 'special effect', max: 0, names: ['escape'] },
   grow: PARAM_IDS,
   learnSkill: 'skill',
   commonEvent: 'commonEvent',
@@ -75,18 +87,11 @@ function dataIdCheck<K extends string>(fields: Fields, rules: Readonly<Record<K,
   };
 }
 
-function rulesText(rules: Readonly<Record<string, DataIdRule>>): string {
-  return Object.entries(rules)
-    .filter(([, rule]) => rule !== null)
-    .map(([kind, rule]) => `${kind}: ${describeRule(rule)}`)
-    .join('; ');
-}
-
 export function sharedSchemas(fields: Fields) {
   const trait = z
     .strictObject({
       kind: z.enum(TRAIT_KINDS).describe('what the trait changes'),
-      dataId: whole().default(0).describe(`what it applies to, by kind: ${rulesText(TRAIT_DATA)}`),
+      dataId: whole().default(0).describe('what it applies to, by kind (see the kinds below)'),
       value: z.number().default(0).describe('a rate (1 = 100 %), a sum, or unused, by kind'),
     })
     .superRefine(dataIdCheck(fields, TRAIT_DATA));
@@ -94,7 +99,7 @@ export function sharedSchemas(fields: Fields) {
   const effect = z
     .strictObject({
       kind: z.enum(EFFECT_KINDS).describe('what the effect does'),
-      dataId: whole().default(0).describe(`what it applies to, by kind: ${rulesText(EFFECT_DATA)}; addState 0: the user's attack states`),
+      dataId: whole().default(0).describe("what it applies to, by kind (see the kinds below); addState 0: the user's attack states"),
       value1: z.number().default(0).describe('a chance or share (1 = 100 %), buff turns, or an amount, by kind'),
       value2: z.number().default(0).describe('a flat amount (recoverHp, recoverMp), else unused'),
     })
