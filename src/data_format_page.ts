@@ -10,13 +10,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { EFFECT_DATA, TRAIT_DATA } from './engine_roles/data/schemas/shared.js';
-import { OPEN_INDEX, describeRule } from './engine_roles/data/schemas/fields.js';
-import { gameDataSchemas } from './engine_roles/data/schemas/tables.js';
+import { describeRule } from './engine_roles/data/schemas/fields.js';
+import { GAME_DATA_SCHEMAS } from './engine_roles/data/schemas/tables.js';
 import { PACKAGE_PARAMETERS } from './platform/package_parameters.js';
 
 export const DATA_FORMAT_PAGE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'data-format.md');
 
-const schemas = gameDataSchemas(OPEN_INDEX);
+const schemas = GAME_DATA_SCHEMAS;
 
 /** Shapes used in many places get a section of their own; fields of that shape link to it. */
 const NAMED = new Map<z.ZodType, { name: string; anchor: string }>([

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { OPEN_INDEX } from '../../src/engine_roles/data/schemas/fields.js';
-import { gameDataSchemas } from '../../src/engine_roles/data/schemas/tables.js';
+import { GAME_DATA_SCHEMAS } from '../../src/engine_roles/data/schemas/tables.js';
 import { DATA_FORMAT_PAGE, renderDataFormatPage } from '../../src/data_format_page.js';
 
 type JsonSchema = {
@@ -15,7 +14,7 @@ type JsonSchema = {
   description?: string;
 };
 
-const schemas = gameDataSchemas(OPEN_INDEX);
+const schemas = GAME_DATA_SCHEMAS;
 const json = (schema: z.ZodType) => z.toJSONSchema(schema, { io: 'input', unrepresentable: 'any' }) as JsonSchema;
 const bare = (s: JsonSchema) => JSON.stringify({ ...s, default: undefined, description: undefined, $schema: undefined });
 // shapes with a section of their own are not repeated under each field that holds them

@@ -8,7 +8,8 @@ import type {
   MapRecord, SkillRecord, StateRecord, SystemRecord, Table, TilesetRecord, TroopRecord, WeaponRecord,
 } from './records.js';
 import type { DataIndex, RefKind } from './schemas/fields.js';
-import { gameDataSchemas, type GameDataSchemas } from './schemas/tables.js';
+import { ReferenceChecker } from './schemas/references.js';
+import { GAME_DATA_SCHEMAS as SCHEMAS } from './schemas/tables.js';
 
 /** The thirteen tables of the database: their file, how one record is named in a fault, and its schema. */
 export const TABLE_FILES = {
@@ -25,7 +26,7 @@ export const TABLE_FILES = {
   tilesets: { file: 'tilesets.json', record: 'tileset', schema: 'tileset', ref: null },
   commonEvents: { file: 'common_events.json', record: 'common event', schema: 'commonEvent', ref: 'commonEvent' },
   mapList: { file: 'map_list.json', record: 'map', schema: 'mapListEntry', ref: null },
-} as const satisfies Record<string, { file: string; record: string; schema: keyof GameDataSchemas; ref: RefKind | null }>;
+} as const satisfies Record<string, { file: string; record: string; schema: keyof typeof SCHEMAS; ref: RefKind | null }>;
 
 export type TableKey = keyof typeof TABLE_FILES;
 export const SYSTEM_FILE = 'system.json';
@@ -135,7 +136,33 @@ export function tablesIndex(data: Omit<GameData, 'maps'>, mapExists: (id: number
   };
 }
 
-type SafeParser = { safeParse(value: unknown, params: { reportInput: boolean }): z.ZodSafeParseResult<unknown> };
+type SafeParser = z.ZodType & { safeParse(value: unknown, params: { reportInput: boolean }): z.ZodSafeParseResult<unknown> };
+
+/** Checks values against their schema: the shape first, then the ids they name. */
+class Checker {
+  private readonly references: ReferenceChecker;
+
+  constructor(
+    index: DataIndex,
+    private readonly faults: string[],
+  ) {
+    this.references = new ReferenceChecker(index);
+  }
+
+  /** The parsed value, or null when it has faults; each fault goes to the list, labelled by `label(path)`. */
+  check(schema: SafeParser, value: unknown, file: string, label: (path: readonly PropertyKey[]) => [string | null, readonly PropertyKey[]]): unknown {
+    const result = schema.safeParse(value, { reportInput: true });
+    const push = (path: readonly PropertyKey[], lines: (record: string | null, rest: readonly PropertyKey[]) => string[]) => {
+      const [record, rest] = label(path);
+      this.faults.push(...lines(record, rest));
+    };
+    if (!result.success) for (const issue of result.error.issues) push(issue.path, (record, rest) => issueLines(file, record, { ...issue, path: [...rest] }));
+    for (const fault of this.references.faults(schema, result.success ? result.data : value)) {
+      push(fault.path, (record, rest) => [faultLine(file, record, rest, fault.message)]);
+    }
+    return result.success ? result.data : null;
+  }
+}
 
 /**
  * Reads and checks every file of the data folder: each file against its
@@ -189,11 +216,11 @@ export function loadGameData(files: DataFiles): GameData {
   }
   index.maps = new Set(mapFiles.keys());
 
-  const schemas = gameDataSchemas(index);
+  const checker = new Checker(index, faults);
   const data: Partial<Record<TableKey, unknown[]>> = {};
   for (const [key, rows] of rawTables) {
     const { file, record, schema } = TABLE_FILES[key];
-    data[key] = checkTable(rows, schemas[schema] as SafeParser, file, record, faults);
+    data[key] = checkTable(rows, SCHEMAS[schema] as SafeParser, file, record, checker, faults);
   }
   const mapList = rawTables.get('mapList') ?? [];
   mapList.forEach((entry, id) => {
@@ -202,18 +229,13 @@ export function loadGameData(files: DataFiles): GameData {
     }
   });
 
-  let systemOut: SystemRecord | null = null;
-  if (system) {
-    const result = (schemas.system as SafeParser).safeParse(system, { reportInput: true });
-    if (result.success) systemOut = result.data as SystemRecord;
-    else for (const issue of result.error.issues) faults.push(...issueLines(SYSTEM_FILE, null, issue));
-  }
+  const systemOut = system ? (checker.check(SCHEMAS.system, system, SYSTEM_FILE, (path) => [null, path]) as SystemRecord | null) : null;
 
   const maps = new Map<number, MapRecord>();
   for (const [mapId, file] of [...mapFiles].sort((a, b) => a[0] - b[0])) {
     const raw = read(file);
     if (!raw.ok) continue;
-    const map = checkMap(raw.value, mapId, schemas, faults);
+    const map = checkMap(raw.value, mapId, checker, faults);
     if (map) maps.set(mapId, map);
   }
 
@@ -224,12 +246,12 @@ export function loadGameData(files: DataFiles): GameData {
 /** Checks one map file's content against the folder; throws one GameDataError with its faults. */
 export function checkMapFile(value: unknown, mapId: number, index: DataIndex): MapRecord {
   const faults: string[] = [];
-  const map = checkMap(value, mapId, gameDataSchemas(index), faults);
+  const map = checkMap(value, mapId, new Checker(index, faults), faults);
   if (!map) throw new GameDataError(faults);
   return map;
 }
 
-function checkTable(rows: readonly unknown[], schema: SafeParser, file: string, noun: string, faults: string[]): unknown[] {
+function checkTable(rows: readonly unknown[], schema: SafeParser, file: string, noun: string, checker: Checker, faults: string[]): unknown[] {
   const out: unknown[] = [null];
   for (let id = 1; id < rows.length; id++) {
     const row = rows[id];
@@ -239,14 +261,9 @@ function checkTable(rows: readonly unknown[], schema: SafeParser, file: string, 
     }
     const label = `${noun} ${id}`;
     checkSlot(row, id, file, label, faults);
-    const result = schema.safeParse(row, { reportInput: true });
-    if (result.success) {
-      withMeta(result.data);
-      out.push(result.data);
-    } else {
-      for (const issue of result.error.issues) faults.push(...issueLines(file, label, issue));
-      out.push(null);
-    }
+    const record = checker.check(schema, row, file, (path) => [label, path]);
+    if (record) withMeta(record);
+    out.push(record);
   }
   return out;
 }
@@ -258,7 +275,7 @@ function checkSlot(row: unknown, id: number, file: string, label: string, faults
   }
 }
 
-function checkMap(value: unknown, mapId: number, schemas: GameDataSchemas, faults: string[]): MapRecord | null {
+function checkMap(value: unknown, mapId: number, checker: Checker, faults: string[]): MapRecord | null {
   const file = mapFileName(mapId);
   const before = faults.length;
   if (!isRecord(value)) {
@@ -275,17 +292,12 @@ function checkMap(value: unknown, mapId: number, schemas: GameDataSchemas, fault
       if (id > 0) checkSlot(event, id, file, `event ${id}`, faults);
     });
   }
-  const result = (schemas.map as SafeParser).safeParse(value, { reportInput: true });
-  if (!result.success) {
-    for (const issue of result.error.issues) {
-      const [first, slot, ...rest] = issue.path;
-      if (first === 'events' && typeof slot === 'number' && rest.length) {
-        faults.push(...issueLines(file, `event ${slot}`, { ...issue, path: rest }));
-      } else faults.push(...issueLines(file, null, issue));
-    }
-  }
-  if (faults.length > before || !result.success) return null;
-  const map = result.data as MapRecord;
+  // a fault inside an event names the event, as one inside a table names the record
+  const map = checker.check(SCHEMAS.map, value, file, (path) => {
+    const [first, slot, ...rest] = path;
+    return first === 'events' && typeof slot === 'number' && rest.length ? [`event ${slot}`, rest] : [null, path];
+  }) as MapRecord | null;
+  if (faults.length > before || !map) return null;
   map.id = mapId;
   withMeta(map);
   for (const event of map.events) if (event) withMeta(event);

@@ -31,9 +31,6 @@ export interface DataIndex {
   has(kind: RefKind, id: number): boolean;
 }
 
-/** Knows every id: for the types and the format page, where no folder is loaded. */
-export const OPEN_INDEX: DataIndex = { has: () => true };
-
 /** A fixed range of ids the engine defines (parameters, flags), not a table. */
 export interface IdRange {
   readonly noun: string;
@@ -69,21 +66,43 @@ export const whole = () => z.number().int();
 export const text = () => z.string();
 export const flag = () => z.boolean();
 
-/** The field builders that need the folder's ids. */
-export class Fields {
-  constructor(readonly index: DataIndex) {}
+/** A fault a reference check found, at a path below the value it checked. */
+export interface ReferenceFault {
+  readonly path: readonly PropertyKey[];
+  readonly message: string;
+}
 
-  /**
-   * A number naming a record (or list entry) of another file. `also` lists
-   * values that name nothing and mean something of their own, such as 0 for none.
-   */
-  ref(kind: RefKind, meaning: string, also: Readonly<Record<number, string>> = {}) {
-    const extra = Object.entries(also).map(([n, what]) => `${n}: ${what}`);
-    return whole()
-      .superRefine((id, ctx) => {
-        if (id in also) return;
-        if (!this.index.has(kind, id)) ctx.addIssue({ code: 'custom', message: `there is no ${REF_KINDS[kind].noun} ${id}` });
-      })
-      .describe([`${meaning}: ${describeRule(kind)}`, ...extra].join('; '));
-  }
+/**
+ * How a schema names other records: a field holding one id, or a check of a
+ * whole object whose ids depend on its other fields. Checked after the shape,
+ * against the folder's index, by `referenceFaults`.
+ */
+export type ReferenceRule =
+  | { readonly ref: RefKind; readonly also: Readonly<Record<number, string>> }
+  | { readonly check: (value: Readonly<Record<string, unknown>>, index: DataIndex) => ReferenceFault[] };
+
+export const REFERENCES = z.registry<ReferenceRule>();
+
+/**
+ * A number naming a record (or list entry) of another file. `also` lists
+ * values that name nothing and mean something of their own, such as 0 for none.
+ */
+export function ref(kind: RefKind, meaning: string, also: Readonly<Record<number, string>> = {}) {
+  const extra = Object.entries(also).map(([n, what]) => `${n}: ${what}`);
+  const schema = whole().describe([`${meaning}: ${describeRule(kind)}`, ...extra].join('; '));
+  REFERENCES.add(schema, { ref: kind, also });
+  return schema;
+}
+
+/** An object whose ids are checked together, as `check` says. */
+export function withReferences<T extends z.ZodType>(schema: T, check: (value: Readonly<Record<string, unknown>>, index: DataIndex) => ReferenceFault[]): T {
+  REFERENCES.add(schema, { check });
+  return schema;
+}
+
+/** One id field of an object checked by its rule, when it holds a number. */
+export function idFieldFault(index: DataIndex, rule: DataIdRule, value: unknown, field: string): ReferenceFault[] {
+  if (typeof value !== 'number') return [];
+  const message = idFault(index, rule, value);
+  return message ? [{ path: [field], message }] : [];
 }

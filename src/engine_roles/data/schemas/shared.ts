@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { type DataIdRule, type Fields, PARAM_IDS, flag, idFault, text, whole } from './fields.js';
+import { type DataIdRule, type DataIndex, PARAM_IDS, flag, idFieldFault, ref, text, whole, withReferences } from './fields.js';
 
 /** What each trait kind's `dataId` names. */
 export const TRAIT_DATA = {
@@ -79,68 +79,69 @@ export const DEFAULT_BATTLER_TRAITS = [
   { kind: 'xparam', dataId: 1, value: 0.05 },
 ] as const;
 
-function dataIdCheck<K extends string>(fields: Fields, rules: Readonly<Record<K, DataIdRule>>) {
-  return (entry: { kind: K; dataId: number }, ctx: z.RefinementCtx) => {
-    if (entry.kind === 'addState' && entry.dataId === 0) return;
-    const message = idFault(fields.index, rules[entry.kind], entry.dataId);
-    if (message) ctx.addIssue({ code: 'custom', path: ['dataId'], message });
+/** The ids of a trait or effect: what `dataId` names depends on `kind`. */
+function dataIdCheck(rules: Readonly<Record<string, DataIdRule>>) {
+  return (entry: Readonly<Record<string, unknown>>, index: DataIndex) => {
+    const kind = entry.kind;
+    if (typeof kind !== 'string' || !(kind in rules)) return [];
+    const dataId = entry.dataId ?? 0;
+    if (kind === 'addState' && dataId === 0) return [];
+    return idFieldFault(index, rules[kind]!, dataId, 'dataId');
   };
 }
 
-export function sharedSchemas(fields: Fields) {
-  const trait = z
-    .strictObject({
-      kind: z.enum(TRAIT_KINDS).describe('what the trait changes'),
-      dataId: whole().default(0).describe('what it applies to, by kind (see the kinds below)'),
-      value: z.number().default(0).describe('a rate (1 = 100 %), a sum, or unused, by kind'),
-    })
-    .superRefine(dataIdCheck(fields, TRAIT_DATA));
+export const traitSchema = withReferences(
+  z.strictObject({
+    kind: z.enum(TRAIT_KINDS).describe('what the trait changes'),
+    dataId: whole().default(0).describe('what it applies to, by kind (see the kinds below)'),
+    value: z.number().default(0).describe('a rate (1 = 100 %), a sum, or unused, by kind'),
+  }),
+  dataIdCheck(TRAIT_DATA),
+);
 
-  const effect = z
-    .strictObject({
-      kind: z.enum(EFFECT_KINDS).describe('what the effect does'),
-      dataId: whole().default(0).describe("what it applies to, by kind (see the kinds below); addState 0: the user's attack states"),
-      value1: z.number().default(0).describe('a chance or share (1 = 100 %), buff turns, or an amount, by kind'),
-      value2: z.number().default(0).describe('a flat amount (recoverHp, recoverMp), else unused'),
-    })
-    .superRefine(dataIdCheck(fields, EFFECT_DATA));
+export const effectSchema = withReferences(
+  z.strictObject({
+    kind: z.enum(EFFECT_KINDS).describe('what the effect does'),
+    dataId: whole().default(0).describe("what it applies to, by kind (see the kinds below); addState 0: the user's attack states"),
+    value1: z.number().default(0).describe('a chance or share (1 = 100 %), buff turns, or an amount, by kind'),
+    value2: z.number().default(0).describe('a flat amount (recoverHp, recoverMp), else unused'),
+  }),
+  dataIdCheck(EFFECT_DATA),
+);
 
-  const damage = z.strictObject({
-    kind: z.enum(DAMAGE_KINDS).describe('what the formula changes'),
-    elementId: fields.ref('element', 'element of the damage', { 0: 'none', [-1]: "the user's attack elements" }).default(0),
-    formula: text().default('0').describe('script text giving the amount: `a` the user, `b` the target, `v` the variables'),
-    variance: whole().min(0).max(100).default(20).describe('random spread, in percent of the amount'),
-    critical: flag().default(false).describe('whether the use can be a critical hit'),
-  });
+export const damageSchema = z.strictObject({
+  kind: z.enum(DAMAGE_KINDS).describe('what the formula changes'),
+  elementId: ref('element', 'element of the damage', { 0: 'none', [-1]: "the user's attack elements" }).default(0),
+  formula: text().default('0').describe('script text giving the amount: `a` the user, `b` the target, `v` the variables'),
+  variance: whole().min(0).max(100).default(20).describe('random spread, in percent of the amount'),
+  critical: flag().default(false).describe('whether the use can be a critical hit'),
+});
 
-  const audio = z.strictObject({
-    name: text().default('').describe('file name in audio/, without extension; empty for none'),
-    volume: whole().min(0).max(100).default(90).describe('0 to 100'),
-    pitch: whole().min(50).max(150).default(100).describe('50 to 150'),
-    pan: whole().min(-100).max(100).default(0).describe('-100 (left) to 100 (right)'),
-  });
+export const audioSchema = z.strictObject({
+  name: text().default('').describe('file name in audio/, without extension; empty for none'),
+  volume: whole().min(0).max(100).default(90).describe('0 to 100'),
+  pitch: whole().min(50).max(150).default(100).describe('50 to 150'),
+  pan: whole().min(-100).max(100).default(0).describe('-100 (left) to 100 (right)'),
+});
 
-  const traits = z.array(trait).default([]).describe('traits the record gives its holder');
+export const traitList = () => z.array(traitSchema).default([]).describe('traits the record gives its holder');
 
-  /** Fields of every skill and item. */
-  const usable = {
-    id: whole().min(1).describe('its slot in the list'),
-    name: text().default(''),
-    note: text().default('').describe('free text; `<tag>` and `<tag:value>` become note tags'),
-    iconIndex: whole().min(0).default(0),
-    description: text().default(''),
-    scope: z.enum(SCOPES).describe('who the use targets'),
-    randomTargets: whole().min(1).default(1).describe('how many random enemies, for scope randomEnemies'),
-    occasion: z.enum(OCCASIONS).default('always').describe('where it can be used'),
-    speed: whole().default(0).describe("added to the user's action speed"),
-    successRate: whole().min(0).max(100).default(100).describe('chance to hit, in percent'),
-    repeats: whole().min(1).default(1).describe('times it is applied to each target'),
-    tpGain: whole().default(0).describe('TP the user gains on a hit'),
-    hitType: z.enum(HIT_TYPES).default('certain').describe('physical and magical roll hit and evasion; certain always lands'),
-    animationId: fields.ref('animation', 'animation played', { 0: 'none', [-1]: "the user's attack animation" }).default(0),
-    damage: damage.default({ kind: 'none', elementId: 0, formula: '0', variance: 20, critical: false }),
-    effects: z.array(effect).default([]).describe('applied in order to each target it lands on'),
-  };
-
-  return { trait, traits, effect, damage, audio, usable };
-}
+/** Fields of every skill and item. */
+export const usableFields = {
+  id: whole().min(1).describe('its slot in the list'),
+  name: text().default(''),
+  note: text().default('').describe('free text; `<tag>` and `<tag:value>` become note tags'),
+  iconIndex: whole().min(0).default(0),
+  description: text().default(''),
+  scope: z.enum(SCOPES).describe('who the use targets'),
+  randomTargets: whole().min(1).default(1).describe('how many random enemies, for scope randomEnemies'),
+  occasion: z.enum(OCCASIONS).default('always').describe('where it can be used'),
+  speed: whole().default(0).describe("added to the user's action speed"),
+  successRate: whole().min(0).max(100).default(100).describe('chance to hit, in percent'),
+  repeats: whole().min(1).default(1).describe('times it is applied to each target'),
+  tpGain: whole().default(0).describe('TP the user gains on a hit'),
+  hitType: z.enum(HIT_TYPES).default('certain').describe('physical and magical roll hit and evasion; certain always lands'),
+  animationId: ref('animation', 'animation played', { 0: 'none', [-1]: "the user's attack animation" }).default(0),
+  damage: damageSchema.default({ kind: 'none', elementId: 0, formula: '0', variance: 20, critical: false }),
+  effects: z.array(effectSchema).default([]).describe('applied in order to each target it lands on'),
+};

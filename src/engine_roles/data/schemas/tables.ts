@@ -1,7 +1,9 @@
 import { z } from 'zod';
-import { type DataIndex, Fields, PARAM_IDS, flag, idFault, text, whole } from './fields.js';
-import { DEFAULT_BATTLER_TRAITS, sharedSchemas } from './shared.js';
-import { eventSchemas } from './events.js';
+import { flag, idFieldFault, ref, text, whole, withReferences } from './fields.js';
+import {
+  DEFAULT_BATTLER_TRAITS, audioSchema, damageSchema, effectSchema, traitList, traitSchema, usableFields,
+} from './shared.js';
+import { commandList, eventCommandSchema } from './events.js';
 
 const recordId = () => whole().min(1).describe('its slot in the list');
 const name = () => text().default('');
@@ -18,321 +20,316 @@ export const BATTLE_SYSTEMS = ['turn', 'timeProgress'] as const;
 export const MOVE_TYPES = ['fixed', 'random', 'approach', 'custom'] as const;
 export const EVENT_TRIGGERS = ['action', 'playerTouch', 'eventTouch', 'autorun', 'parallel'] as const;
 
-/**
- * The schema of every file of the game folder, checking ids against the
- * folder's index. Built per load; `OPEN_INDEX` gives the shapes alone.
- */
-export function gameDataSchemas(index: DataIndex) {
-  const fields = new Fields(index);
-  const { trait, traits, effect, damage, audio, usable } = sharedSchemas(fields);
-  const { command, commandList } = eventSchemas(fields);
-  const battlerTraits = z
-    .array(trait)
-    .default(DEFAULT_BATTLER_TRAITS.map((t) => ({ ...t })))
-    .describe('traits the record gives its holder; left out: hit 95 % and evasion 5 % (an empty list means no hit rate at all)');
+const battlerTraits = z
+  .array(traitSchema)
+  .default(DEFAULT_BATTLER_TRAITS.map((t) => ({ ...t })))
+  .describe('traits the record gives its holder; left out: hit 95 % and evasion 5 % (an empty list means no hit rate at all)');
 
-  const skill = z.strictObject({
-    ...usable,
-    skillTypeId: fields.ref('skillType', 'the skill type, which actors must have to use it', { 0: 'none (always usable)' }).default(0),
-    mpCost: whole().min(0).default(0),
-    tpCost: whole().min(0).default(0),
-    message1: text().default('').describe("battle log text after the user's name"),
-    message2: text().default('').describe('second battle log line'),
-    requiredWeaponTypes: z.array(fields.ref('weaponType', 'a weapon type the user must wield')).default([]),
-  });
+const skill = z.strictObject({
+  ...usableFields,
+  skillTypeId: ref('skillType', 'the skill type, which actors must have to use it', { 0: 'none (always usable)' }).default(0),
+  mpCost: whole().min(0).default(0),
+  tpCost: whole().min(0).default(0),
+  message1: text().default('').describe("battle log text after the user's name"),
+  message2: text().default('').describe('second battle log line'),
+  requiredWeaponTypes: z.array(ref('weaponType', 'a weapon type the user must wield')).default([]),
+});
 
-  const item = z.strictObject({
-    ...usable,
-    itemTypeId: whole().min(1).max(2).default(1).describe('1 regular item, 2 key item'),
-    price: whole().min(0).default(0),
-    consumable: flag().default(true).describe('whether a use spends one'),
-  });
+const item = z.strictObject({
+  ...usableFields,
+  itemTypeId: whole().min(1).max(2).default(1).describe('1 regular item, 2 key item'),
+  price: whole().min(0).default(0),
+  consumable: flag().default(true).describe('whether a use spends one'),
+});
 
-  const equipment = {
+const equipment = {
+  id: recordId(),
+  name: name(),
+  note: note(),
+  iconIndex: whole().min(0).default(0),
+  description: text().default(''),
+  price: whole().min(0).default(0),
+  params: eightNumbers('parameter bonuses').default(ZEROS),
+  traits: traitList(),
+};
+
+const weapon = z.strictObject({
+  ...equipment,
+  equipTypeId: ref('equipType', 'the slot it goes in').default(1),
+  weaponTypeId: ref('weaponType', 'the weapon type', { 0: 'none' }).default(0),
+  animationId: ref('animation', 'animation of its attacks', { 0: 'none' }).default(0),
+});
+
+const armor = z.strictObject({
+  ...equipment,
+  equipTypeId: ref('equipType', 'the slot it goes in'),
+  armorTypeId: ref('armorType', 'the armor type', { 0: 'none' }).default(0),
+});
+
+const actorFields = z
+  .strictObject({
     id: recordId(),
     name: name(),
     note: note(),
-    iconIndex: whole().min(0).default(0),
-    description: text().default(''),
-    price: whole().min(0).default(0),
-    params: eightNumbers('parameter bonuses').default(ZEROS),
-    traits,
-  };
+    nickname: text().default(''),
+    classId: ref('class', 'the class'),
+    initialLevel: whole().min(1).default(1),
+    maxLevel: whole().min(1).default(99),
+    equips: z
+      .array(whole())
+      .default([])
+      .describe('starting equipment per slot: slot 0 a weapon id, the others armor ids; 0 or a missing slot is empty'),
+    faceName: text().default(''),
+    faceIndex: whole().min(0).max(7).default(0),
+    battlerName: text().default(''),
+    traits: traitList(),
+  })
+  .superRefine((a, ctx) => {
+    if (a.maxLevel < a.initialLevel) ctx.addIssue({ code: 'custom', path: ['maxLevel'], message: `must not be below initialLevel (${a.initialLevel})` });
+  });
+// slot 0 holds a weapon, the others armors
+const actor = withReferences(actorFields, (a, index) =>
+  (Array.isArray(a.equips) ? a.equips : []).flatMap((id: unknown, slot) =>
+    id === 0 ? [] : idFieldFault(index, slot === 0 ? 'weapon' : 'armor', id, String(slot)).map((f) => ({ ...f, path: ['equips', slot] })),
+  ),
+);
 
-  const weapon = z.strictObject({
-    ...equipment,
-    equipTypeId: fields.ref('equipType', 'the slot it goes in').default(1),
-    weaponTypeId: fields.ref('weaponType', 'the weapon type', { 0: 'none' }).default(0),
-    animationId: fields.ref('animation', 'animation of its attacks', { 0: 'none' }).default(0),
+const learning = z.strictObject({
+  level: whole().min(1).describe('level at which it is learned'),
+  skillId: ref('skill', 'the skill learned'),
+});
+
+const klass = z.strictObject({
+  id: recordId(),
+  name: name(),
+  note: note(),
+  paramBase: eightNumbers('parameters at level 1'),
+  paramGrowth: eightNumbers('added per level above 1').default(ZEROS),
+  expBase: z.number().min(0).default(30).describe('experience to reach level L is expBase × (L − 1)²'),
+  learnings: z.array(learning).default([]),
+  traits: battlerTraits,
+});
+
+const actionPatternFields = z
+  .strictObject({
+    skillId: ref('skill', 'the skill used'),
+    conditionKind: z.enum(ACTION_CONDITIONS).default('always').describe('when the pattern may be picked'),
+    conditionParam1: z
+      .number()
+      .default(0)
+      .describe('turn: first turn; hp, mp: lowest rate (0 to 1); state: state id; partyLevel: lowest level; switch: switch id'),
+    conditionParam2: z.number().default(0).describe('turn: every how many turns (0 once); hp, mp: highest rate; else unused'),
+    rating: whole().min(1).max(9).default(5).describe('1 to 9; patterns within 3 of the best are picked, weighted by rating'),
+  })
+  .superRefine((p, ctx) => {
+    if (p.conditionKind === 'switch' && !(Number.isInteger(p.conditionParam1) && p.conditionParam1 >= 1)) {
+      ctx.addIssue({ code: 'custom', path: ['conditionParam1'], message: `must be a switch id, not ${p.conditionParam1}` });
+    }
   });
 
-  const armor = z.strictObject({
-    ...equipment,
-    equipTypeId: fields.ref('equipType', 'the slot it goes in'),
-    armorTypeId: fields.ref('armorType', 'the armor type', { 0: 'none' }).default(0),
-  });
+const actionPattern = withReferences(actionPatternFields, (p, index) =>
+  p.conditionKind === 'state' ? idFieldFault(index, 'state', p.conditionParam1, 'conditionParam1') : [],
+);
 
-  const actor = z
-    .strictObject({
-      id: recordId(),
-      name: name(),
-      note: note(),
-      nickname: text().default(''),
-      classId: fields.ref('class', 'the class'),
-      initialLevel: whole().min(1).default(1),
-      maxLevel: whole().min(1).default(99),
-      equips: z
-        .array(whole())
-        .default([])
-        .describe('starting equipment per slot: slot 0 a weapon id, the others armor ids; 0 or a missing slot is empty'),
-      faceName: text().default(''),
-      faceIndex: whole().min(0).max(7).default(0),
-      battlerName: text().default(''),
-      traits,
-    })
-    .superRefine((a, ctx) => {
-      if (a.maxLevel < a.initialLevel) ctx.addIssue({ code: 'custom', path: ['maxLevel'], message: `must not be below initialLevel (${a.initialLevel})` });
-      a.equips.forEach((id, slot) => {
-        if (id === 0) return;
-        const message = idFault(index, slot === 0 ? 'weapon' : 'armor', id);
-        if (message) ctx.addIssue({ code: 'custom', path: ['equips', slot], message });
-      });
-    });
+const dropItem = withReferences(
+  z.strictObject({
+    kind: z.enum(DROP_KINDS).default('item'),
+    dataId: whole().default(0).describe('id of the item, weapon or armor, by kind; 0: no drop'),
+    denominator: whole().min(1).default(1).describe('the drop comes 1 time in this many'),
+  }),
+  (d, index) => {
+    const kind = d.kind ?? 'item';
+    if (d.dataId === 0 || !(DROP_KINDS as readonly unknown[]).includes(kind)) return [];
+    return idFieldFault(index, kind as (typeof DROP_KINDS)[number], d.dataId, 'dataId');
+  },
+);
 
-  const learning = z.strictObject({
-    level: whole().min(1).describe('level at which it is learned'),
-    skillId: fields.ref('skill', 'the skill learned'),
-  });
+const enemy = z.strictObject({
+  id: recordId(),
+  name: name(),
+  note: note(),
+  battlerName: text().default(''),
+  battlerHue: whole().min(0).max(360).default(0),
+  params: eightNumbers('parameters').refine((p) => p[0]! >= 1, { message: 'max HP (the first) must be at least 1' }),
+  exp: whole().min(0).default(0),
+  gold: whole().min(0).default(0),
+  dropItems: z.array(dropItem).default([]),
+  actions: z
+    .array(actionPattern)
+    .default([{ skillId: 1, conditionKind: 'always', conditionParam1: 0, conditionParam2: 0, rating: 5 }])
+    .describe('what it may do; left out: skill 1 (attack) at rating 5; an empty list: it never acts'),
+  traits: battlerTraits,
+});
 
-  const klass = z.strictObject({
+const troopMember = z.strictObject({
+  enemyId: ref('enemy', 'the enemy'),
+  x: whole().default(0).describe('screen position'),
+  y: whole().default(0),
+  hidden: flag().default(false).describe('absent until an event makes it appear'),
+});
+
+const pageConditions = z
+  .strictObject({
+    turnEnding: flag().optional().describe('at the end of a turn'),
+    turn: z
+      .strictObject({ a: whole().min(0), b: whole().min(0) })
+      .optional()
+      .describe('turn a, then every b turns (b 0: turn a only)'),
+    enemyHp: z
+      .strictObject({ index: whole().min(0), percent: z.number().min(0).max(100) })
+      .optional()
+      .describe('the troop member at index is at or below percent of its HP'),
+    actorHp: z
+      .strictObject({ actorId: ref('actor', 'the actor'), percent: z.number().min(0).max(100) })
+      .optional()
+      .describe('the actor is at or below percent of their HP'),
+    switchId: whole().min(1).optional().describe('switch that must be on'),
+  })
+  .describe('all given conditions must hold; a page with none never runs');
+
+const troopPage = z.strictObject({
+  conditions: pageConditions.default({}),
+  span: z.enum(PAGE_SPANS).default('battle').describe('runs once a battle, once a turn, or whenever its conditions hold'),
+  list: commandList().default([]),
+});
+
+const troop = z
+  .strictObject({
     id: recordId(),
     name: name(),
-    note: note(),
-    paramBase: eightNumbers('parameters at level 1'),
-    paramGrowth: eightNumbers('added per level above 1').default(ZEROS),
-    expBase: z.number().min(0).default(30).describe('experience to reach level L is expBase × (L − 1)²'),
-    learnings: z.array(learning).default([]),
-    traits: battlerTraits,
-  });
-
-  const actionPattern = z
-    .strictObject({
-      skillId: fields.ref('skill', 'the skill used'),
-      conditionKind: z.enum(ACTION_CONDITIONS).default('always').describe('when the pattern may be picked'),
-      conditionParam1: z
-        .number()
-        .default(0)
-        .describe('turn: first turn; hp, mp: lowest rate (0 to 1); state: state id; partyLevel: lowest level; switch: switch id'),
-      conditionParam2: z.number().default(0).describe('turn: every how many turns (0 once); hp, mp: highest rate; else unused'),
-      rating: whole().min(1).max(9).default(5).describe('1 to 9; patterns within 3 of the best are picked, weighted by rating'),
-    })
-    .superRefine((p, ctx) => {
-      const message = p.conditionKind === 'state' ? idFault(index, 'state', p.conditionParam1) : null;
-      if (message) ctx.addIssue({ code: 'custom', path: ['conditionParam1'], message });
-      if (p.conditionKind === 'switch' && !(Number.isInteger(p.conditionParam1) && p.conditionParam1 >= 1)) {
-        ctx.addIssue({ code: 'custom', path: ['conditionParam1'], message: `must be a switch id, not ${p.conditionParam1}` });
+    members: z.array(troopMember).default([]).describe('the enemies, in order; a battle against a troop with none is refused'),
+    pages: z.array(troopPage).default([]).describe('battle events, checked in order'),
+  })
+  .superRefine((t, ctx) => {
+    t.pages.forEach((page, i) => {
+      const hp = page.conditions.enemyHp;
+      if (hp && hp.index >= t.members.length) {
+        ctx.addIssue({
+          code: 'custom',
+          path: ['pages', i, 'conditions', 'enemyHp', 'index'],
+          message: `there is no member ${hp.index} (the troop has ${t.members.length})`,
+        });
       }
     });
+  });
 
-  const dropItem = z
+const state = z.strictObject({
+  id: recordId(),
+  name: name(),
+  note: note(),
+  iconIndex: whole().min(0).default(0),
+  restriction: whole().min(0).max(4).default(0).describe('0 none, 1 attacks enemies, 2 attacks anyone, 3 attacks allies, 4 cannot move'),
+  priority: whole().min(0).max(100).default(50).describe('higher shows first'),
+  motion: whole().min(0).default(0),
+  overlay: whole().min(0).default(0),
+  removeAtBattleEnd: flag().default(false),
+  removeByRestriction: flag().default(false),
+  autoRemovalTiming: z
+    .union([z.literal(0), z.literal(1), z.literal(2)])
+    .default(0)
+    .describe("0 none, 1 at the end of the battler's action, 2 at turn end"),
+  minTurns: whole().min(0).default(1),
+  maxTurns: whole().min(0).default(1),
+  removeByDamage: flag().default(false),
+  chanceByDamage: whole().min(0).max(100).default(100).describe('percent'),
+  removeByWalking: flag().default(false),
+  stepsToRemove: whole().min(0).default(100),
+  message1: text().default('').describe('when an actor gets it'),
+  message2: text().default('').describe('when an enemy gets it'),
+  message3: text().default('').describe('while it stays'),
+  message4: text().default('').describe('when it goes'),
+  traits: traitList(),
+});
+
+const animation = z.strictObject({ id: recordId(), name: name() });
+
+const tileset = z.strictObject({ id: recordId(), name: name(), note: note() });
+
+const commonEventRecord = z.strictObject({
+  id: recordId(),
+  name: name(),
+  trigger: z.enum(COMMON_EVENT_TRIGGERS).default('none').describe('none: run only when called'),
+  switchId: whole().min(0).default(0).describe('switch that starts an autorun or parallel one; 0 none'),
+  list: commandList().default([]),
+});
+
+const typeNames = (what: string) =>
+  z.array(text()).min(1).default(['']).describe(`${what} names by id; entry 0 stays empty`);
+
+const system = z.strictObject({
+  gameTitle: text().default(''),
+  battleSystem: z.enum(BATTLE_SYSTEMS).default('turn').describe('the battle mode'),
+  partyMembers: z.array(ref('actor', 'a starting member')).default([]).describe('the starting party, in order'),
+  startMapId: ref('map', 'the map a new game starts on'),
+  startX: whole().min(0).default(0),
+  startY: whole().min(0).default(0),
+  optAutosave: flag().default(false),
+  optSlipDeath: flag().default(false).describe('damage over time may knock a battler out'),
+  battleBgm: audioSchema.default({ name: '', volume: 90, pitch: 100, pan: 0 }),
+  victoryMe: audioSchema.default({ name: '', volume: 90, pitch: 100, pan: 0 }),
+  defeatMe: audioSchema.default({ name: '', volume: 90, pitch: 100, pan: 0 }),
+  gameoverMe: audioSchema.default({ name: '', volume: 90, pitch: 100, pan: 0 }),
+  sounds: z.record(text(), audioSchema).default({}).describe('system sound effects by name (cursor, ok, battleStart, escape, ...); a missing one is silent'),
+  terms: z.record(text(), text()).default({}).describe('texts by key; %1, %2 are filled in; a missing one shows as [key]'),
+  elements: typeNames('element'),
+  skillTypes: typeNames('skill type'),
+  weaponTypes: typeNames('weapon type'),
+  armorTypes: typeNames('armor type'),
+  equipTypes: typeNames('equipment type (slot)'),
+});
+
+const mapListEntry = z.strictObject({
+  id: recordId(),
+  name: name(),
+  parentId: ref('map', 'the map it is listed under', { 0: 'top level' }).default(0),
+});
+
+const mapEventPage = z.strictObject({
+  conditions: z
     .strictObject({
-      kind: z.enum(DROP_KINDS).default('item'),
-      dataId: whole().default(0).describe('id of the item, weapon or armor, by kind; 0: no drop'),
-      denominator: whole().min(1).default(1).describe('the drop comes 1 time in this many'),
+      switch1Id: whole().min(1).optional().describe('switch that must be on'),
+      variableId: whole().min(1).optional().describe('variable that must be at least variableValue'),
+      variableValue: z.number().optional(),
+      selfSwitch: z.enum(['A', 'B', 'C', 'D']).optional().describe('self switch that must be on'),
     })
-    .superRefine((d, ctx) => {
-      const message = d.dataId === 0 ? null : idFault(index, d.kind, d.dataId);
-      if (message) ctx.addIssue({ code: 'custom', path: ['dataId'], message });
-    });
-
-  const enemy = z.strictObject({
-    id: recordId(),
-    name: name(),
-    note: note(),
-    battlerName: text().default(''),
-    battlerHue: whole().min(0).max(360).default(0),
-    params: eightNumbers('parameters').refine((p) => p[0]! >= 1, { message: 'max HP (the first) must be at least 1' }),
-    exp: whole().min(0).default(0),
-    gold: whole().min(0).default(0),
-    dropItems: z.array(dropItem).default([]),
-    actions: z
-      .array(actionPattern)
-      .default([{ skillId: 1, conditionKind: 'always', conditionParam1: 0, conditionParam2: 0, rating: 5 }])
-      .describe('what it may do; left out: skill 1 (attack) at rating 5; an empty list: it never acts'),
-    traits: battlerTraits,
-  });
-
-  const troopMember = z.strictObject({
-    enemyId: fields.ref('enemy', 'the enemy'),
-    x: whole().default(0).describe('screen position'),
-    y: whole().default(0),
-    hidden: flag().default(false).describe('absent until an event makes it appear'),
-  });
-
-  const pageConditions = z
+    .default({}),
+  image: z
     .strictObject({
-      turnEnding: flag().optional().describe('at the end of a turn'),
-      turn: z
-        .strictObject({ a: whole().min(0), b: whole().min(0) })
-        .optional()
-        .describe('turn a, then every b turns (b 0: turn a only)'),
-      enemyHp: z
-        .strictObject({ index: whole().min(0), percent: z.number().min(0).max(100) })
-        .optional()
-        .describe('the troop member at index is at or below percent of its HP'),
-      actorHp: z
-        .strictObject({ actorId: fields.ref('actor', 'the actor'), percent: z.number().min(0).max(100) })
-        .optional()
-        .describe('the actor is at or below percent of their HP'),
-      switchId: whole().min(1).optional().describe('switch that must be on'),
+      characterName: text(),
+      characterIndex: whole().min(0).max(7),
+      direction: z.union([z.literal(2), z.literal(4), z.literal(6), z.literal(8)]).describe('2 down, 4 left, 6 right, 8 up'),
     })
-    .describe('all given conditions must hold; a page with none never runs');
+    .optional(),
+  moveType: z.enum(MOVE_TYPES).default('fixed'),
+  trigger: z.enum(EVENT_TRIGGERS).default('action'),
+  list: commandList().default([]),
+});
 
-  const troopPage = z.strictObject({
-    conditions: pageConditions.default({}),
-    span: z.enum(PAGE_SPANS).default('battle').describe('runs once a battle, once a turn, or whenever its conditions hold'),
-    list: commandList().default([]),
-  });
+const mapEvent = z.strictObject({
+  id: recordId(),
+  name: name(),
+  note: note(),
+  x: whole().min(0).default(0),
+  y: whole().min(0).default(0),
+  pages: z.array(mapEventPage).default([]),
+});
 
-  const troop = z
-    .strictObject({
-      id: recordId(),
-      name: name(),
-      members: z.array(troopMember).default([]).describe('the enemies, in order; a battle against a troop with none is refused'),
-      pages: z.array(troopPage).default([]).describe('battle events, checked in order'),
-    })
-    .superRefine((t, ctx) => {
-      t.pages.forEach((page, i) => {
-        const hp = page.conditions.enemyHp;
-        if (hp && hp.index >= t.members.length) {
-          ctx.addIssue({
-            code: 'custom',
-            path: ['pages', i, 'conditions', 'enemyHp', 'index'],
-            message: `there is no member ${hp.index} (the troop has ${t.members.length})`,
-          });
-        }
-      });
-    });
+const map = z.strictObject({
+  id: whole().min(1).optional().describe("the map's id; when given, it must be the number in the file name"),
+  displayName: text().default(''),
+  width: whole().min(1).default(17).describe('in tiles'),
+  height: whole().min(1).default(13).describe('in tiles'),
+  note: note(),
+  autoplayBgm: audioSchema.optional().describe('music played on entering'),
+  events: z.array(mapEvent.nullable()).default([null]).describe('the events, each at the slot of its id; slot 0 empty'),
+});
 
-  const state = z.strictObject({
-    id: recordId(),
-    name: name(),
-    note: note(),
-    iconIndex: whole().min(0).default(0),
-    restriction: whole().min(0).max(4).default(0).describe('0 none, 1 attacks enemies, 2 attacks anyone, 3 attacks allies, 4 cannot move'),
-    priority: whole().min(0).max(100).default(50).describe('higher shows first'),
-    motion: whole().min(0).default(0),
-    overlay: whole().min(0).default(0),
-    removeAtBattleEnd: flag().default(false),
-    removeByRestriction: flag().default(false),
-    autoRemovalTiming: z
-      .union([z.literal(0), z.literal(1), z.literal(2)])
-      .default(0)
-      .describe("0 none, 1 at the end of the battler's action, 2 at turn end"),
-    minTurns: whole().min(0).default(1),
-    maxTurns: whole().min(0).default(1),
-    removeByDamage: flag().default(false),
-    chanceByDamage: whole().min(0).max(100).default(100).describe('percent'),
-    removeByWalking: flag().default(false),
-    stepsToRemove: whole().min(0).default(100),
-    message1: text().default('').describe('when an actor gets it'),
-    message2: text().default('').describe('when an enemy gets it'),
-    message3: text().default('').describe('while it stays'),
-    message4: text().default('').describe('when it goes'),
-    traits,
-  });
+/** The schema of every file of the game folder, and of the shapes they share. */
+export const GAME_DATA_SCHEMAS = {
+  trait: traitSchema, effect: effectSchema, damage: damageSchema, audio: audioSchema, command: eventCommandSchema,
+  skill, item, weapon, armor, actor, class: klass, enemy, troop, state, animation, tileset,
+  commonEvent: commonEventRecord, system, mapListEntry, map, mapEvent, mapEventPage,
+  actionPattern, dropItem, troopMember, troopPage, learning,
+} as const;
 
-  const animation = z.strictObject({ id: recordId(), name: name() });
-
-  const tileset = z.strictObject({ id: recordId(), name: name(), note: note() });
-
-  const commonEventRecord = z.strictObject({
-    id: recordId(),
-    name: name(),
-    trigger: z.enum(COMMON_EVENT_TRIGGERS).default('none').describe('none: run only when called'),
-    switchId: whole().min(0).default(0).describe('switch that starts an autorun or parallel one; 0 none'),
-    list: commandList().default([]),
-  });
-
-  const typeNames = (what: string) =>
-    z.array(text()).min(1).default(['']).describe(`${what} names by id; entry 0 stays empty`);
-
-  const system = z.strictObject({
-    gameTitle: text().default(''),
-    battleSystem: z.enum(BATTLE_SYSTEMS).default('turn').describe('the battle mode'),
-    partyMembers: z.array(fields.ref('actor', 'a starting member')).default([]).describe('the starting party, in order'),
-    startMapId: fields.ref('map', 'the map a new game starts on'),
-    startX: whole().min(0).default(0),
-    startY: whole().min(0).default(0),
-    optAutosave: flag().default(false),
-    optSlipDeath: flag().default(false).describe('damage over time may knock a battler out'),
-    battleBgm: audio.default({ name: '', volume: 90, pitch: 100, pan: 0 }),
-    victoryMe: audio.default({ name: '', volume: 90, pitch: 100, pan: 0 }),
-    defeatMe: audio.default({ name: '', volume: 90, pitch: 100, pan: 0 }),
-    gameoverMe: audio.default({ name: '', volume: 90, pitch: 100, pan: 0 }),
-    sounds: z.record(text(), audio).default({}).describe('system sound effects by name (cursor, ok, battleStart, escape, ...); a missing one is silent'),
-    terms: z.record(text(), text()).default({}).describe('texts by key; %1, %2 are filled in; a missing one shows as [key]'),
-    elements: typeNames('element'),
-    skillTypes: typeNames('skill type'),
-    weaponTypes: typeNames('weapon type'),
-    armorTypes: typeNames('armor type'),
-    equipTypes: typeNames('equipment type (slot)'),
-  });
-
-  const mapListEntry = z.strictObject({
-    id: recordId(),
-    name: name(),
-    parentId: fields.ref('map', 'the map it is listed under', { 0: 'top level' }).default(0),
-  });
-
-  const mapEventPage = z.strictObject({
-    conditions: z
-      .strictObject({
-        switch1Id: whole().min(1).optional().describe('switch that must be on'),
-        variableId: whole().min(1).optional().describe('variable that must be at least variableValue'),
-        variableValue: z.number().optional(),
-        selfSwitch: z.enum(['A', 'B', 'C', 'D']).optional().describe('self switch that must be on'),
-      })
-      .default({}),
-    image: z
-      .strictObject({
-        characterName: text(),
-        characterIndex: whole().min(0).max(7),
-        direction: z.union([z.literal(2), z.literal(4), z.literal(6), z.literal(8)]).describe('2 down, 4 left, 6 right, 8 up'),
-      })
-      .optional(),
-    moveType: z.enum(MOVE_TYPES).default('fixed'),
-    trigger: z.enum(EVENT_TRIGGERS).default('action'),
-    list: commandList().default([]),
-  });
-
-  const mapEvent = z.strictObject({
-    id: recordId(),
-    name: name(),
-    note: note(),
-    x: whole().min(0).default(0),
-    y: whole().min(0).default(0),
-    pages: z.array(mapEventPage).default([]),
-  });
-
-  const map = z.strictObject({
-    id: whole().min(1).optional().describe("the map's id; when given, it must be the number in the file name"),
-    displayName: text().default(''),
-    width: whole().min(1).default(17).describe('in tiles'),
-    height: whole().min(1).default(13).describe('in tiles'),
-    note: note(),
-    autoplayBgm: audio.optional().describe('music played on entering'),
-    events: z.array(mapEvent.nullable()).default([null]).describe('the events, each at the slot of its id; slot 0 empty'),
-  });
-
-  return {
-    trait, effect, damage, audio, command,
-    skill, item, weapon, armor, actor, class: klass, enemy, troop, state, animation, tileset,
-    commonEvent: commonEventRecord, system, mapListEntry, map, mapEvent, mapEventPage,
-    actionPattern, dropItem, troopMember, troopPage, learning,
-  };
-}
-
-export type GameDataSchemas = ReturnType<typeof gameDataSchemas>;
-
-export { PARAM_IDS };
+export type GameDataSchemas = typeof GAME_DATA_SCHEMAS;
