@@ -59,9 +59,21 @@ describe('a broken game folder stops boot on the error screen, one line per faul
     ['a number too large for a number',
       () => withText(changedSampleGame(), 'items.json', '"price": 10,', '"price": 1e400,'),
       'items.json: item 1: price: expected a number, got Infinity'],
-    ['a fraction where a whole number belongs',
-      () => changedSampleGame({ 'states.json': (d) => { d[2].priority = 50.5; } }),
-      'states.json: state 2: priority: expected a whole number, got 50.5'],
+    ['a fraction where a whole number belongs, and where an id belongs',
+      () => changedSampleGame({ 'states.json': (d) => { d[2].priority = 50.5; d[2].traits[0].dataId = 1.5; } }),
+      'states.json: state 2: priority: expected a whole number, got 50.5\nstates.json: state 2: traits[0].dataId: expected a whole number, got 1.5'],
+    ['an id of 0 where 0 names nothing',
+      () => changedSampleGame({ 'troops.json': (d) => { d[1].members[0].enemyId = 0; } }),
+      'troops.json: troop 1: members[0].enemyId: there is no enemy 0'],
+    ['a value that is not one of the allowed numbers',
+      () => changedSampleGame({ 'states.json': (d) => { d[2].autoRemovalTiming = 3; } }),
+      'states.json: state 2: autoRemovalTiming: 3 is not one of 0, 1, 2'],
+    ['null, a list and an object where a number, a text and a list belong',
+      () => changedSampleGame({ 'actors.json': (d) => { d[1].faceIndex = null; d[1].faceName = ['Ellis']; d[2].traits = {}; } }),
+      'actors.json: actor 1: faceName: expected a text, got a list\nactors.json: actor 1: faceIndex: expected a number, got null\nactors.json: actor 2: traits: expected a list, got an object'],
+    ['a long text where a number belongs, cut short in the message',
+      () => changedSampleGame({ 'classes.json': (d) => { d[1].expBase = 'thirty experience points for every level squared'; } }),
+      'classes.json: class 1: expBase: expected a number, got "thirty experience points for every level…"'],
     ['a value out of its range',
       () => changedSampleGame({ 'skills.json': (d) => { d[1].successRate = 150; } }),
       'skills.json: skill 1: successRate: must be at most 100, not 150'],
@@ -343,6 +355,22 @@ describe('bad input, any shape', () => {
     );
     expect(() => parseJsonText('{\n  "a": 1,\n  "b" 2\n}')).toThrow("not valid JSON at line 3, column 7: expected ':', found '2'");
     expect(parseJsonText('\uFEFF[null]')).toEqual([null]);
+  });
+
+  it.each([
+    [String.raw`["\u12G4"]`, String.raw`line 1, column 7: expected a hex digit of a \u escape, found 'G'`],
+    [String.raw`["a\qb"]`, String.raw`line 1, column 5: expected an escape (\" \\ \/ \b \f \n \r \t or \u), found 'q'`],
+    ['["a\tb"]', `line 1, column 4: expected a closing '"' (a text cannot hold a line break or control character), found a control character`],
+    ['["a\nb"]', `line 1, column 4: expected a closing '"' (a text cannot hold a line break or control character), found a line break`],
+    ['[01]', "line 1, column 3: expected ',' or ']', found '1'"],
+    ['[1E+]', "line 1, column 5: expected a digit, found ']'"],
+    ['[-]', "line 1, column 3: expected a digit, found ']'"],
+    ['[tru]', "line 1, column 5: expected 'true', found ']'"],
+    ['{"a": 1} x', "line 1, column 10: expected the end of the file, found 'x'"],
+    ['[\n  1,\n  2,\n]', "line 4, column 1: expected a value, found ']'"],
+  ])('the JSON scanner places the fault of %j', (text, where) => {
+    expect(() => parseJsonText(text)).toThrow(`not valid JSON at ${where}`);
+    expect(locateJsonFault(String.raw`["\u00e9", 1.5E-3, -0, true, false, null, {"": {}}]`)).toBeNull();
   });
 
   it('any JSON value in place of a record, or of one of its fields, gives fault lines or a load, never a crash', () => {

@@ -102,7 +102,7 @@ export function withReferences<T extends z.ZodType>(schema: T, check: (value: Re
 
 /** One id field of an object checked by its rule, when it holds a number. */
 export function idFieldFault(index: DataIndex, rule: DataIdRule, value: unknown, field: string): ReferenceFault[] {
-  if (typeof value !== 'number') return [];
+  if (typeof value !== 'number' || !Number.isInteger(value)) return [];
   const message = idFault(index, rule, value);
   return message ? [{ path: [field], message }] : [];
 }

@@ -64,7 +64,8 @@ export class ReferenceChecker {
     if ('ref' in rule) {
       const noun = REF_KINDS[rule.ref].noun;
       return (value) => {
-        if (typeof value === 'number' && !(value in rule.also) && !index.has(rule.ref, value)) {
+        // a fraction or a text is the shape's fault, reported once there
+        if (Number.isInteger(value) && !((value as number) in rule.also) && !index.has(rule.ref, value as number)) {
           this.found.push({ path: [...path], message: `there is no ${noun} ${value}` });
         }
       };

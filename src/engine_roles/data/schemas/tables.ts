@@ -225,7 +225,7 @@ const state = z.strictObject({
   removeAtBattleEnd: flag().default(false),
   removeByRestriction: flag().default(false),
   autoRemovalTiming: z
-    .union([z.literal(0), z.literal(1), z.literal(2)])
+    .literal([0, 1, 2])
     .default(0)
     .describe("0 none, 1 at the end of the battler's action, 2 at turn end"),
   minTurns: whole().min(0).default(1),
@@ -297,7 +297,7 @@ const mapEventPage = z.strictObject({
     .strictObject({
       characterName: text(),
       characterIndex: whole().min(0).max(7),
-      direction: z.union([z.literal(2), z.literal(4), z.literal(6), z.literal(8)]).describe('2 down, 4 left, 6 right, 8 up'),
+      direction: z.literal([2, 4, 6, 8]).describe('2 down, 4 left, 6 right, 8 up'),
     })
     .optional(),
   moveType: z.enum(MOVE_TYPES).default('fixed'),
