@@ -1,18 +1,20 @@
 import type { ScriptTopLevel } from '../engine_roles/core/plugin_loader.js';
+import { controlsSetupScreen, eventTemplates, itemPicker } from './package_parameters.js';
 
 /**
  * Other makers' packages that the plugin list loads. Each stands in only for
  * what the game's code and event data rely on; a package the rules do not
- * touch yet installs nothing.
+ * touch yet installs nothing. Those whose stored parameters the game relies
+ * on read them at load, so a bad value stops start-up naming the package.
  */
 const nothingYet: ScriptTopLevel = () => {};
 
 export const MAKER_PACKAGES: ReadonlyMap<string, ScriptTopLevel> = new Map([
   ['SpatialAudio', nothingYet],
   ['ParameterParsingBase', nothingYet],
-  ['EventTemplates', nothingYet],
+  ['EventTemplates', eventTemplates],
   ['SkillItemRequirement', nothingYet],
-  ['ItemPicker', nothingYet],
+  ['ItemPicker', itemPicker],
   ['ShopStock', nothingYet],
   ['ScreenFilters', nothingYet],
   ['ChoiceConditions', nothingYet],
@@ -26,7 +28,7 @@ export const MAKER_PACKAGES: ReadonlyMap<string, ScriptTopLevel> = new Map([
   ['ExactPixelScaling', nothingYet],
   ['BeforeTitleEvents', nothingYet],
   ['FullscreenOption', nothingYet],
-  ['ControlsSetupScreen', nothingYet],
+  ['ControlsSetupScreen', controlsSetupScreen],
   ['TextLocalization', nothingYet],
   ['FrontViewBattle', nothingYet],
   ['LateTestPackage', nothingYet],

@@ -31,6 +31,55 @@ describe('the damage formula', () => {
   });
 });
 
+describe('a damage formula that gives no finite number', () => {
+  it.each([
+    ['NaN', 'NaN', 'NaN'],
+    ['Infinity', 'Infinity', 'Infinity'],
+    ['-Infinity', '-1 / 0', '-Infinity'],
+    ['a text', '"12"', 'the text "12"'],
+    ['an object', '({ hp: 5 })', 'an object'],
+    ['a list', '[30]', 'a list'],
+    ['nothing', 'undefined', 'undefined'],
+  ])('deals 0 for %s, with one debug line naming the skill and the value', (_what, formula, shown) => {
+    const host = boot({ seed: 3, pluginList: [] });
+    const g = host.game;
+    const skill = g.database.skills[1]!;
+    skill.damage = { ...skill.damage, formula };
+    skill.hitType = 'certain';
+    const ellis = g.party.roster()[0]!;
+    g.troop.loadTroop(1);
+    const roach = g.troop.roster()[0]!;
+    const action = new BattleAction(ellis);
+    action.setSkill(1);
+    const hp = roach.hp;
+    action.applyToTarget(roach);
+    expect([roach.hp, roach.result.hpDamage]).toEqual([hp, 0]);
+    expect(host.consoleLines.filter((l) => l.startsWith('Damage'))).toEqual([
+      `Damage formula of Attack (skill 1) gave ${shown}, not a finite number; dealing 0`,
+    ]);
+  });
+
+  it('an amount that overflows on the way deals 0 too, and no battler takes a NaN or infinite change', () => {
+    const host = boot({ seed: 3, pluginList: [] });
+    const g = host.game;
+    const skill = g.database.skills[1]!;
+    skill.damage = { ...skill.damage, formula: '1e308', variance: 0 };
+    const ellis = g.party.roster()[0]!;
+    g.troop.loadTroop(1);
+    const roach = g.troop.roster()[0]!;
+    const action = new BattleAction(ellis);
+    action.setSkill(1);
+    expect(action.computeDamage(roach, true)).toBe(0);
+    // the critical triples it past the largest number, and the spread of that is NaN
+    expect(host.consoleLines).toEqual(['Damage of Attack (skill 1) came to NaN on Roach, dealing 0']);
+    expect(() => roach.changeHpBy(NaN)).toThrow("Roach's HP cannot take NaN; it takes finite numbers only");
+    expect(() => ellis.changeMpBy(-Infinity)).toThrow("Ellis's MP cannot take -Infinity");
+    expect(() => ellis.gainSilentTp(NaN)).toThrow("Ellis's TP cannot take NaN");
+    expect(() => ellis.assignHp(Infinity)).toThrow("Ellis's HP cannot take Infinity");
+    expect([roach.hp, roach.mhp, ellis.mp, ellis.tp].every(Number.isFinite)).toBe(true);
+  });
+});
+
 describe('engine defaults', () => {
   it('enemies pick among the patterns within 3 of the best rating, weighted by rating', () => {
     const random = new PinnedRandom(3);

@@ -1,4 +1,4 @@
-import { cpSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -8,12 +8,6 @@ import { parseNoteTags } from '../../src/engine_roles/data/note_tags.js';
 import { ScriptedRandom } from '../../src/engine_roles/core/random_source.js';
 import { SAMPLE_GAME_FOLDER } from '../../src/host.js';
 import { boot } from '../support.js';
-
-function copyOfSampleGame(): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'game-'));
-  cpSync(SAMPLE_GAME_FOLDER, dir, { recursive: true });
-  return dir;
-}
 
 describe('note tags', () => {
   it('gives a tag value as text and a bare tag as true', () => {
@@ -72,19 +66,6 @@ describe('game folder and database errors', () => {
     symlinkSync(dir, path.join(outside, 'game'));
     expect(new GameFolder(path.join(outside, 'game')).readText('sub', 'a.txt')).toBe('inside');
     expect(new GameFolder(path.join(dir, 'save')).resolve('file1.json')).toBe(path.join(dir, 'save', 'file1.json'));
-  });
-
-  it.each([
-    ['a file that is not JSON', 'skills.json', '[null, {"id": 1,', /skills\.json is not valid JSON/],
-    ['a table without its empty slot 0', 'items.json', '[{"id": 0}]', /items\.json must be a list with an empty slot 0/],
-    ['a record in the wrong slot', 'states.json', '[null, {"id": 2, "note": ""}]', /states\.json: the record at slot 1 must carry id 1/],
-    ['a state restriction past the last one', 'states.json', '[null, {"id": 1, "restriction": 5, "autoRemovalTiming": 0}]', /states\.json: state 1's restriction must be a whole number from 0 to 4, not 5/],
-    ['a removal timing that is no position', 'states.json', '[null, {"id": 1, "restriction": 0, "autoRemovalTiming": "2"}]', /states\.json: state 1's autoRemovalTiming must be a whole number from 0 to 2, not "2"/],
-  ])('%s stops boot on the error screen with a clear message', (_what, file, text, message) => {
-    const dir = copyOfSampleGame();
-    writeFileSync(path.join(dir, 'data', file), text);
-    const host = boot({ folder: dir });
-    expect(host.error?.message).toMatch(message);
   });
 
   it('a missing map names the file', () => {

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { readPluginParameters } from '../../src/engine_roles/data/schemas/plugin_parameters.js';
+import { PACKAGE_PARAMETERS } from '../../src/platform/package_parameters.js';
 import { PLUGIN_LIST, type PluginEntry } from '../../src/scripts/plugin_list_data.js';
+import { boot } from '../support.js';
+
+const json = (value: unknown): string => JSON.stringify(value);
 
 const OWN_SCRIPTS = ['bunchastuff', 'regenDamageResistFix', 'deleteNameInput', 'DeepBasement', 'QuorrelScripts'];
 
@@ -147,5 +152,45 @@ describe('plugin list parameter values', () => {
       button: 'NaN',
       event: { id: '0', inputType: '0' },
     });
+  });
+});
+
+describe('stored parameters the game relies on', () => {
+  const withParameters = (name: string, change: Record<string, string>) =>
+    PLUGIN_LIST.map((e) => (e.name === name ? { ...e, parameters: { ...e.parameters, ...change } } : e));
+
+  it('read as their schemas say', () => {
+    const host = boot();
+    expect(host.error).toBeNull();
+    expect(readPluginParameters('ItemPicker', host.game.loader.parametersOf('ItemPicker'), PACKAGE_PARAMETERS.ItemPicker)).toEqual({
+      itemSelector: { selectorMode: 'mode1', includeEquip: false, metaTag: 69 },
+      showDesc: true,
+      returnMode: { returnMode: 'mode1', idVar: 70, catVar: 71, resultSwitch: 15 },
+    });
+  });
+
+  it.each([
+    ['ItemPicker', { returnMode: json({ returnMode: 'mode1', idVar: 'x', catVar: '0', resultSwitch: '15' }), showDesc: 'yes' }, [
+      'plugin list: ItemPicker: showDesc: "yes" is not one of "true", "false"',
+      'plugin list: ItemPicker: returnMode.idVar: expected a whole number as text, got "x"',
+      'plugin list: ItemPicker: returnMode.catVar: must be a variable id, not 0',
+    ]],
+    ['ItemPicker', { itemSelector: '{"selectorMode": "mode1",' }, [
+      "plugin list: ItemPicker: itemSelector: not valid JSON at line 1, column 26: expected a field name in double quotes, found the end of the file",
+    ]],
+    ['EventTemplates', { TemplateMapId: '7' }, ['plugin list: EventTemplates: TemplateMapId: there is no map 7']],
+    ['ControlsSetupScreen', { extendsMapper: json([json({ symbol: '' })]) }, [
+      'plugin list: ControlsSetupScreen: extendsMapper[0].name: missing (expected a text)',
+      'plugin list: ControlsSetupScreen: extendsMapper[0].symbol: must have at least 1 character, not ""',
+      'plugin list: ControlsSetupScreen: extendsMapper[0].overwrite: missing (expected a text)',
+      'plugin list: ControlsSetupScreen: extendsMapper[0].mandatory: missing (expected "true" or "false")',
+      'plugin list: ControlsSetupScreen: extendsMapper[0].enabled: missing (expected "true" or "false")',
+      'plugin list: ControlsSetupScreen: extendsMapper[0].keys: missing (expected a text)',
+      'plugin list: ControlsSetupScreen: extendsMapper[0].event: missing (expected a text)',
+    ]],
+  ])('a bad value of %s stops start-up naming the package and every fault', (name, change, faults) => {
+    const host = boot({ pluginList: withParameters(name, change) });
+    expect(host.error?.title).toBe(`Error in script ${name}`);
+    expect(host.error?.message).toBe(`PluginParameterError: ${faults.join('\n')} (while loading ${name})`);
   });
 });

@@ -382,24 +382,39 @@ export class BattleAction {
     if (critical) value = this.scaleCriticalDamage(value);
     value = this.applyVariance(value, record.damage.variance);
     value = this.applyGuard(value, target);
+    if (!Number.isFinite(value)) {
+      // rates of 0 or huge amounts can still overflow; no battler may get a NaN or infinite HP
+      this.game.console.log(`Damage of ${this.recordLabel()} came to ${String(value)} on ${target.name()}, dealing 0`);
+      return 0;
+    }
     return Math.round(value);
   }
 
   /**
    * The record's formula with `a` the user, `b` the target and `v` the
-   * variables. A formula that throws or gives no number deals 0.
+   * variables. A formula that throws, or gives anything but a finite number,
+   * deals 0 and says so on the debug console.
    */
   evalDamageFormula(target: Battler): number {
     const record = this.used();
     const sign = this.isRecover() ? -1 : 1;
+    let raw: unknown;
     try {
-      const raw = Number(this.game.evaluator.formula(record.damage.formula, this, this.subject, target, this.game.variables.view()));
-      const value = Math.max(raw, 0) * sign;
-      return Number.isNaN(value) ? 0 : value;
+      raw = this.game.evaluator.formula(record.damage.formula, this, this.subject, target, this.game.variables.view());
     } catch (e) {
       this.game.console.log(`Damage formula of ${record.name} failed, dealing 0: ${e instanceof Error ? e.message : String(e)}`);
       return 0;
     }
+    if (typeof raw !== 'number' || !Number.isFinite(raw)) {
+      this.game.console.log(`Damage formula of ${this.recordLabel()} gave ${describeValue(raw)}, not a finite number; dealing 0`);
+      return 0;
+    }
+    return Math.max(raw, 0) * sign;
+  }
+
+  /** "Attack (skill 1)", for debug lines. */
+  private recordLabel(): string {
+    return `${this.used().name} (${this.record.kind} ${this.record.id})`;
   }
 
   elementRate(target: Battler): number {
@@ -610,4 +625,13 @@ export class BattleAction {
   recordLastTarget(target: Battler): void {
     this.game.transient.rememberTarget(target);
   }
+}
+
+/** A formula's result as a debug line shows it. */
+function describeValue(value: unknown): string {
+  if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (value === null || value === undefined) return String(value);
+  if (typeof value === 'function') return 'a function';
+  return Array.isArray(value) ? 'a list' : 'an object';
 }

@@ -3,7 +3,7 @@ import { BattleAction as Action } from './battle_action.js';
 import { BattleLogWindow } from './battle_log_window.js';
 import type { BaseScene } from '../scenes/base_scene.js';
 import { BattleScene } from '../scenes/battle_scene.js';
-import type { Battler } from './battler.js';
+import { XPARAM, type Battler } from './battler.js';
 import type { AudioRecord, DropItem } from '../data/records.js';
 import { Fraction } from '../core/fraction.js';
 import type { Game } from '../core/game.js';
@@ -108,6 +108,11 @@ export class BattleFlow {
     if (!Number.isInteger(options.troopId) || !this.game.database.troops[options.troopId]) {
       throw new RangeError(`there is no troop ${options.troopId}`);
     }
+    // with nobody on a side the battle would be over before it began
+    if (this.game.database.troops[options.troopId]!.members.length === 0) {
+      throw new RangeError(`troop ${options.troopId} has no members; a battle needs at least one enemy`);
+    }
+    if (this.game.party.roster().length === 0) throw new RangeError('the party has no members; a battle needs at least one actor');
   }
 
   setup(options: BattleSetup): void {
@@ -124,6 +129,16 @@ export class BattleFlow {
     this.game.troop.enterBattle();
     this.battleLog.reset();
     this.game.battleInput.endInput();
+    this.noteBattlersThatNeverHit();
+  }
+
+  /** No hit-rate trait means every physical action misses: legal data, so it is only pointed out. */
+  noteBattlersThatNeverHit(): void {
+    for (const b of [...this.game.party.roster(), ...this.game.troop.roster()]) {
+      if (b.xparam(XPARAM.hit) <= 0) {
+        this.game.console.log(`${b.name()} has a hit rate of 0 (no xparam 0 trait), so every physical action it takes misses`);
+      }
+    }
   }
 
   private beforeStart(): StartPoint {

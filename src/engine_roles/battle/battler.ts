@@ -278,30 +278,40 @@ export abstract class Battler {
 
   /** Sets HP and re-checks death. */
   assignHp(hp: number): void {
+    this.checkFinite('HP', hp);
     this.hp = hp;
     this.revalidate();
   }
 
   /** Changes HP and records the change in the result, for the pop-up and the log. */
   changeHpBy(value: number): void {
+    this.checkFinite('HP', value);
     this.result.hpDamage = -value;
     this.result.hpAffected = true;
     this.assignHp(this.hp + value);
   }
 
   changeMpBy(value: number): void {
+    this.checkFinite('MP', value);
     this.result.mpDamage = -value;
     this.mp = clamp(this.mp + value, 0, this.mmp);
   }
 
   changeTpBy(value: number): void {
+    this.checkFinite('TP', value);
     this.result.tpDamage = -value;
     this.tp = clamp(this.tp + value, 0, MAX_TP);
   }
 
   /** A TP change that the log does not report. */
   gainSilentTp(value: number): void {
+    this.checkFinite('TP', value);
     this.tp = clamp(this.tp + value, 0, MAX_TP);
+  }
+
+  /** A NaN or infinite amount would stick to the battler for good: it is a fault of whoever computed it. */
+  private checkFinite(what: 'HP' | 'MP' | 'TP', value: number): void {
+    if (!Number.isFinite(value)) throw new RangeError(`${this.name()}'s ${what} cannot take ${String(value)}; it takes finite numbers only`);
   }
 
   hpRate(): number {

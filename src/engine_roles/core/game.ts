@@ -6,7 +6,7 @@ import { Party } from '../battle/party.js';
 import { Troop } from '../battle/troop.js';
 import { CurrentMap } from '../map/current_map.js';
 import { BattleCommandError } from '../battle/battle_command_input.js';
-import { Database, DatabaseError } from '../data/database.js';
+import { Database, DatabaseError, GameDataError } from '../data/database.js';
 import { DebugConsole } from './debug_console.js';
 import { ENGINE_ROLES } from '../roles.js';
 import { EventCommandError, EventInterpreter } from '../events/event_interpreter.js';
@@ -14,6 +14,9 @@ import { Fraction } from './fraction.js';
 import { FRAMES_PER_SECOND, FrameClock } from './frame_clock.js';
 import { GameFileError, GameFolder } from './game_folder.js';
 import { HostSnapshot, hostIntrinsics } from './host_snapshot.js';
+import { JsonTextError } from './json_text.js';
+import { PluginParameterError } from '../data/schemas/plugin_parameters.js';
+import { ReferenceChecker } from '../data/schemas/references.js';
 import { OverlayCanvas } from '../display/overlay_canvas.js';
 import { PatchError, PatchRegistry } from './patches.js';
 import { PendingMessage } from '../display/pending_message.js';
@@ -237,7 +240,14 @@ export class Game implements GameObjects {
     const err = e instanceof Error ? e : new Error(String(e));
     // a run-time error inside a script's operation names the script, and the operation it was in
     const blame = err instanceof ScriptLoadError ? undefined : this.patches.blameOf(err);
-    const title = err instanceof ScriptLoadError ? `Error in script ${err.scriptName}` : blame ? `Error in script ${blame.owner}` : err.name;
+    const title =
+      err instanceof ScriptLoadError
+        ? `Error in script ${err.scriptName}`
+        : blame
+          ? `Error in script ${blame.owner}`
+          : err instanceof GameDataError
+            ? err.title
+            : err.name;
     const message = blame ? `${err.name}: ${err.message} (in ${blame.owner}'s ${blame.operation})` : err.message;
     this.console.log(`${title}: ${message}`);
     this.scenes.switchTo(new ErrorScene(this, title, message));
@@ -259,6 +269,7 @@ export class Game implements GameObjects {
  */
 export const ENGINE_MACHINERY: readonly { readonly name: string; readonly prototype: unknown }[] = [
   Game, ScriptEvaluator, PageRealm, ScriptGuard, HostSnapshot, PatchRegistry, PluginLoader, GameFolder,
-  SeededRandom, ScriptedRandom, Fraction,
-  EventScriptError, EventScriptTimeout, PatchError, ScriptLoadError, EventCommandError, DatabaseError, BattleCommandError, GameFileError,
+  SeededRandom, ScriptedRandom, Fraction, ReferenceChecker,
+  EventScriptError, EventScriptTimeout, PatchError, ScriptLoadError, EventCommandError, DatabaseError, GameDataError, JsonTextError,
+  PluginParameterError, BattleCommandError, GameFileError,
 ];

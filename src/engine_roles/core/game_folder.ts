@@ -1,5 +1,6 @@
-import { existsSync, lstatSync, readFileSync, realpathSync } from 'node:fs';
+import { existsSync, lstatSync, readFileSync, readdirSync, realpathSync } from 'node:fs';
 import path from 'node:path';
+import { parseJsonText } from './json_text.js';
 
 export class GameFileError extends Error {
   override name = 'GameFileError';
@@ -45,12 +46,22 @@ export class GameFolder {
     }
   }
 
+  /** The names of the files in a folder inside it; none when it does not exist. */
+  list(...parts: string[]): string[] {
+    const dir = this.resolve(...parts);
+    if (!existsSync(dir)) return [];
+    return readdirSync(dir, { withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => entry.name)
+      .sort();
+  }
+
   readJson(...parts: string[]): unknown {
     const text = this.readText(...parts);
     try {
-      return JSON.parse(text);
+      return parseJsonText(text);
     } catch (e) {
-      throw new GameFileError(`${this.resolve(...parts)} is not valid JSON: ${(e as Error).message}`);
+      throw new GameFileError(`${this.resolve(...parts)}: ${(e as Error).message}`);
     }
   }
 }

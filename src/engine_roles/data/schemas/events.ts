@@ -1,0 +1,104 @@
+import { z } from 'zod';
+import { flag, ref, text, whole } from './fields.js';
+
+export const VARIABLE_OPS = ['set', 'add', 'sub', 'mul', 'div', 'mod'] as const;
+
+// Event commands, as the interpreter runs them; a list is run first to last.
+
+const switchId = () => whole().min(1).describe('switch id');
+const variableId = () => whole().min(1).describe('variable id');
+const range = <T extends { from: number; to?: number }>(c: T, ctx: z.RefinementCtx) => {
+  if (c.to !== undefined && c.to < c.from) ctx.addIssue({ code: 'custom', path: ['to'], message: `must not be below from (${c.from})` });
+};
+
+const scriptCommand = z.strictObject({
+  code: z.literal('script'),
+  text: text().describe('script text, run with the interpreter as `this`'),
+});
+
+const ifCommand = z
+  .strictObject({
+    code: z.literal('if'),
+    script: text().optional().describe('a script condition; when given, the switch is not read'),
+    switchId: switchId().optional().describe('switch whose state is tested'),
+    switchValue: flag().default(true).describe('the state the switch must have'),
+    get then() {
+      return z.array(eventCommandSchema).describe('commands run when the condition holds');
+    },
+    get else() {
+      return z.array(eventCommandSchema).optional().describe('commands run when it does not');
+    },
+  })
+  .superRefine((c, ctx) => {
+    if (c.script === undefined && c.switchId === undefined) {
+      ctx.addIssue({ code: 'custom', path: ['switchId'], message: 'a condition needs a script or a switchId' });
+    }
+  });
+
+const setSwitchesCommand = z
+  .strictObject({
+    code: z.literal('setSwitches'),
+    from: switchId().describe('first switch set'),
+    to: switchId().optional().describe('last switch set; default: from'),
+    value: flag().describe('on or off'),
+  })
+  .superRefine(range);
+
+const setVariablesCommand = z
+  .strictObject({
+    code: z.literal('setVariables'),
+    from: variableId().describe('first variable set'),
+    to: variableId().optional().describe('last variable set; default: from'),
+    op: z.enum(VARIABLE_OPS).describe('how the operand changes each variable'),
+    value: z.number().optional().describe('the operand; 0 when neither value nor script is given'),
+    script: text().optional().describe('script text whose value is the operand; wins over value'),
+  })
+  .superRefine(range);
+
+const showTextCommand = z.strictObject({
+  code: z.literal('showText'),
+  lines: z.array(text()).describe('the message lines'),
+  faceName: text().default('').describe('face image file; empty for none'),
+  faceIndex: whole().min(0).max(7).default(0).describe('face in the image, 0 to 7'),
+  background: whole().min(0).max(2).default(0).describe('0 window, 1 dim, 2 transparent'),
+  position: whole().min(0).max(2).default(2).describe('0 top, 1 middle, 2 bottom'),
+  speaker: text().default('').describe('name shown above the message'),
+});
+
+const waitCommand = z.strictObject({
+  code: z.literal('wait'),
+  frames: whole().min(0).describe('frames to wait (60 a second)'),
+});
+
+const commonEventCommand = z.strictObject({
+  code: z.literal('commonEvent'),
+  id: ref('commonEvent', 'the common event run here'),
+});
+
+const commentCommand = z.strictObject({
+  code: z.literal('comment'),
+  text: text().describe('ignored when run'),
+});
+
+const startBattleCommand = z.strictObject({
+  code: z.literal('startBattle'),
+  troopId: ref('troop', 'the troop fought'),
+  canEscape: flag().describe('whether the party may run'),
+  canLose: flag().describe('whether a defeat goes on instead of ending the game'),
+  get onWin() {
+    return z.array(eventCommandSchema).optional().describe('commands run after a victory');
+  },
+  get onEscape() {
+    return z.array(eventCommandSchema).optional().describe('commands run after an escape');
+  },
+  get onLose() {
+    return z.array(eventCommandSchema).optional().describe('commands run after a defeat');
+  },
+});
+
+export const eventCommandSchema = z.discriminatedUnion('code', [
+  scriptCommand, ifCommand, setSwitchesCommand, setVariablesCommand, showTextCommand, waitCommand,
+  commonEventCommand, commentCommand, startBattleCommand,
+]);
+
+export const commandList = () => z.array(eventCommandSchema).default([]);
