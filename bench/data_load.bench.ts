@@ -4,8 +4,8 @@
  * Reads from disk, parses, checks every file and every id; target for the
  * large folder: under 1 s.
  *
- *   npm run bench:data               a table
- *   npm run -s bench:data -- --json  one JSON row per folder
+ *   npm run bench -- --only data_load               a table
+ *   npm run -s bench -- --only data_load --json  one JSON row per folder
  */
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -4,8 +4,8 @@
  * what the guard adds to a frame, alone (one frame per host call) and in a
  * long run (frames in watchdog windows).
  *
- *   npm run bench:script            a table
- *   npm run -s bench:script -- --json  the same figures as one JSON object
+ *   npm run bench -- --only event_script            a table
+ *   npm run -s bench -- --only event_script --json  the same figures as JSON
  */
 import { bootGame } from '../src/host.js';
 
