@@ -4,6 +4,13 @@ import tseslint from 'typescript-eslint';
 // The game's own folders: the engine stand-in and the platform packages know none of them.
 const GAME_FOLDERS = ['**/foundation/**', '**/combat/**', '**/world/**', '**/battle_view/**', '**/scripts/**', '**/host.js', '**/main.js'];
 
+// Rule code reaches the engine as types, and its roles and values through one surface.
+const ENGINE_VALUES_THROUGH_ROLES = {
+  group: ['**/engine_roles/**', '!**/engine_roles/roles.js'],
+  allowTypeImports: true,
+  message: 'Import engine values from engine_roles/roles.js; anything else only as a type.',
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'reports/**', '.stryker-tmp/**'] },
   js.configs.recommended,
@@ -29,11 +36,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', {
         patterns: [
-          {
-            group: ['**/engine_roles/**', '!**/engine_roles/roles.js'],
-            allowTypeImports: true,
-            message: 'Import engine values from engine_roles/roles.js; anything else only as a type.',
-          },
+          ENGINE_VALUES_THROUGH_ROLES,
           { group: ['**/scripts/**', '**/host.js', '**/main.js'], message: 'Rules do not import the scripts that compose them.' },
         ],
       }],
@@ -44,11 +47,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': ['error', {
         patterns: [
-          {
-            group: ['**/engine_roles/**', '!**/engine_roles/roles.js'],
-            allowTypeImports: true,
-            message: 'Import engine values from engine_roles/roles.js; anything else only as a type.',
-          },
+          ENGINE_VALUES_THROUGH_ROLES,
           {
             group: ['**/combat/**', '**/world/**', '**/battle_view/**', '**/scripts/**', '**/host.js', '**/main.js'],
             message: 'The toolkit is the base the rules stand on; it imports none of them.',
