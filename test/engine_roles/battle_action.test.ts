@@ -70,13 +70,14 @@ const DAMAGE: Record<string, DamageCase> = {
   'magical: a draw at the success rate misses': { skill: { hitType: 'magical', successRate: 97 }, draws: [0.97], expected: [true, false, false, 0, false] },
   'magical: magic evasion, not evasion, evades': { skill: { hitType: 'magical' }, target: [xparam(XPARAM.mev, 0.3)], draws: [0, 0.2999], expected: [false, true, false, 0, false] },
   'magical: no magic evasion, no evasion at all': { skill: { hitType: 'magical' }, draws: [0, 0, 0.5], expected: [false, false, false, 30, true] },
-  'certain: lands on any draw and is never evaded': { skill: { hitType: 'certain' }, draws: [0.9999, 0, 0.5], expected: [false, false, false, 30, true] },
+  'certain: lands on any draw and is never evaded, magic evasion or not': { skill: { hitType: 'certain' }, target: [xparam(XPARAM.mev, 0.3)], draws: [0.9999, 0, 0.5], expected: [false, false, false, 30, true] },
   'a critical: critical rate × (1 − critical evasion), damage × 3': { user: [xparam(XPARAM.cri, 0.2)], target: [xparam(XPARAM.cev, 0.5)], draws: [0, 0.5, 0.0999], expected: [false, false, true, 90, true] },
   'a draw at the critical chance is no critical': { user: [xparam(XPARAM.cri, 0.2)], target: [xparam(XPARAM.cev, 0.5)], draws: [0, 0.5, 0.1], expected: [false, false, false, 30, true] },
   'a damage entry without criticals never has one': { skill: { damage: { critical: false } }, user: [xparam(XPARAM.cri, 1)], draws: [0, 0.5, 0], expected: [false, false, false, 30, true] },
   "the entry's element: the target's rate for it": { skill: { damage: { elementId: 2 } }, target: [trait('elementRate', 2, 1.5)], draws: [0, 0.5, 0.5], expected: [false, false, false, 45, true] },
   "the attack element: the best of the user's attack elements": { user: [trait('attackElement', 3)], target: [trait('elementRate', 1, 0.5), trait('elementRate', 3, 2)], draws: [0, 0.5, 0.5], expected: [false, false, false, 60, true] },
-  'physical damage rate': { target: [sparam(SPARAM.pdr, 0.5), sparam(SPARAM.mdr, 0.25)], draws: [0, 0.5, 0.5], expected: [false, false, false, 15, true] },
+  'physical damage rate; the recovery rate plays no part in damage': { target: [sparam(SPARAM.pdr, 0.5), sparam(SPARAM.mdr, 0.25), sparam(SPARAM.rec, 3)], draws: [0, 0.5, 0.5], expected: [false, false, false, 15, true] },
+  "element 0 is an element of its own, not the attack's": { skill: { damage: { elementId: 0 } }, target: [trait('elementRate', 1, 2)], draws: [0, 0.5, 0.5], expected: [false, false, false, 30, true] },
   'magical damage rate (7.5 rounds to 8)': { skill: { hitType: 'magical' }, target: [sparam(SPARAM.pdr, 0.5), sparam(SPARAM.mdr, 0.25)], draws: [0, 0.5, 0.5], expected: [false, false, false, 8, true] },
   'spread 20 % of 30: two draws below 13, less 6; lowest': { skill: { damage: { variance: 20 } }, draws: [0, 0.5, 0.5, 0, 0], expected: [false, false, false, 24, true] },
   'spread 20 % of 30: highest': { skill: { damage: { variance: 20 } }, draws: [0, 0.5, 0.5, 0.9999, 0.9999], expected: [false, false, false, 36, true] },
@@ -130,6 +131,15 @@ describe("the engine's application of an action", () => {
     expect(roach.states).toEqual([61]);
   });
 
+  it('a blow of 0 runs no damage hook: states that end on damage stay', () => {
+    const { g, random, roach, skill } = engineOnly();
+    g.database.states[61] = { ...g.database.states[27]!, id: 61, removeByDamage: true, chanceByDamage: 100 };
+    roach.attachState(61);
+    random.pin(0, 0.5, 0.5);
+    skill({ damage: { formula: '0' } }).applyToTarget(roach);
+    expect([roach.states, roach.result.hpAffected, roach.tp]).toEqual([[61], true, 0]);
+  });
+
   it.each([
     ['HP drain takes at most the target\'s HP and gives it to the user', 'hpDrain', 100, [60, 0, 110, 0]],
     ['MP damage takes at most the target\'s MP', 'mpDamage', 30, [0, 20, 50, 0]],
@@ -176,6 +186,12 @@ describe("the engine's application of an action", () => {
   });
 });
 
+/** The roach as lucky as Ellis: a luck factor of exactly 1. */
+const evenLuck = ({ g, roach }: Bench) => {
+  g.database.enemies[1]!.params[7] = 10;
+  expect(roach.luk).toBe(10);
+};
+
 interface EffectCase {
   effect: Effect;
   /** 'self' aims at Ellis (one ally), else the roach. */
@@ -191,8 +207,8 @@ interface EffectCase {
 }
 
 const EFFECTS: Record<string, EffectCase> = {
-  'HP recovery: max HP × rate + flat, × recovery rate, rounded down': {
-    effect: effect('recoverHp', 0, 0.1, 5), on: 'self', target: [sparam(SPARAM.rec, 2)], prepare: ({ ellis }) => ellis.assignHp(10),
+  "HP recovery: max HP × rate + flat, × recovery rate, rounded down; a skill's is not scaled by pharmacology": {
+    effect: effect('recoverHp', 0, 0.1, 5), on: 'self', target: [sparam(SPARAM.rec, 2), sparam(SPARAM.pha, 3)], prepare: ({ ellis }) => ellis.assignHp(10),
     check: (_b, t) => [t.hp, t.result.success], expected: [48, true],
   },
   'HP recovery that comes to 0 has no effect': {
@@ -202,6 +218,13 @@ const EFFECTS: Record<string, EffectCase> = {
   'MP recovery': {
     effect: effect('recoverMp', 0, 0.5, 1), on: 'self', prepare: ({ ellis }) => (ellis.mp = 0),
     check: (_b, t) => [t.mp, t.result.mpDamage, t.result.success], expected: [13, -13, true],
+  },
+  'MP recovery that comes to 0 has no effect': {
+    effect: effect('recoverMp', 0, 0, 0.5), on: 'self', prepare: ({ ellis }) => (ellis.mp = 0),
+    check: (_b, t) => [t.mp, t.result.mpDamage, t.result.success], expected: [0, 0, false],
+  },
+  'TP gain below 1 has no effect': {
+    effect: effect('gainTp', 0, 0.5), check: (_b, t) => [t.tp, t.result.tpDamage, t.result.success], expected: [0, 0, false],
   },
   'TP gain, rounded down': {
     effect: effect('gainTp', 0, 12.7), check: (_b, t) => [t.tp, t.result.tpDamage, t.result.success], expected: [12, -12, true],
@@ -228,6 +251,14 @@ const EFFECTS: Record<string, EffectCase> = {
   "the user's attack states: a draw over the chance": {
     effect: effect('addState', 0, 1), user: [trait('attackState', 27, 0.5)], draws: [0.5031], check: (_b, t) => t.hasState(27), expected: false,
   },
+  "the user's attack states, even luck: a draw at 0.8 × 0.5 × 0.5 misses": {
+    effect: effect('addState', 0, 0.8), user: [trait('attackState', 27, 0.5)], target: [trait('stateRate', 27, 0.5)], prepare: evenLuck, draws: [0.2],
+    check: (_b, t) => t.hasState(27), expected: false,
+  },
+  "the user's attack states, even luck: a draw under 0.2 lands": {
+    effect: effect('addState', 0, 0.8), user: [trait('attackState', 27, 0.5)], target: [trait('stateRate', 27, 0.5)], prepare: evenLuck, draws: [0.1999],
+    check: (_b, t) => t.hasState(27), expected: true,
+  },
   'state removal by its chance': {
     effect: effect('removeState', 27, 0.6), prepare: ({ roach }) => roach.attachState(27), draws: [0.5999],
     check: (_b, t) => [t.hasState(27), t.result.removedStates, t.result.success], expected: [false, [27], true],
@@ -241,6 +272,9 @@ const EFFECTS: Record<string, EffectCase> = {
   },
   'a debuff: debuff rate × luck factor (1.006) lands on any draw': {
     effect: effect('addDebuff', 2, 4), draws: [0.9999], check: (_b, t) => [t.buffs[2], t.buffTurns[2], t.result.success], expected: [-1, 4, true],
+  },
+  'a debuff, even luck: a draw at the debuff rate misses': {
+    effect: effect('addDebuff', 2, 4), target: [trait('debuffRate', 2, 0.5)], prepare: evenLuck, draws: [0.5], check: (_b, t) => t.buffs[2], expected: 0,
   },
   'a debuff: with debuff rate 0.5 a draw over 0.503 misses': {
     effect: effect('addDebuff', 2, 4), target: [trait('debuffRate', 2, 0.5)], draws: [0.5031], check: (_b, t) => [t.buffs[2], t.result.success], expected: [0, false],
@@ -307,9 +341,11 @@ describe('whether an action is worth applying', () => {
     [effect('recoverHp', 0, 0.1), false],
     [effect('recoverHp', 0, -0.1), true],
     [effect('recoverHp', 0, 0, -1), true],
+    [effect('recoverHp', 0, 0, 0), false],
     [effect('recoverMp', 0, 0.1), false],
     [effect('recoverMp', 0, 0, -1), true],
     [effect('recoverMp', 0, -0.1), true],
+    [effect('recoverMp', 0, 0, 0), false],
     [effect('addState', 27, 1), false],
     [effect('addState', 28, 1), true],
     [effect('removeState', 27, 1), true],
@@ -349,13 +385,17 @@ describe('whether an action is worth applying', () => {
   });
 
   it.each([
-    ['an HP recovery on a hurt ally', 'hpRecover', true],
-    ['an MP recovery on an ally short of MP', 'mpRecover', true],
-    ['an HP drain', 'hpDrain', false],
-  ] as const)('%s is useful: %s', (_what, kind, useful) => {
+    ['an HP recovery on a hurt ally', 'hpRecover', true, true],
+    ['an HP recovery on an ally at full HP', 'hpRecover', false, false],
+    ['an MP recovery on an ally short of MP', 'mpRecover', true, true],
+    ['an MP recovery on an ally at full MP', 'mpRecover', false, false],
+    ['an HP drain', 'hpDrain', true, false],
+  ] as const)('%s is useful: %s', (_what, kind, hurt, useful) => {
     const { ellis, skill } = engineOnly();
-    ellis.assignHp(100);
-    ellis.mp = 1;
+    if (hurt) {
+      ellis.assignHp(100);
+      ellis.mp = 1;
+    }
     expect(skill({ scope: 'oneAlly', damage: { kind } }).hasAnyUsefulEffect(ellis)).toBe(useful);
   });
 
@@ -408,5 +448,92 @@ describe('chances', () => {
     const { roach, skill } = engineOnly();
     expect([skill({ successRate: 80 }).hitChance(roach), skill({ successRate: 80, hitType: 'magical' }).hitChance(roach)]).toEqual([0.8 * 0.95, 0.8]);
     expect([skill().evadeChance(roach), skill({ hitType: 'certain' }).evadeChance(roach)]).toEqual([0.05, 0]);
+  });
+});
+
+describe("the engine's target making", () => {
+  interface TargetCase {
+    skill: SkillPatch;
+    slot?: number;
+    draws?: number[];
+    /** Dado (slot 1) and Roach B (slot 1) are fallen unless said otherwise. */
+    prepare?: (b: Bench) => void;
+    forcing?: boolean;
+    /** The user's attack skill (skill 1) in place of the trial skill. */
+    attack?: boolean;
+    expected: string[];
+  }
+  const confuse = (restriction: 'attackEnemies' | 'attackAnyone' | 'attackAllies') => ({ g, ellis }: Bench) => {
+    g.database.states[61] = { ...g.database.states[27]!, id: 61, restriction };
+    ellis.attachState(61);
+  };
+  // living: Ellis, Raz, Mori; Roach A, Sewer Rat A, Sewer Rat B (target rate 1 each)
+  const TARGETS: Record<string, TargetCase> = {
+    'the user': { skill: { scope: 'user' }, expected: ['Ellis'] },
+    'one ally at the chosen slot': { skill: { scope: 'oneAlly' }, slot: 2, expected: ['Raz'] },
+    'one ally at a fallen slot: the first living ally': { skill: { scope: 'oneAlly' }, slot: 1, expected: ['Ellis'] },
+    'one ally with no slot: weighted by target rate (0.6 × 3 passes Ellis, stops at Raz)': { skill: { scope: 'oneAlly' }, draws: [0.6], expected: ['Raz'] },
+    'all allies: the living ones': { skill: { scope: 'allAllies' }, expected: ['Ellis', 'Raz', 'Mori'] },
+    'one dead ally at its slot': { skill: { scope: 'oneDeadAlly' }, slot: 1, expected: ['Dado'] },
+    'one dead ally at a living slot: the first fallen': { skill: { scope: 'oneDeadAlly' }, slot: 3, expected: ['Dado'] },
+    'all dead allies': { skill: { scope: 'allDeadAllies' }, expected: ['Dado'] },
+    'one ally, living or fallen, at its slot': { skill: { scope: 'oneAllyAny' }, slot: 1, expected: ['Dado'] },
+    'one ally, living or fallen, with no slot: slot 0': { skill: { scope: 'oneAllyAny' }, expected: ['Ellis'] },
+    'all allies, living or fallen': { skill: { scope: 'allAlliesAny' }, expected: ['Ellis', 'Dado', 'Raz', 'Mori'] },
+    'everyone: living enemies, then living allies': { skill: { scope: 'everyone' }, expected: ['Roach A', 'Sewer Rat A', 'Sewer Rat B', 'Ellis', 'Raz', 'Mori'] },
+    'one enemy at the chosen slot': { skill: { scope: 'oneEnemy' }, slot: 3, expected: ['Sewer Rat B'] },
+    'one enemy at a fallen slot: the first living enemy': { skill: { scope: 'oneEnemy' }, slot: 1, expected: ['Roach A'] },
+    'one enemy with no slot: a weighted pick': { skill: { scope: 'oneEnemy' }, draws: [0.9], expected: ['Sewer Rat B'] },
+    'random enemies: one weighted pick each': { skill: { scope: 'randomEnemies', randomTargets: 3 }, draws: [0.2, 0.5, 0.2], expected: ['Roach A', 'Sewer Rat A', 'Roach A'] },
+    'all enemies: the living ones': { skill: { scope: 'allEnemies' }, expected: ['Roach A', 'Sewer Rat A', 'Sewer Rat B'] },
+    'no scope: nobody': { skill: { scope: 'none' }, expected: [] },
+    'repeats: each target that many times': { skill: { scope: 'allEnemies', repeats: 2 }, expected: ['Roach A', 'Roach A', 'Sewer Rat A', 'Sewer Rat A', 'Sewer Rat B', 'Sewer Rat B'] },
+    'the attack: repeated once more for each extra attack': {
+      skill: {}, attack: true, slot: 0, prepare: ({ give, ellis }) => give(ellis, trait('attackTimes', 0, 1)), expected: ['Roach A', 'Roach A'],
+    },
+    'confused to attack allies: a random ally': { skill: { scope: 'allEnemies' }, prepare: confuse('attackAllies'), draws: [0.9], expected: ['Mori'] },
+    'confused to attack anyone: a coin of 0 picks an ally': { skill: { scope: 'allEnemies' }, prepare: confuse('attackAnyone'), draws: [0.4, 0], expected: ['Ellis'] },
+    'confused to attack anyone: a coin of 1 picks an enemy': { skill: { scope: 'allEnemies' }, prepare: confuse('attackAnyone'), draws: [0.5, 0], expected: ['Roach A'] },
+    'confused to attack enemies: a random enemy': { skill: { scope: 'allEnemies' }, prepare: confuse('attackEnemies'), draws: [0.9], expected: ['Sewer Rat B'] },
+    'a forced action is made as chosen, confused or not': { skill: { scope: 'allEnemies' }, prepare: confuse('attackAllies'), forcing: true, expected: ['Roach A', 'Sewer Rat A', 'Sewer Rat B'] },
+  };
+
+  it.each(Object.entries(TARGETS))('%s', (_what, c) => {
+    const b = engineOnly();
+    const { g, random, ellis, skill } = b;
+    g.troop.loadTroop(2);
+    g.party.roster()[1]!.assignHp(0);
+    g.troop.roster()[1]!.assignHp(0);
+    let action = skill(c.skill);
+    c.prepare?.(b);
+    if (c.forcing) {
+      action = new BattleAction(ellis, true);
+      action.setSkill(TRIAL_SKILL);
+    } else if (c.attack) {
+      action.setAttack();
+    }
+    if (c.slot !== undefined) action.setTarget(c.slot);
+    random.pin(...(c.draws ?? []));
+    expect(action.makeTargets().map((t) => t.name())).toEqual(c.expected);
+    expect(random.pending).toBe(0);
+  });
+});
+
+describe("the engine's record of the last action", () => {
+  it('a skill use records the skill and its user; an item use the item; an enemy user by its slot + 1; common events are reserved', () => {
+    const { g, ellis, skill } = engineOnly();
+    g.troop.loadTroop(2);
+    const rat = g.troop.roster()[2]!;
+    const entries = g.transient.lastActionEntry;
+    skill({ effects: [effect('commonEvent', 190)] }).applyGlobalEffects();
+    expect([...entries]).toEqual([TRIAL_SKILL, 0, 1, 0, 0, 0]);
+    expect(g.transient.reservations).toEqual([190]);
+    const bandage = new BattleAction(rat);
+    bandage.setItem(1);
+    bandage.applyGlobalEffects();
+    expect([...entries]).toEqual([TRIAL_SKILL, 1, 1, 3, 0, 0]);
+    bandage.recordLastTarget(ellis);
+    bandage.recordLastTarget(rat);
+    expect([...entries]).toEqual([TRIAL_SKILL, 1, 1, 3, 1, 3]);
   });
 });
