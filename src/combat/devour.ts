@@ -26,7 +26,9 @@ export function devour(action: BattleAction, target: Battler, value: number): nu
   const heal = 1 + Math.floor(target.mhp / 10);
   const ratio = target.mhp / (user.mhp / 2);
   let gain = Math.floor(ratio);
-  let carry = game.variables.readNumber(DEVOUR_CARRY_VARIABLE) + (ratio - gain) * 100;
+  // the share in hundredths, cleared of rounding noise: 8 / 2.5 leaves 20.000000000000018, which would tip an exact 100 over
+  const share = Math.round((ratio - gain) * 100 * 1e6) / 1e6;
+  let carry = game.variables.readNumber(DEVOUR_CARRY_VARIABLE) + share;
   if (carry > 100) {
     carry -= 100;
     gain += 1;
