@@ -156,6 +156,14 @@ describe("the engine's application of an action", () => {
     expect([r.hpDamage, r.mpDamage, r.drain, r.success, ellis.hp, ellis.mp]).toEqual([hpDamage, mpDamage, kind !== 'mpDamage', true, userHp, userMp]);
   });
 
+  it('an MP recovery is negative MP damage', () => {
+    const { random, ellis, skill } = engineOnly();
+    ellis.mp = 0;
+    random.pin(0, 0, 0.5);
+    skill({ scope: 'oneAlly', hitType: 'certain', damage: { kind: 'mpRecover', formula: '10' } }).applyToTarget(ellis);
+    expect([ellis.result.mpDamage, ellis.mp, ellis.result.success]).toEqual([-10, 10, true]);
+  });
+
   it('MP damage on a target with no MP has no effect', () => {
     const { random, roach, skill } = engineOnly();
     random.pin(0, 0.5, 0.5);
@@ -535,5 +543,32 @@ describe("the engine's record of the last action", () => {
     bandage.recordLastTarget(ellis);
     bandage.recordLastTarget(rat);
     expect([...entries]).toEqual([TRIAL_SKILL, 1, 1, 3, 1, 3]);
+  });
+});
+
+describe("the engine's action speed and preparation", () => {
+  it("speed: agility, a draw below 5 + agility / 4, the record's speed, and the attack's speed traits for the attack", () => {
+    const { random, ellis, skill, give } = engineOnly();
+    give(ellis, trait('attackSpeed', 0, 5));
+    // agility 12: a draw of 0.5 below 8 gives 4
+    random.pin(0.5);
+    expect(skill({ speed: 3 }).speed()).toBe(19);
+    const attack = new BattleAction(ellis);
+    attack.setAttack();
+    random.pin(0.5);
+    expect(attack.speed()).toBe(21);
+  });
+
+  it('a confused user turns its choice into the attack; a forced action stays as chosen', () => {
+    const { g, ellis, skill } = engineOnly();
+    g.database.states[61] = { ...g.database.states[27]!, id: 61, restriction: 'attackEnemies' };
+    ellis.attachState(61);
+    const chosen = skill({ scope: 'oneAlly' });
+    chosen.prepare();
+    expect([chosen.record.id, chosen.isAttack()]).toEqual([1, true]);
+    const forced = new BattleAction(ellis, true);
+    forced.setSkill(TRIAL_SKILL);
+    forced.prepare();
+    expect([forced.record.id, forced.isValid()]).toEqual([TRIAL_SKILL, true]);
   });
 });
