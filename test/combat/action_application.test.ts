@@ -282,6 +282,16 @@ describe('carriers of one application', () => {
     give(user, xparam(XPARAM.cri, 0.5));
     apply(random, use(user, { note }), target, 0, 0.5, criticalDraw);
     expect([g.variables.read(145), g.battle._lastResult]).toEqual([outcome, criticalDraw < 0.5 ? 2 : 1]);
+    // the wear roll is primed by fragile actor skills only; no gun, no fidget here
+    expect([g.switches.isOn(14), g.switches.isOn(68), g.switches.isOn(437)]).toEqual([note !== '' && who === 'ellis', false, false]);
+  });
+
+  it('a draw at the evasion chance does not evade', () => {
+    const { random, ellis, enemies, use } = inBattle();
+    const roach = enemies[0]!;
+    apply(random, use(ellis), roach, 0, 0.05, 0.5);
+    apply(random, use(ellis), enemies[1]!, 0, 0.0499);
+    expect([roach.result.evaded, enemies[1]!.result.evaded]).toEqual([false, true]);
   });
 
   it('switch 437 goes on for a fidget-removing use, landed or not', () => {
@@ -308,6 +318,11 @@ describe('carriers of one application', () => {
     const { host, g, random, ellis, enemies, use } = inBattle();
     const scene = g.scenes.current as unknown as { statusRefreshes: number };
     const before = scene.statusRefreshes;
+    apply(random, use(ellis), enemies[0]!, ...LANDS);
+    random.strict = false;
+    host.advance(1);
+    expect(scene.statusRefreshes).toBe(before);
+    random.strict = true;
     apply(random, use(ellis, { note: '<viewerChange:1>' }), enemies[0]!, ...LANDS);
     random.strict = false;
     host.advance(1);
@@ -341,11 +356,14 @@ describe('carriers of one application', () => {
     ['on the player, landed: each set tag adds its whole number and turns switch 16 on', 'ellis', LANDS, [15, 8, 10, 10, true]],
     ['a miss changes nothing', 'ellis', MISSES, [10, 10, 10, 10, false]],
     ['on another actor, nothing', 'dado', LANDS, [10, 10, 10, 10, false]],
+    ['with only a bare tag, nothing: the switch stays off', 'bare', LANDS, [10, 10, 10, 10, false]],
+    ['with no survival tag, nothing', 'none', LANDS, [10, 10, 10, 10, false]],
   ] as const)('survival stats %s', (_what, who, draws, expected) => {
     const { g, random, ellis, dado, enemies, use } = inBattle();
     for (const id of [24, 26, 23, 44]) g.variables.assign(id, 10);
     // food 5, morale -2, vigor 0.5 reads 0, teeth bare: no number, nothing
-    apply(random, use(enemies[0]!, { note: '<food:5><morale:-2><vigor:0.5><teeth>' }), who === 'ellis' ? ellis : dado, ...draws);
+    const note = { bare: '<teeth>', none: '<foods:5>' }[who as string] ?? '<food:5><morale:-2><vigor:0.5><teeth>';
+    apply(random, use(enemies[0]!, { note }), who === 'dado' ? dado : ellis, ...draws);
     expect([...[24, 26, 23, 44].map((id) => g.variables.read(id)), g.switches.isOn(16)]).toEqual(expected);
   });
 });
@@ -465,6 +483,8 @@ describe('skills with rules of their own', () => {
       action = new BattleAction(roach);
       action.setSkill(132);
       target = ellis;
+      // low enough for the doubled blow to finish Ellis, were an enemy to devour
+      ellis.assignHp(30);
     }
     const mhp = ellis.mhp;
     apply(random, action, target, ...LANDS);
@@ -522,6 +542,11 @@ describe('skills with rules of their own', () => {
     const bySock = new BattleAction(enemies[0]!);
     bySock.setSkill(412);
     apply(random, bySock, ellis, ...LANDS);
+    // an item that happens to have the skill's id is no cash sock
+    g.database.items[412] = { ...g.database.items[1]!, id: 412, scope: 'oneEnemy' };
+    const item = new BattleAction(ellis);
+    item.setItem(412);
+    apply(random, item, enemies[3]!, 0, 0.5);
     expect(g.party.gold).toBe(90);
   });
 });
@@ -537,14 +562,15 @@ describe('the steps the game changes', () => {
   });
 
   it('a state effect counts the state rate and luck for certain hits too', () => {
-    const { random, ellis, enemies, use, give } = inBattle();
+    const { g, random, ellis, enemies, use, give } = inBattle();
     const roach = enemies[0]!;
     give(roach, { kind: 'stateRate', dataId: 27, value: 0.5 });
-    // 1 × 0.5 × 1.006: a draw of 0.51 misses, where the engine would not look past the entry's 1
+    g.database.enemies[1]!.params[7] = ellis.luk;
+    // 1 × 0.5 × an even luck factor of 1: a draw of 0.5 misses, where the engine would not look past the entry's 1
     const action = use(ellis, { hitType: 'certain', damage: { kind: 'none' }, effects: [{ kind: 'addState', dataId: 27, value1: 1, value2: 0 }] });
-    apply(random, action, roach, 0, 0.5, 0.51);
-    expect(roach.hasState(27)).toBe(false);
     apply(random, action, roach, 0, 0.5, 0.5);
+    expect(roach.hasState(27)).toBe(false);
+    apply(random, action, roach, 0, 0.5, 0.4999);
     expect([roach.hasState(27), roach.result.success]).toEqual([true, true]);
   });
 
@@ -552,12 +578,21 @@ describe('the steps the game changes', () => {
     const { random, ellis, enemies, use, give } = inBattle();
     const roach = enemies[0]!;
     give(roach, { kind: 'stateRate', dataId: 27, value: 0.5 });
-    random.pin(0.3);
+    // 0.5 × 0.5 × 1.006 = 0.2515
+    random.pin(0.2516);
     use(ellis).applyActionEffect(roach, 27, 0.5);
     expect(roach.hasState(27)).toBe(false);
-    random.pin(0.3);
+    random.pin(0.2514);
+    use(ellis).applyActionEffect(roach, 27, 0.5);
+    expect(roach.hasState(27)).toBe(true);
+    roach.detachState(27);
+    random.pin(0.4999);
     use(ellis, { hitType: 'certain' }).applyActionEffect(roach, 27, 0.5);
     expect([roach.hasState(27), roach.result.success]).toEqual([true, true]);
+    roach.detachState(27);
+    random.pin(0.5);
+    use(ellis, { hitType: 'certain' }).applyActionEffect(roach, 27, 0.5);
+    expect(roach.hasState(27)).toBe(false);
   });
 
   it.each([
@@ -568,6 +603,8 @@ describe('the steps the game changes', () => {
     const roach = enemies[0]!;
     const hook = vi.spyOn(roach, 'reactToDamage');
     apply(random, use(ellis, { note }), roach, ...LANDS);
+    // a blow of 0 runs no damage hook
+    apply(random, use(ellis, { note, damage: { formula: '0' } }), roach, ...LANDS);
     expect(hook.mock.calls).toEqual([[10, soft]]);
   });
 

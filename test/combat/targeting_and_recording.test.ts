@@ -105,6 +105,11 @@ describe('targeting by state', () => {
     expect(targetsOf(b, everyone)).toEqual(['Ellis', 'Dado', 'Raz', 'Mori', 'Roach A', 'Roach B', 'Sewer Rat A', 'Sewer Rat B']);
     const allies = b.use(b.roach, { note: '<targetState:12>', scope: 'allAllies' });
     expect(targetsOf(b, allies)).toEqual(['Roach A', 'Roach B', 'Sewer Rat A', 'Sewer Rat B']);
+    b.dado.assignHp(0);
+    const revive = b.use(b.ellis, { note: '<targetState:12>', scope: 'oneDeadAlly' }, 3);
+    expect(targetsOf(b, revive)).toEqual(['Dado']);
+    const anyone = b.use(b.ellis, { note: '<targetState:12>', scope: 'allAlliesAny' });
+    expect(targetsOf(b, anyone)).toEqual(['Ellis', 'Dado', 'Raz', 'Mori']);
   });
 
   it.each([

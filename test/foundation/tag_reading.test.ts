@@ -4,7 +4,7 @@ import { hasTag, tagIsSet, tagNumber, tagWholeNumber } from '../../src/foundatio
 
 const record = {
   meta: parseNoteTags(
-    '<bare><empty:><zero:0><minusZero:-0><half:0.5><twelve:12abc><neg:-7><plus:+3><spaced: 4><word:abc><exp:1e3><endless:Infinity><blank: >',
+    '<bare><empty:><zero:0><minusZero:-0><half:0.5><twelve:12abc><neg:-7><plus:+3><spaced: 4><word:abc><late:a12><exp:1e3><endless:Infinity><blank: >',
   ),
 };
 
@@ -23,6 +23,7 @@ describe('the four readings of a note tag', () => {
     ['plus', true, true, 3, 3],
     ['spaced', true, true, 4, 4],
     ['word', true, true, null, null],
+    ['late', true, true, null, null],
     ['exp', true, true, 1, 1000],
     ['endless', true, true, null, null],
   ])('%s: has %s, set %s, whole number %s, number %s', (tag, has, set, whole, number) => {
