@@ -14,8 +14,8 @@ import { applySurvivalStats } from './survival_stats.js';
 export const FAR_STATE_ID = 40;
 /** An actor target in it takes half damage. */
 export const HALF_DAMAGE_STATE_ID = 107;
-/** Hit chance of a melee action on a far target, by the weapon's reach; other reaches keep it whole. */
-const REACH_ACCURACY: ReadonlyMap<number, number> = new Map([
+/** Hit chance of a melee action on a far target, by the weapon's reach; other reaches, or none, keep it whole. */
+const REACH_ACCURACY: ReadonlyMap<number | null, number> = new Map([
   [2, 0.75],
   [1, 0.5],
   [0, 0.25],
@@ -62,8 +62,7 @@ export function installActionApplication(game: Game): void {
 
     if (target.hasState(FAR_STATE_ID) && this.isMelee() && user.isActor()) {
       result.longReach = true;
-      const reach = this.getReach(user);
-      acc *= (reach === null ? undefined : REACH_ACCURACY.get(reach)) ?? 1;
+      acc *= REACH_ACCURACY.get(this.getReach(user)) ?? 1;
     }
     if (hasTag(record, 'removeFidget')) sSw(g, FIDGET_SWITCH, true);
     sVr(g, USED_RECORD_VARIABLE, record.id);
