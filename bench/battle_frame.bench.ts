@@ -3,20 +3,33 @@
  * with the full plugin list and with none (engine defaults only), measured in
  * alternating rounds so that drift of the machine hits both lists alike; also
  * the battle's set-up and launch, and single calls of the event-data evaluator.
+ * A further case against 8 enemies makes every action a three-target skill
+ * that carries every tag the action rules read, so that the full list does
+ * its whole work at every application.
  *
  *   npm run bench              tables
  *   npm run -s bench -- --json the same figures as one JSON object
  */
 import type { BattleStage } from '../src/engine_roles/battle/battle_flow.js';
 import type { Game } from '../src/engine_roles/core/game.js';
+import { parseNoteTags } from '../src/engine_roles/data/note_tags.js';
 import { bootGame, type BootOptions, type GameHost } from '../src/host.js';
 
 const FRAME_BUDGET_MICROS = 1_000_000 / 60;
 const TROOPS = [
-  { troopId: 1, enemies: 1 },
-  { troopId: 2, enemies: 4 },
-  { troopId: 3, enemies: 8 },
+  { troopId: 1, enemies: 1, tagged: false },
+  { troopId: 2, enemies: 4, tagged: false },
+  { troopId: 3, enemies: 8, tagged: false },
+  { troopId: 3, enemies: 8, tagged: true },
 ] as const;
+type Case = (typeof TROOPS)[number];
+/** The tagged case: the attack and the bite become this skill, every other enemy stands far, the party carries pebbles. */
+const TAGGED_NOTE =
+  '<melee><ranged><softTouch><spray><ammoUse:1><breakRate:2><UseItemId:2><removeFidget><CheckEffects><antifail>' +
+  '<StateOnlyOnHit><ApplyState:27><RemoveState:27><viewerChange:1><food:1><morale:1><vigor:1><teeth:1><targetState:0>';
+const TAGGED_SKILLS = [1, 5];
+const FAR_STATE_ID = 40;
+const PEBBLE_ITEM_ID = 2;
 const LISTS = [
   { label: 'full', pluginList: undefined },
   { label: 'engine', pluginList: [] },
@@ -97,16 +110,26 @@ function elapsed(start: bigint): number {
   return Number(process.hrtime.bigint() - start);
 }
 
+/** Every action of the game becomes the tagged three-target skill. */
+function useTaggedSkills(game: Game): void {
+  for (const id of TAGGED_SKILLS) {
+    const skill = game.database.skills[id]!;
+    Object.assign(skill, { scope: 'randomEnemies', randomTargets: 3, note: TAGGED_NOTE, meta: parseNoteTags(TAGGED_NOTE) });
+  }
+}
+
 /** One battle as a player meets it: the player closes each message, which is input, not frame work. */
-function runBattle(host: GameHost, troopId: number, sample: Sample | null): void {
+function runBattle(host: GameHost, { troopId, tagged }: Case, sample: Sample | null): void {
   const { game } = host;
   game.setupNewGame();
+  if (tagged) game.party.gainItem(game.database.items[PEBBLE_ITEM_ID]!, 99);
   const launch = process.hrtime.bigint();
   host.startBattle({ troopId });
   sample?.startBattle.push(elapsed(launch));
+  if (tagged) game.troop.roster().forEach((enemy, i) => i % 2 === 0 && enemy.attachState(FAR_STATE_ID));
   let battleWork = 0;
   for (let frames = 0; game.battle.isRunning(); frames++) {
-    if (frames > 100_000) throw new Error(`troop ${troopId}: the battle did not end`);
+    if (frames > 100_000) throw new Error(`troop ${troopId}${tagged ? ' (tagged)' : ''}: the battle did not end`);
     if (game.message.isShowing()) game.message.clear();
     readMarks(game, before);
     const start = process.hrtime.bigint();
@@ -128,12 +151,13 @@ function runBattle(host: GameHost, troopId: number, sample: Sample | null): void
  * `count` timed battles in one game: the scripts are installed once, and each
  * battle starts from a new game so that levels gained do not shorten the next.
  */
-function timeBattles(options: BootOptions, troopId: number, count: number): Sample {
+function timeBattles(options: BootOptions, c: Case, count: number): Sample {
   const host = bootGame(options);
   try {
-    for (let b = 0; b < WARMUP_BATTLES; b++) runBattle(host, troopId, null);
+    if (c.tagged) useTaggedSkills(host.game);
+    for (let b = 0; b < WARMUP_BATTLES; b++) runBattle(host, c, null);
     const sample: Sample = { frames: 0, work: new Map(), workPerBattle: [], startBattle: [] };
-    for (let b = 0; b < count; b++) runBattle(host, troopId, sample);
+    for (let b = 0; b < count; b++) runBattle(host, c, sample);
     return sample;
   } finally {
     host.close();
@@ -194,18 +218,19 @@ function spread(nanos: readonly number[]): Spread {
 // --- the rounds -----------------------------------------------------------------------
 
 const samples = new Map<string, Sample[]>();
-const key = (label: ListLabel, enemies: number) => `${label}/${enemies} ${enemies === 1 ? 'enemy' : 'enemies'}`;
+const key = (label: ListLabel, { enemies, tagged }: Case) =>
+  `${label}/${enemies} ${enemies === 1 ? 'enemy' : 'enemies'}${tagged ? ', tagged skill' : ''}`;
 const began = process.hrtime.bigint();
 // round 0 warms the code up and is not counted; later rounds swap which list goes first
 for (let round = 0; round <= ROUNDS; round++) {
-  for (const { troopId, enemies } of TROOPS) {
+  for (const c of TROOPS) {
     const lists = round % 2 ? [...LISTS].reverse() : LISTS;
     for (const { label, pluginList } of lists) {
-      const sample = timeBattles({ seed: round + 1, pluginList }, troopId, round ? BATTLES_PER_ROUND : WARMUP_BATTLES);
+      const sample = timeBattles({ seed: round + 1, pluginList }, c, round ? BATTLES_PER_ROUND : WARMUP_BATTLES);
       if (!round) continue;
-      const list = samples.get(key(label, enemies)) ?? [];
+      const list = samples.get(key(label, c)) ?? [];
       list.push(sample);
-      samples.set(key(label, enemies), list);
+      samples.set(key(label, c), list);
     }
   }
 }
@@ -217,8 +242,9 @@ const seconds = elapsed(began) / 1e9;
 const allWork = (sample: Sample) => [...sample.work.values()].flat();
 
 const frameRows = LISTS.flatMap(({ label }) =>
-  TROOPS.map(({ enemies }) => {
-    const rounds = samples.get(key(label, enemies))!;
+  TROOPS.map((c) => {
+    const { enemies, tagged } = c;
+    const rounds = samples.get(key(label, c))!;
     const work = rounds.flatMap(allWork);
     const battles = rounds.length * BATTLES_PER_ROUND;
     const frames = rounds.reduce((s, r) => s + r.frames, 0);
@@ -230,9 +256,10 @@ const frameRows = LISTS.flatMap(({ label }) =>
       }),
     );
     return {
-      name: key(label, enemies),
+      name: key(label, c),
       pluginList: label,
       enemies,
+      tagged,
       battles,
       framesPerBattle: frames / battles,
       workFramesPerBattle: work.length / battles,
@@ -247,9 +274,9 @@ const frameRows = LISTS.flatMap(({ label }) =>
 );
 
 const launchRows = LISTS.flatMap(({ label }) =>
-  TROOPS.map(({ enemies }) => {
-    const s = spread(samples.get(key(label, enemies))!.flatMap((r) => r.startBattle));
-    return { name: `${key(label, enemies)} startBattle`, ...s, budgetShare: s.medianMicros / FRAME_BUDGET_MICROS };
+  TROOPS.map((c) => {
+    const s = spread(samples.get(key(label, c))!.flatMap((r) => r.startBattle));
+    return { name: `${key(label, c)} startBattle`, ...s, budgetShare: s.medianMicros / FRAME_BUDGET_MICROS };
   }),
 );
 
@@ -259,14 +286,15 @@ const evaluatorRows = evaluator.map(({ name, perCall }) => {
 });
 
 /** Full over engine within each round, so both sides of a ratio ran minutes apart at most. */
-const ratios = TROOPS.map(({ enemies }) => {
-  const full = samples.get(key('full', enemies))!;
-  const engine = samples.get(key('engine', enemies))!;
+const ratios = TROOPS.map((c) => {
+  const { enemies, tagged } = c;
+  const full = samples.get(key('full', c))!;
+  const engine = samples.get(key('engine', c))!;
   const per = (f: (s: Sample) => number) => full.map((s, i) => f(s) / f(engine[i]!));
   const medianWork = per((s) => percentile(allWork(s), 0.5));
   const workPerBattle = per((s) => percentile(s.workPerBattle, 0.5));
   const summary = (r: number[]) => ({ median: percentile(r, 0.5), min: Math.min(...r), max: Math.max(...r), rounds: r });
-  return { enemies, medianWorkFrame: summary(medianWork), workPerBattle: summary(workPerBattle) };
+  return { enemies, tagged, medianWorkFrame: summary(medianWork), workPerBattle: summary(workPerBattle) };
 });
 
 if (process.argv.includes('--json')) {
@@ -318,12 +346,17 @@ if (process.argv.includes('--json')) {
   table(
     ['enemies', 'median working frame', 'median work per battle'],
     ratios.map((r) => [
-      String(r.enemies),
+      `${r.enemies}${r.tagged ? ', tagged skill' : ''}`,
       `×${r.medianWorkFrame.median.toFixed(2)} (${r.medianWorkFrame.min.toFixed(2)} – ${r.medianWorkFrame.max.toFixed(2)})`,
       `×${r.workPerBattle.median.toFixed(2)} (${r.workPerBattle.min.toFixed(2)} – ${r.workPerBattle.max.toFixed(2)})`,
     ]),
   );
-  const worst = frameRows.find((f) => f.pluginList === 'full' && f.enemies === 8)!;
   const verdict = (share: number) => `${pct(share)} (${share < 0.01 ? 'met' : 'NOT met'})`;
-  console.log(`target: a working battle frame under 1 % of the frame budget at 8 enemies: median ${verdict(worst.budgetShare)}, p99 ${verdict(worst.p99BudgetShare)}`);
+  for (const tagged of [false, true]) {
+    const worst = frameRows.find((f) => f.pluginList === 'full' && f.enemies === 8 && f.tagged === tagged)!;
+    console.log(
+      `target: a working battle frame under 1 % of the frame budget at 8 enemies${tagged ? ', tagged skill' : ''}: ` +
+        `median ${verdict(worst.budgetShare)}, p99 ${verdict(worst.p99BudgetShare)}`,
+    );
+  }
 }

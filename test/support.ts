@@ -22,6 +22,8 @@ afterEach(() => {
 export class PinnedRandom implements RandomSource {
   private readonly pinned: number[] = [];
   private readonly fallback: SeededRandom;
+  /** While on, a draw with nothing pinned fails, so a test sees every draw it did not plan. */
+  strict = false;
 
   constructor(seed = 1) {
     this.fallback = new SeededRandom(seed);
@@ -36,7 +38,9 @@ export class PinnedRandom implements RandomSource {
   }
 
   next(): number {
-    return this.pinned.length ? this.pinned.shift()! : this.fallback.next();
+    if (this.pinned.length) return this.pinned.shift()!;
+    if (this.strict) throw new Error('a draw that the test did not pin');
+    return this.fallback.next();
   }
 }
 

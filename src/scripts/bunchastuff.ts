@@ -1,8 +1,13 @@
+import { installActionApplication } from '../combat/action_application.js';
+import { installActionRecording } from '../combat/action_recording.js';
+import { installActionSteps } from '../combat/action_steps.js';
+import { installActionTags } from '../combat/action_tags.js';
 import { installBattleFlow } from '../combat/battle_flow.js';
 import { installBattleMusicRule } from '../combat/battle_music.js';
 import { installForcedItem } from '../combat/forced_item.js';
 import { installGlitchDeath } from '../combat/glitch_death.js';
 import { installStatusSpecial } from '../combat/status_special.js';
+import { installTargetingByState } from '../combat/targeting_by_state.js';
 import { installTurnFreeze } from '../combat/turn_freeze.js';
 import { installQuickCalls } from '../foundation/quick_calls.js';
 import { installToolkit } from '../foundation/toolkit.js';
@@ -15,6 +20,11 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installQuickCalls,
   startOverlayRefresh,
   installBattleFlow,
+  installActionTags,
+  installActionSteps,
+  installActionApplication,
+  installTargetingByState,
+  installActionRecording,
   installGlitchDeath,
   installTurnFreeze,
   installBattleMusicRule,

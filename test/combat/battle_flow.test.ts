@@ -289,8 +289,8 @@ describe('turn start and turn end', () => {
     toNextInput(host);
     const log = host.battle.log;
     const used = log.indexOf('Ellis rattles a can!');
-    // variable 196 was set to 0 at the action step and still describes the action
-    const heard = log.indexOf('rattle heard after Ellis, applications 0');
+    // variable 196 was set to 0 at the action step, counted the rattle's one application and still describes it
+    const heard = log.indexOf('rattle heard after Ellis, applications 1');
     expect(used).toBeGreaterThanOrEqual(0);
     expect(heard).toBeGreaterThan(used);
     // only the rattle's own result lines stand between them

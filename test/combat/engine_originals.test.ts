@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ActionResult } from '../../src/engine_roles/battle/action_result.js';
+import { BattleAction } from '../../src/engine_roles/battle/battle_action.js';
 import { BattleFlow } from '../../src/engine_roles/battle/battle_flow.js';
 import { BattleUnit } from '../../src/engine_roles/battle/battle_unit.js';
 import { Battler } from '../../src/engine_roles/battle/battler.js';
+import { TransientState } from '../../src/engine_roles/core/transient_state.js';
 import type { GameHost } from '../../src/host.js';
 import { advanceUntil, boot, PinnedRandom } from '../support.js';
 
@@ -39,6 +42,9 @@ const ENGINE_STEPS = [
   { role: BattleFlow, op: 'concludeDefeat', ending: 'lose' },
   { role: BattleUnit, op: 'afterBattle', ending: 'win' },
   { role: Battler, op: 'closeTurn', ending: 'win' },
+  { role: ActionResult, op: 'reset', ending: 'win' },
+  { role: BattleAction, op: 'recordLastUser', ending: 'win' },
+  { role: TransientState, op: 'rememberUsedSkill', ending: 'win' },
 ] as const;
 
 describe("the game's versions that are the engine's plus a step", () => {

@@ -490,8 +490,12 @@ export abstract class Battler {
 
   // --- Damage and turn end ----------------------------------------------------
 
-  /** What damage does besides lowering HP: states that end on damage, and TP. */
-  reactToDamage(value: number): void {
+  /**
+   * What damage does besides lowering HP: states that end on damage, and TP.
+   * `_softTouch` says the damage came from a soft-touch action; the engine's
+   * hook does not look at it, a game's version of the hook may.
+   */
+  reactToDamage(value: number, _softTouch = false): void {
     this.dropStatesOnDamage();
     this.chargeTpFromDamage(value / this.mhp);
   }

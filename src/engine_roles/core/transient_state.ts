@@ -14,6 +14,7 @@ export const LAST_ACTION = {
 export class TransientState {
   readonly lastActionEntry: number[] = [0, 0, 0, 0, 0, 0];
   private readonly reservedCommonEvents: number[] = [];
+  private battleRedraw = false;
 
   rememberUsedSkill(skillId: number): void {
     this.lastActionEntry[LAST_ACTION.skillId] = skillId;
@@ -36,6 +37,18 @@ export class TransientState {
   private rememberBattler(battler: Battler, actorEntry: number, enemyEntry: number): void {
     if (battler.isActor()) this.lastActionEntry[actorEntry] = battler.actorId;
     else this.lastActionEntry[enemyEntry] = battler.slotIndex() + 1;
+  }
+
+  /** Asks the battle screen to redraw the party's status window at its next frame. */
+  flagBattleRedraw(): void {
+    this.battleRedraw = true;
+  }
+
+  /** Whether a redraw was asked for since the last call; the request is taken. */
+  takeBattleRedraw(): boolean {
+    const flagged = this.battleRedraw;
+    this.battleRedraw = false;
+    return flagged;
   }
 
   reserveCommonEvent(commonEventId: number): void {

@@ -33,6 +33,7 @@ export class BattleScene extends MessageHostScene {
     this.game.battle.tick(this.isTimeActive());
     this.game.battleInput.update();
     this.game.battle.battleLog.update();
+    if (this.game.transient.takeBattleRedraw()) this.refreshStatus();
   }
 
   override terminate(): void {
