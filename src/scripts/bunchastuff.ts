@@ -4,7 +4,9 @@ import { installForcedItem } from '../combat/forced_item.js';
 import { installGlitchDeath } from '../combat/glitch_death.js';
 import { installStatusSpecial } from '../combat/status_special.js';
 import { installTurnFreeze } from '../combat/turn_freeze.js';
+import { installMapMovement } from '../foundation/map_movement.js';
 import { installQuickCalls } from '../foundation/quick_calls.js';
+import { installRouteCalls } from '../foundation/route_calls.js';
 import { installToolkit } from '../foundation/toolkit.js';
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
 import { runsInOrder, type Installer } from './installers.js';
@@ -13,6 +15,8 @@ import { runsInOrder, type Installer } from './installers.js';
 export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installToolkit,
   installQuickCalls,
+  installRouteCalls,
+  installMapMovement,
   startOverlayRefresh,
   installBattleFlow,
   installGlitchDeath,
