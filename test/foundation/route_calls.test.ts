@@ -34,7 +34,7 @@ describe('player proximity', () => {
     ['4 below the shifted tile', [5, 10], [4, 1], true],
   ] as const)('checkPlayerProx: %s', (_what, player, args, expected) => {
     const host = besideEvent(player);
-    expect(eventOf(host, 1).checkPlayerProx(...(args as [number?, number?]))).toBe(expected);
+    expect(eventOf(host, 1).checkPlayerProx(...(args as readonly [number?, number?]))).toBe(expected);
   });
 
   it('measures the short way round a looping map', () => {
@@ -85,7 +85,7 @@ describe('the secret roll', () => {
     const host = besideEvent(player, { random });
     host.game.variables.assign(20, skill);
     const [draws, lines] = [random.draws, host.consoleLines.length];
-    expect(eventOf(host, 1).specialCheckProx(...(args as [number, number, string?]))).toBe(false);
+    expect(eventOf(host, 1).specialCheckProx(...(args as readonly [number, number, string?]))).toBe(false);
     expect([random.draws - draws, host.consoleLines.length - lines]).toEqual([0, 0]);
   });
 });
