@@ -13,8 +13,8 @@ const NEAR_PLAYER_DISTANCE = 20;
  * hold) gives its image, movement, trigger and commands.
  */
 export class MapEvent extends MapCharacter {
-  /** The page in force, or -1 for none. */
-  pageIndex = -1;
+  /** The page in force, or -1 for none (-2 until the first choice, so that it always sets a page up). */
+  pageIndex = -2;
   moveType: MoveType = 'fixed';
   trigger: EventTrigger | null = null;
   /** Set when it should start; the map's interpreter picks it up. */
