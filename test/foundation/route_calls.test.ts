@@ -240,6 +240,21 @@ describe('a map enemy built from the route calls', () => {
     expect([enemy.tileX, host.game.battle.result]).toEqual([9, null]);
   });
 
+  it('a parallel page that asks its own event in a script condition switches to its battle page when the player comes close', () => {
+    const watcher = mapEvent(
+      1, 5, 5,
+      { trigger: 'parallel', list: [{ code: 'if', script: 'this.character(0).checkPlayerProx(1)', then: [{ code: 'selfSwitch', letter: 'B', value: true }] }] },
+      { conditions: { selfSwitch: 'B' }, trigger: 'autorun', list: [{ code: 'setVariables', from: 30, op: 'set', value: 1 }, { code: 'selfSwitch', letter: 'B', value: false }] },
+    );
+    const host = bootOnMap({ tiles: room(12, 10), events: [watcher], player: [8, 5] });
+    host.walk('left', 16);
+    host.advance(20);
+    expect([host.characters.player.x, host.game.variables.read(30), eventOf(host, 1).pageIndex]).toEqual([7, 0, 0]);
+    host.walk('left', 16);
+    host.advance(3);
+    expect([host.game.variables.read(30), eventOf(host, 1).pageIndex]).toEqual([1, 0]);
+  });
+
   it('after an escape it blinks three times, then wanders again', () => {
     const host = bootOnMap({ tiles: room(30, 12), events: [mapEnemy(1, 3, 6)], player: [25, 6] });
     const enemy = eventOf(host, 1);
