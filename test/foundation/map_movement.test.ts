@@ -67,6 +67,8 @@ describe('moveTowardCoord', () => {
     ['3 left and 1 up, blocked left: then up', [[4, 5]], [2, 4], [4, 8], [5, 4]],
     ['straight below, blocked: no other axis to try', [[5, 6]], [5, 8], [2], [5, 5]],
     ['2 right and 3 down', [], [7, 8], [2], [5, 6]],
+    ['3 right and 1 down, blocked right: then down', [[6, 5]], [8, 6], [6, 2], [5, 6]],
+    ['straight right, blocked: no other axis to try', [[6, 5]], [8, 5], [6], [5, 5]],
   ] as const)('%s', (_what, walls, target, tried, tile) => {
     const host = bootOnMap({ tiles: walled(12, 10, ...(walls as unknown as [number, number][])), events: [mapEvent(1, 5, 5)], player: [10, 1] });
     const event = eventOf(host, 1);
@@ -165,6 +167,27 @@ describe('map events hold still while a message is open', () => {
     }
     expect(tiles.size).toBeGreaterThan(1);
     if (moveType === 'custom') expect(vars.read(50)).not.toBe(at[2]);
+  });
+
+  it('the gate keeps the engine\'s other conditions: a locked event and one far off the screen stand still', () => {
+    const wanderer = (id: number, x: number, more = {}) =>
+      mapEvent(id, x, 3, {
+        moveType: 'custom', moveFrequency: 5, moveSpeed: 5, trigger: 'action', list: [{ code: 'wait', frames: 200 }],
+        moveRoute: { skippable: true, list: [{ code: 'wait', frames: 5 }, { code: 'moveRandom' }] },
+        ...more,
+      });
+    const host = bootOnMap({ tiles: room(80, 8), events: [wanderer(1, 3), wanderer(2, 70)], player: [2, 3] });
+    const [near, far] = [eventOf(host, 1), eventOf(host, 2)];
+    host.game.player.faceDirection(6);
+    host.pressKey('ok');
+    host.advance(2);
+    expect(near.locked).toBe(true);
+    host.advance(150);
+    expect([near.tileX, near.tileY, far.tileX, far.tileY]).toEqual([3, 3, 70, 3]);
+    host.advance(100);
+    expect(near.locked).toBe(false);
+    host.runMap(120);
+    expect(`${near.tileX},${near.tileY}`).not.toBe('3,3');
   });
 
   it('the player and forced routes still move', () => {

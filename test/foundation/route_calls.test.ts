@@ -120,6 +120,8 @@ describe('frames, images and self switches', () => {
     eventOf(host, 2).sOff('B');
     expect(['A', 'B'].map((l) => self.isOn(TEST_MAP_ID, 2, l as 'A'))).toEqual([true, false]);
     expect(self.isOn(TEST_MAP_ID, 1, 'A')).toBe(false);
+    eventOf(host, 2).sOff();
+    expect(self.isOn(TEST_MAP_ID, 2, 'A')).toBe(false);
   });
 });
 
