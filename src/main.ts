@@ -15,7 +15,8 @@ function secondFloor(host: GameHost): void {
       .map((e) => `${e.name} ${e.id} (${e.x},${e.y}) ${ENEMY_PAGES[e.page] ?? `page ${e.page}`}`);
     console.log(`  ${String(host.frame).padStart(4)}  ${what.padEnd(20)} player (${c.player.x},${c.player.y})  ${enemies.join(', ')}`);
   };
-  host.runMap(1);
+  // the dead rat lies down on its first route step
+  host.runMap(2);
   line('arrives');
   host.walk('up', 16);
   line('walks up 1');
