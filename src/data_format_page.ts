@@ -24,6 +24,7 @@ const NAMED = new Map<z.ZodType, { name: string; anchor: string }>([
   [schemas.effect, { name: 'effect', anchor: 'effects' }],
   [schemas.audio, { name: 'sound', anchor: 'sounds-and-music' }],
   [schemas.command, { name: 'event command', anchor: 'event-commands' }],
+  [schemas.routeStep, { name: 'route step', anchor: 'route-steps' }],
 ]);
 
 interface Row {
@@ -102,7 +103,7 @@ function typeName(schema: z.ZodType): string {
 }
 
 function plural(type: string): string {
-  const simple = /^(\[?)(whole number|number|text|object|trait|effect|sound|event command)(\]?.*)$/.exec(type);
+  const simple = /^(\[?)(whole number|number|text|object|trait|effect|sound|event command|route step)(\]?.*)$/.exec(type);
   return simple ? `${simple[1]}${simple[2]}s${simple[3]}` : type.startsWith('list') || type.startsWith('JSON') ? type.replace(/^l/, 'L').replace(/^/, 'lists: ') : type;
 }
 
@@ -262,6 +263,21 @@ debug line naming the skill and the value.
     const object = asObject(command);
     const name = [...(object.shape.code as z.ZodLiteral).values][0];
     parts.push(`### \`${String(name)}\`\n\n${table(object, ['code'])}\n`);
+  }
+  parts.push(`## Route steps
+
+A move route is a list of steps that a map character takes one after another: an event's own route
+(\`moveType\` \`"custom"\`) or one a \`setMoveRoute\` command forces on a character. A step is an object
+whose \`code\` says what it does. A step that cannot be taken (a wall or a character in the way) is
+tried again on the next chance, unless the route is \`skippable\`.
+`);
+  for (const step of (schemas.routeStep as z.ZodUnion).options as z.ZodType[]) {
+    const object = asObject(step);
+    const codeField = object.shape.code as z.ZodType;
+    const codes = codeField instanceof z.ZodEnum ? (codeField.options as string[]) : [...(codeField as z.ZodLiteral).values].map(String);
+    const named = codes.map((c) => `\`${c}\``).join(', ');
+    const plain = Object.keys(object.shape).length === 1;
+    parts.push(plain ? `### Steps without parameters\n\n${named}\n` : `### ${named}\n\n${table(object, ['code'])}\n`);
   }
   parts.push(`## Plugin parameters
 

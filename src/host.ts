@@ -3,6 +3,8 @@ import { fileURLToPath } from 'node:url';
 import type { BattleCommand } from './engine_roles/battle/battle_command_input.js';
 import type { BattleResult, BattleStage } from './engine_roles/battle/battle_flow.js';
 import type { Fraction } from './engine_roles/core/fraction.js';
+import { INPUT_KEYS, type InputKey } from './engine_roles/core/key_input.js';
+import type { MapCharacter } from './engine_roles/map/map_character.js';
 import type { Placement, WindowStyle } from './engine_roles/display/pending_message.js';
 import { Game } from './engine_roles/core/game.js';
 import type { LoadedScript, PluginRecord, ScriptFolder } from './engine_roles/core/plugin_loader.js';
@@ -60,6 +62,41 @@ export interface BattleView {
   readonly logOnScreen: readonly string[];
   readonly outcome: BattleResult | null;
 }
+
+/** Where a map character stands, as a host reads it. */
+export interface CharacterView {
+  readonly x: number;
+  readonly y: number;
+  readonly direction: 2 | 4 | 6 | 8;
+  readonly moving: boolean;
+}
+
+export interface EventView extends CharacterView {
+  readonly id: number;
+  readonly name: string;
+  /** The page in force, counted from 1; 0 for none. */
+  readonly page: number;
+}
+
+/** Every character of the current map. */
+export interface CharactersView {
+  readonly mapId: number;
+  readonly player: CharacterView;
+  /** The followers that are shown, in party order. */
+  readonly followers: readonly CharacterView[];
+  readonly events: readonly EventView[];
+}
+
+/** What a run on the map showed. */
+export interface MapRun {
+  /** The messages shown (and closed) on the way, each as its lines. */
+  readonly messages: readonly (readonly string[])[];
+  /** How each battle fought on the way ended, in order. */
+  readonly battles: readonly BattleResult[];
+}
+
+/** The direction keys by name. */
+export type WalkDirection = 'down' | 'left' | 'right' | 'up';
 
 /** A boot option that cannot be used; nothing was opened. */
 export class BootOptionError extends Error {
@@ -119,7 +156,7 @@ export class GameHost {
   /** Runs frames; stops early when the game stops on its error screen. */
   advance(frames = 1): void {
     const game = this.live();
-    if (!Number.isInteger(frames) || frames < 0) throw new RangeError(`frames must be a whole number from 0, not ${frames}`);
+    checkFrames(frames);
     game.advance(frames);
   }
 
@@ -244,6 +281,78 @@ export class GameHost {
     return { outcome: flow.result!, frames, messages };
   }
 
+  /** Holds a direction key for `frames` frames, then lets it go; the player walks while nothing else holds the party. */
+  walk(direction: WalkDirection, frames: number): void {
+    const game = this.live();
+    if (!(['down', 'left', 'right', 'up'] as readonly unknown[]).includes(direction)) {
+      throw new RangeError(`direction must be down, left, right or up, not ${shown(direction)}`);
+    }
+    checkFrames(frames);
+    game.input.hold(direction);
+    try {
+      game.advance(frames);
+    } finally {
+      game.input.release(direction);
+    }
+  }
+
+  /** Presses a key for the next frame only (`ok` is the action button). */
+  pressKey(key: InputKey): void {
+    const game = this.live();
+    if (!(INPUT_KEYS as readonly unknown[]).includes(key)) throw new RangeError(`key must be one of ${INPUT_KEYS.join(', ')}, not ${shown(key)}`);
+    game.input.tap(key);
+  }
+
+  /** Takes the party to (x, y) on a map, as a transfer does. */
+  transferPlayer(mapId: number, x: number, y: number, direction?: 2 | 4 | 6 | 8): void {
+    const game = this.live();
+    game.guarded(() => game.transferPlayer(mapId, x, y, direction));
+  }
+
+  /** Where every character of the current map stands. */
+  get characters(): CharactersView {
+    const game = this.live();
+    const view = (c: MapCharacter): CharacterView => ({ x: c.tileX, y: c.tileY, direction: c.direction, moving: c.isMoving() });
+    return {
+      mapId: game.map.mapId,
+      player: view(game.player),
+      followers: game.player.followers.shown().map(view),
+      events: game.map.liveEvents().map((e) => ({ ...view(e), id: e.eventId, name: e.record().name, page: e.pageIndex + 1 })),
+    };
+  }
+
+  /**
+   * Runs frames on the map as a player who closes every message and lets
+   * battles take their course (with the default battle input); returns what
+   * was shown and how the battles ended. Stops early when the game stops on
+   * its error screen.
+   */
+  runMap(frames: number): MapRun {
+    const game = this.live();
+    checkFrames(frames);
+    const messages: string[][] = [];
+    const battles: BattleResult[] = [];
+    let left = frames;
+    let inBattle = game.battle.isRunning();
+    if (left === 0 || game.errorScreen) return { messages, battles };
+    try {
+      game.guardedFrames(() => {
+        if (game.message.isShowing()) {
+          messages.push([...game.message.lines]);
+          game.message.clear();
+        }
+        game.updateFrame();
+        const running = game.battle.isRunning();
+        if (inBattle && !running && game.battle.result) battles.push(game.battle.result);
+        inBattle = running;
+        return --left > 0 && !game.errorScreen;
+      });
+    } catch (e) {
+      if (!game.errorScreen) throw e;
+    }
+    return { messages, battles };
+  }
+
   /** Closes the shown message, as the player's confirm key does. */
   dismissMessage(): void {
     this.live().message.clear();
@@ -303,6 +412,10 @@ function checkBootOptions(options: BootOptions): void {
       if (typeof name !== 'string' || typeof script !== 'function') fail('scripts', `must map names to functions; ${String(name)} maps to ${typeof script}`);
     }
   }
+}
+
+function checkFrames(frames: number): void {
+  if (!Number.isInteger(frames) || frames < 0) throw new RangeError(`frames must be a whole number from 0, not ${frames}`);
 }
 
 function shown(value: unknown): string {

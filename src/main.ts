@@ -1,4 +1,41 @@
-import { bootGame } from './host.js';
+import { bootGame, type GameHost } from './host.js';
+import type { SpatialAudio } from './platform/spatial_audio.js';
+
+/** What the map enemies' pages mean, in page order. */
+const ENEMY_PAGES = ['', 'wandering', 'chasing', 'blinking away', 'dead'];
+
+/** The second floor: the player walks in, the enemies wander, one gives chase. */
+function secondFloor(host: GameHost): void {
+  host.transferPlayer(3, 3, 11, 6);
+  console.log('Second floor (map 3):');
+  const line = (what: string) => {
+    const c = host.characters;
+    const enemies = c.events
+      .filter((e) => e.name !== 'Sign')
+      .map((e) => `${e.name} ${e.id} (${e.x},${e.y}) ${ENEMY_PAGES[e.page] ?? `page ${e.page}`}`);
+    console.log(`  ${String(host.frame).padStart(4)}  ${what.padEnd(20)} player (${c.player.x},${c.player.y})  ${enemies.join(', ')}`);
+  };
+  // the dead rat lies down on its first route step
+  host.runMap(2);
+  line('arrives');
+  host.walk('up', 16);
+  line('walks up 1');
+  host.walk('right', 16);
+  line('walks right 1');
+  host.walk('down', 16);
+  line('walks down 1');
+  let chased = false;
+  for (let i = 0; i < 24; i++) {
+    const run = host.runMap(20);
+    const chasing = host.characters.events.some((e) => e.page === 2);
+    if (chasing && !chased) line('a roach gives chase');
+    chased ||= chasing;
+    for (const outcome of run.battles) line(`battle: ${outcome}`);
+  }
+  line('stands');
+  const sounds = (host.game.globals.SpatialAudio as SpatialAudio).played;
+  console.log(`  positional sounds: ${sounds.map((s) => `${s.se.name} at (${s.at?.x},${s.at?.y})`).join(', ') || 'none'}; steps taken: ${host.game.party.steps}`);
+}
 
 // Boots the sample game with the full plugin list and shows what loaded.
 const host = bootGame({ seed: 7 });
@@ -32,6 +69,7 @@ try {
     const battle = host.runBattle();
     console.log(`Battle against troop 2: ${battle.outcome} in ${host.battle.turn} turns (${battle.frames} frames)`);
     for (const line of host.battle.log.slice(0, 6)) console.log(`  ${line}`);
+    secondFloor(host);
     console.log('Debug console:');
     for (const line of host.consoleLines) console.log(`  ${line}`);
   }

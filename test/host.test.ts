@@ -18,6 +18,11 @@ const CALLS: [string, (host: GameHost) => unknown][] = [
   ['battle', (h) => h.battle],
   ['runBattle', (h) => h.runBattle()],
   ['dismissMessage', (h) => h.dismissMessage()],
+  ['walk', (h) => h.walk('down', 1)],
+  ['pressKey', (h) => h.pressKey('ok')],
+  ['transferPlayer', (h) => h.transferPlayer(3, 2, 2)],
+  ['characters', (h) => h.characters],
+  ['runMap', (h) => h.runMap(1)],
 ];
 
 const entry = (name: string): PluginRecord => ({ name, status: true, description: '', parameters: {} });
@@ -100,5 +105,36 @@ describe('boot options', () => {
 
   it.each<BootOptions>([{ seed: 0 }, { seed: 2 ** 32 - 1 }, { randomValues: [0, 0.999] }])('%j boots', (options) => {
     expect(boot({ ...options, pluginList: [] }).error).toBeNull();
+  });
+});
+
+describe('the map through the host', () => {
+  it('walks the player on the sample game, reads the characters and runs the map with its battles', () => {
+    const host = boot({ seed: 7 });
+    host.transferPlayer(3, 3, 11, 8);
+    const before = host.characters;
+    expect([before.mapId, before.player, before.followers.length]).toEqual([3, { x: 3, y: 11, direction: 8, moving: false }, 3]);
+    expect(before.followers.every((f) => f.x === 3 && f.y === 11)).toBe(true);
+    expect(before.events.map((e) => [e.id, e.name, e.page])).toEqual([[1, 'Roach', 1], [2, 'Roach', 1], [3, 'Shadow', 1], [4, 'Dead rat', 1], [5, 'Sign', 1]]);
+    host.walk('right', 8);
+    expect(host.characters.player).toEqual({ x: 4, y: 11, direction: 6, moving: true });
+    // the nearest roach gives chase
+    host.game.selfSwitches.assign(3, 1, 'A', true);
+    const run = host.runMap(600);
+    expect(run.battles).toEqual(['win']);
+    expect(host.characters.events.filter((e) => e.page === 4).map((e) => e.name)).toEqual(['Roach', 'Dead rat']);
+  });
+
+  it.each([
+    ['walk', (h: GameHost) => h.walk('north' as 'up', 1), 'direction must be down, left, right or up, not "north"'],
+    ['walk', (h: GameHost) => h.walk('up', -2), 'frames must be a whole number from 0, not -2'],
+    ['pressKey', (h: GameHost) => h.pressKey('jump' as 'ok'), 'key must be one of down, left, right, up, ok, cancel, not "jump"'],
+    ['runMap', (h: GameHost) => h.runMap(0.5), 'frames must be a whole number from 0, not 0.5'],
+    ['transferPlayer', (h: GameHost) => h.transferPlayer(3, 30, 2), '(30, 2) lies outside map 3 (24 × 14)'],
+    ['transferPlayer', (h: GameHost) => h.transferPlayer(4, 1, 1), 'there is no map 4: map_004.json is missing'],
+  ])('%s refuses what it cannot do, and the game goes on', (_name, call, message) => {
+    const host = boot({ seed: 3 });
+    expect(() => call(host)).toThrow(message);
+    expect([host.error, host.frame]).toEqual([null, 0]);
   });
 });

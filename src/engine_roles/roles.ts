@@ -32,6 +32,12 @@ import { OverlayCanvas } from './display/overlay_canvas.js';
 import { PendingMessage } from './display/pending_message.js';
 import { EventInterpreter } from './events/event_interpreter.js';
 import { CurrentMap } from './map/current_map.js';
+import { FollowerCharacter, FollowerLine } from './map/follower.js';
+import { KeyInput } from './core/key_input.js';
+import { MapCharacter } from './map/map_character.js';
+import { MapCharacterSprite } from './map/map_character_sprite.js';
+import { MapEvent } from './map/map_event.js';
+import { PlayerCharacter } from './map/player_character.js';
 import { BaseScene } from './scenes/base_scene.js';
 import { BattleScene } from './scenes/battle_scene.js';
 import { ErrorScene } from './scenes/error_scene.js';
@@ -42,7 +48,8 @@ import { SceneFlow } from './scenes/scene_flow.js';
 export {
   ActionResult, Actor, ActorRoster, AudioPlayer, BaseScene, BattleAction, BattleCommandInput, BattleFlow,
   BattleLogWindow, BattleScene, BattleUnit, Battler, CurrentMap, Database, DebugConsole, DisplayNode, Enemy, ErrorScene,
-  EventInterpreter, FrameClock, GameOverScene, ItemRef, MessageHostScene, OverlayCanvas, Party, PendingMessage,
+  EventInterpreter, FollowerCharacter, FollowerLine, FrameClock, GameOverScene, ItemRef, KeyInput, MapCharacter,
+  MapCharacterSprite, MapEvent, MessageHostScene, OverlayCanvas, Party, PendingMessage, PlayerCharacter,
   SceneFlow, SelfSwitchStore, SwitchStore, SystemSounds, SystemState, TransientState, Troop, VariableStore,
 };
 
@@ -50,7 +57,8 @@ export {
 export const ENGINE_ROLES: readonly (abstract new (...args: never[]) => unknown)[] = [
   ActionResult, Actor, ActorRoster, AudioPlayer, BaseScene, BattleAction, BattleCommandInput, BattleFlow,
   BattleLogWindow, BattleScene, BattleUnit, Battler, CurrentMap, Database, DebugConsole, DisplayNode, Enemy, ErrorScene,
-  EventInterpreter, FrameClock, GameOverScene, ItemRef, MessageHostScene, OverlayCanvas, Party, PendingMessage,
+  EventInterpreter, FollowerCharacter, FollowerLine, FrameClock, GameOverScene, ItemRef, KeyInput, MapCharacter,
+  MapCharacterSprite, MapEvent, MessageHostScene, OverlayCanvas, Party, PendingMessage, PlayerCharacter,
   SceneFlow, SelfSwitchStore, SwitchStore, SystemSounds, SystemState, TransientState, Troop, VariableStore,
 ];
 

@@ -23,11 +23,15 @@ export function quickMsg(game: Game, message: string, bck = 0, pos = 1, speaker 
  * the name; a pitch spread only ever lowers the pitch.
  */
 export function qkSfx(game: Game, se: string, _vol = 90, _pitch = 100, _pitchRand = 0, _pan = 0, variants = 0): void {
-  let name = se;
-  if (variants > 1) name += String(1 + Math.floor(game.random.next() * variants));
+  const name = soundVariant(game, se, variants);
   let pitch = _pitch;
   if (_pitchRand !== 0) pitch = _pitch - _pitchRand / 2 - Math.floor((game.random.next() * _pitchRand) / 2);
   game.audio.playEffect({ name, volume: _vol, pitch, pan: _pan });
+}
+
+/** With variants > 1, the name with a number 1..variants drawn and appended; else the name as it is. */
+export function soundVariant(game: Game, se: string, variants: number): string {
+  return variants > 1 ? se + String(1 + Math.floor(game.random.next() * variants)) : se;
 }
 
 /** Swaps one weapon for another on a party member; false when nothing was swapped. */

@@ -1,5 +1,6 @@
 import type { ScriptTopLevel } from '../engine_roles/core/plugin_loader.js';
 import { controlsSetupScreen, eventTemplates, itemPicker } from './package_parameters.js';
+import { spatialAudio } from './spatial_audio.js';
 
 /**
  * Other makers' packages that the plugin list loads. Each stands in only for
@@ -10,7 +11,7 @@ import { controlsSetupScreen, eventTemplates, itemPicker } from './package_param
 const nothingYet: ScriptTopLevel = () => {};
 
 export const MAKER_PACKAGES: ReadonlyMap<string, ScriptTopLevel> = new Map([
-  ['SpatialAudio', nothingYet],
+  ['SpatialAudio', spatialAudio],
   ['ParameterParsingBase', nothingYet],
   ['EventTemplates', eventTemplates],
   ['SkillItemRequirement', nothingYet],

@@ -9,7 +9,9 @@ import { installGlitchDeath } from '../combat/glitch_death.js';
 import { installStatusSpecial } from '../combat/status_special.js';
 import { installTargetingByState } from '../combat/targeting_by_state.js';
 import { installTurnFreeze } from '../combat/turn_freeze.js';
+import { installMapMovement } from '../foundation/map_movement.js';
 import { installQuickCalls } from '../foundation/quick_calls.js';
+import { installRouteCalls } from '../foundation/route_calls.js';
 import { installToolkit } from '../foundation/toolkit.js';
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
 import { runsInOrder, type Installer } from './installers.js';
@@ -18,6 +20,8 @@ import { runsInOrder, type Installer } from './installers.js';
 export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installToolkit,
   installQuickCalls,
+  installRouteCalls,
+  installMapMovement,
   startOverlayRefresh,
   installBattleFlow,
   installActionTags,

@@ -31,7 +31,11 @@ function fieldPaths(schema: JsonSchema, prefix = ''): string[] {
       if (inner.items) {
         inner = inner.items;
         suffix = `[]${suffix}`;
-      } else inner = inner.anyOf!.find((s) => bare(s) !== bare({ type: 'null' } as JsonSchema)) ?? {};
+      } else {
+        // a nullable shape goes on; a choice of shapes (route steps) has a section of its own
+        const shapes = inner.anyOf!.filter((s) => bare(s) !== bare({ type: 'null' } as JsonSchema));
+        inner = shapes.length === 1 ? shapes[0]! : {};
+      }
     }
     if (inner.properties && !SHARED.has(bare(inner))) out.push(...fieldPaths(inner, `${prefix}${key}${suffix}`));
   }
@@ -72,6 +76,14 @@ describe('the data format page', () => {
       const section = sectionOf(`### \`${String([...code.values][0])}\``);
       for (const field of fields.filter((f) => f !== 'code')) expect(section, field).toContain(`| \`${field}\` |`);
     }
+    const steps = sectionOf('## Route steps');
+    for (const step of (schemas.routeStep as z.ZodUnion).options as z.ZodObject[]) {
+      const code = step.shape.code as z.ZodType;
+      const codes = code instanceof z.ZodEnum ? (code.options as string[]) : [...(code as z.ZodLiteral).values].map(String);
+      for (const c of codes) expect(steps, c).toContain(`\`${c}\``);
+      for (const field of fieldPaths(json(step)).filter((f) => f !== 'code')) expect(steps, field).toContain(`| \`${field}\` |`);
+    }
     expect(fieldPaths(json(schemas.map))).toContain('events[].pages[].image.direction');
+    expect(fieldPaths(json(schemas.map))).toContain('events[].pages[].moveRoute.skippable');
   });
 });

@@ -9,7 +9,7 @@ import { changedSampleGame, memoryFiles, sampleDataTexts, writeGameFolder, type 
 
 const SCOPES =
   '"none", "oneEnemy", "allEnemies", "randomEnemies", "oneAlly", "allAllies", "oneDeadAlly", "allDeadAllies", "user", "oneAllyAny", "allAlliesAny", "everyone"';
-const CODES = '"script", "if", "setSwitches", "setVariables", "showText", "wait", "commonEvent", "comment", "startBattle"';
+const CODES = '"script", "if", "setSwitches", "setVariables", "showText", "wait", "commonEvent", "comment", "startBattle", "selfSwitch", "setMoveRoute"';
 
 /** Replaces a text in one data file of a copy of the sample game, for faults JSON values cannot carry. */
 function withText(dir: string, file: string, from: string | RegExp, to: string): string {
@@ -137,8 +137,8 @@ describe('a broken game folder stops boot on the error screen, one line per faul
       () => changedSampleGame({ 'system.json': (d) => { d.startMapId = 9; } }),
       'system.json: startMapId: there is no map 9'],
     ['a listed map without its file',
-      () => changedSampleGame({ 'map_list.json': (d) => { d[3] = { id: 3, name: 'Cellar', parentId: 2 }; } }),
-      'map_list.json: map 3: there is no file map_003.json'],
+      () => changedSampleGame({ 'map_list.json': (d) => { d[4] = { id: 4, name: 'Cellar', parentId: 2 }; } }),
+      'map_list.json: map 4: there is no file map_004.json'],
     ['a map whose id is not its file number',
       () => changedSampleGame({ 'map_005.json': (d) => { d.id = 4; } }),
       'map_005.json: id: must be 5, the number in the file name, not 4'],
@@ -158,8 +158,8 @@ describe('a broken game folder stops boot on the error screen, one line per faul
       () => changedSampleGame({ 'tilesets.json': () => null }),
       'tilesets.json: must be a list with an empty slot 0 (null), then record n at slot n'],
     ['a record that is not an object',
-      () => changedSampleGame({ 'troops.json': (d) => { d[1] = 'Roach'; } }),
-      'troops.json: troop 1: expected an object, got "Roach"'],
+      () => changedSampleGame({ 'troops.json': (d) => { d[3] = 'Swarm'; } }),
+      'troops.json: troop 3: expected an object, got "Swarm"'],
     ['a file cut short',
       () => withText(changedSampleGame(), 'skills.json', /,\s*\{"id": 2[^]*$/, ',\n{"id": 2, "name": "Gu'),
       `skills.json: not valid JSON at line 4, column 22: expected a closing '"', found the end of the file`],
@@ -269,7 +269,7 @@ describe('folders that load', () => {
   it('the sample game: every file and map, with the data as written', () => {
     const texts = sampleDataTexts();
     const data = loadGameData(memoryFiles(texts));
-    expect([...data.maps.keys()]).toEqual([1, 2, 5]);
+    expect([...data.maps.keys()]).toEqual([1, 2, 3, 5]);
     for (const key of Object.keys(TABLE_FILES) as (keyof typeof TABLE_FILES)[]) {
       // as written, with the defaults of the fields left out added
       expect(data[key], key).toMatchObject(JSON.parse(texts.get(TABLE_FILES[key].file)!) as unknown[]);

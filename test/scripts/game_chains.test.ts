@@ -7,6 +7,23 @@ import { boot } from '../support.js';
  * of load order or of an installer list shows up here.
  */
 const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
+  ['MapEvent::sOn', 'bunchastuff add'],
+  ['MapEvent::sOff', 'bunchastuff add'],
+  ['MapEvent::checkPlayerProx', 'bunchastuff add'],
+  ['MapEvent::qPrx', 'bunchastuff add'],
+  ['MapEvent::specialCheckProx', 'bunchastuff add'],
+  ['MapEvent::qFrm', 'bunchastuff add'],
+  ['MapEvent::qImgFrm', 'bunchastuff add'],
+  ['MapEvent::qkSpatialSnd', 'bunchastuff add'],
+  ['MapCharacter::resetFields', 'engine, bunchastuff replace'],
+  ['MapCharacter::placeAt', 'engine, bunchastuff replace'],
+  ['MapCharacter::stepInDirection', 'engine, bunchastuff replace'],
+  ['MapCharacter::stepDiagonal', 'engine, bunchastuff replace'],
+  ['MapCharacter::leapBy', 'engine, bunchastuff replace'],
+  ['MapCharacter::updateBushSink', 'engine, bunchastuff replace'],
+  ['MapCharacterSprite::makeBushHalves', 'engine, bunchastuff replace'],
+  ['MapEvent::stepAutonomously', 'engine, bunchastuff replace'],
+  ['MapCharacter::moveTowardCoord', 'bunchastuff add'],
   ['BattleFlow::resetFields', 'engine, bunchastuff replace'],
   ['BattleFlow::setEscapeChance', 'engine, bunchastuff replace'],
   ['BattleFlow::attemptEscape', 'engine, bunchastuff replace'],

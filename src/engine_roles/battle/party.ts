@@ -15,6 +15,8 @@ export class Party extends BattleUnit<Actor> {
   /** The last motion the party played ("victory", "escape"), for the battle screen. */
   motion = '';
   gold = 0;
+  /** Steps the player has taken. */
+  steps = 0;
   private readonly items = new Map<number, number>();
   private readonly weapons = new Map<number, number>();
   private readonly armors = new Map<number, number>();
@@ -30,6 +32,10 @@ export class Party extends BattleUnit<Actor> {
 
   addActor(actorId: number): void {
     if (!this.actorIds.includes(actorId) && this.game.actors.byId(actorId)) this.actorIds.push(actorId);
+  }
+
+  increaseSteps(): void {
+    this.steps++;
   }
 
   removeActor(actorId: number): void {

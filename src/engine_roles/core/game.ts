@@ -15,6 +15,8 @@ import { FRAMES_PER_SECOND, FrameClock } from './frame_clock.js';
 import { GameFileError, GameFolder } from './game_folder.js';
 import { HostSnapshot, hostIntrinsics } from './host_snapshot.js';
 import { JsonTextError } from './json_text.js';
+import { KeyInput } from './key_input.js';
+import { PlayerCharacter } from '../map/player_character.js';
 import { PluginParameterError } from '../data/schemas/plugin_parameters.js';
 import { ReferenceChecker } from '../data/schemas/references.js';
 import { nodeNumbers } from '../display/display_node.js';
@@ -54,6 +56,7 @@ export interface GameObjects {
   party: Party;
   troop: Troop;
   system: SystemState;
+  player: PlayerCharacter;
 }
 
 let openGame: Game | null = null;
@@ -88,6 +91,8 @@ export class Game implements GameObjects {
   readonly battle = new BattleFlow(this);
   /** The player's commands in battle. */
   readonly battleInput = new BattleCommandInput(this);
+  /** The player's keys. */
+  readonly input = new KeyInput();
   message = new PendingMessage();
   transient = new TransientState();
 
@@ -98,6 +103,8 @@ export class Game implements GameObjects {
   party!: Party;
   troop!: Troop;
   system!: SystemState;
+  /** The party's leader on the map, with the followers. */
+  player!: PlayerCharacter;
   /** The interpreter of the map's running event. */
   interpreter!: EventInterpreter;
   map!: CurrentMap;
@@ -211,14 +218,24 @@ export class Game implements GameObjects {
     this.troop = new Troop(this);
     this.interpreter = new EventInterpreter(this);
     for (const id of this.database.system.partyMembers) this.party.addActor(id);
+    this.player = new PlayerCharacter(this);
     this.map = new CurrentMap(this);
-    this.map.setup(this.database.system.startMapId);
+    const { startMapId, startX, startY } = this.database.system;
+    this.transferPlayer(startMapId, startX, startY);
+  }
+
+  /** The party goes to (x, y) on a map; a start outside the map is a clear error. */
+  transferPlayer(mapId: number, x: number, y: number, direction?: 2 | 4 | 6 | 8): void {
+    this.map.setup(mapId);
+    if (!this.map.isValid(x, y)) throw new DatabaseError(`(${x}, ${y}) lies outside map ${mapId} (${this.map.width} × ${this.map.height})`);
+    this.player.arriveAt(x, y, direction);
   }
 
   /** One logic update: the current screen, then the timers that fell due. */
   updateFrame(): void {
     if (this.closed || this.errorScreen) return;
     try {
+      this.input.update();
       const scene = this.scenes.current;
       if (scene) scene.update();
       else this.updateMap();
@@ -229,13 +246,13 @@ export class Game implements GameObjects {
     }
   }
 
-  /** The map's frame: its running event, else the oldest reserved common event. */
+  /**
+   * The map's frame: the map (its pages, the running event, every event, the
+   * parallel common events), then the player and the followers.
+   */
   private updateMap(): void {
-    if (!this.interpreter.isRunning()) {
-      const id = this.transient.takeReservedCommonEvent();
-      if (id !== null) this.interpreter.setup(this.database.commonEvent(id).list, `common event ${id}`);
-    }
-    this.interpreter.update();
+    this.map.update();
+    this.player.update(true);
   }
 
   /** Stops the game on the error screen, naming what failed. */

@@ -3,6 +3,8 @@ export type SelfSwitchLetter = 'A' | 'B' | 'C' | 'D';
 /** Per-event self switches, keyed by map, event and letter. */
 export class SelfSwitchStore {
   private readonly values = new Set<string>();
+  /** Counts every write, so the map can tell when its pages need choosing again. */
+  version = 0;
 
   isOn(mapId: number, eventId: number, letter: SelfSwitchLetter): boolean {
     return this.values.has(key(mapId, eventId, letter));
@@ -11,6 +13,7 @@ export class SelfSwitchStore {
   assign(mapId: number, eventId: number, letter: SelfSwitchLetter, on: boolean): void {
     if (on) this.values.add(key(mapId, eventId, letter));
     else this.values.delete(key(mapId, eventId, letter));
+    this.version++;
   }
 }
 

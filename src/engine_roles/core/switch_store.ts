@@ -3,6 +3,8 @@ import { storeKey, type StoreId } from './store_id.js';
 /** Numbered game switches; saved with the game. */
 export class SwitchStore {
   private readonly values = new Map<StoreId, boolean>();
+  /** Counts every write, so the map can tell when its pages need choosing again. */
+  version = 0;
 
   isOn(id: StoreId): boolean {
     return this.values.get(storeKey(id)) === true;
@@ -10,6 +12,7 @@ export class SwitchStore {
 
   assign(id: StoreId, value: unknown): void {
     this.values.set(storeKey(id), Boolean(value));
+    this.version++;
   }
 
   /** The switches that are on, for saving. */

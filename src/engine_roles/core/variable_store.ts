@@ -10,6 +10,8 @@ import { storeKey, type StoreId } from './store_id.js';
 export class VariableStore {
   private readonly values = new Map<StoreId, unknown>();
   private listView: Readonly<Record<number, unknown>> | null = null;
+  /** Counts every write, so the map can tell when its pages need choosing again. */
+  version = 0;
 
   /** `adopt` turns a value made in the game's realm into the host's own (the evaluator's `adopt`). */
   constructor(private readonly adopt: (value: unknown) => unknown = (value) => value) {}
@@ -30,6 +32,7 @@ export class VariableStore {
 
   assign(id: StoreId, value: unknown): void {
     this.values.set(storeKey(id), this.adopt(value));
+    this.version++;
   }
 
   /** Reads a variable as a number; anything that is not a finite number counts as 0. */

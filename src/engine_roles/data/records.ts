@@ -60,6 +60,12 @@ export type CommonEventRecord = Out<'commonEvent'>;
 export type SystemRecord = Out<'system'>;
 export type MapListEntry = Out<'mapListEntry'>;
 export type MapEventPage = Out<'mapEventPage'>;
+export type MoveRoute = Out<'moveRoute'>;
+export type RouteStep = Out<'routeStep'>;
+export type PagePriority = MapEventPage['priority'];
+export type MoveType = MapEventPage['moveType'];
+export type EventTrigger = MapEventPage['trigger'];
+export type MapLoop = Out<'map'>['loop'];
 export type MapEventRecord = Out<'mapEvent'> & WithMeta;
 export type MapRecord = Omit<Out<'map'>, 'id' | 'events'> & WithMeta & { id: number; events: (MapEventRecord | null)[] };
 

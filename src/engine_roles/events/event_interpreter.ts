@@ -1,6 +1,8 @@
 import type { EventCommand } from '../data/event_commands.js';
 import type { Game } from '../core/game.js';
+import type { MapCharacter } from '../map/map_character.js';
 import { placementAt, windowStyleAt } from '../display/pending_message.js';
+import { moveRouteSchema } from '../data/schemas/routes.js';
 
 interface Frame {
   readonly list: readonly EventCommand[];
@@ -33,6 +35,9 @@ export class EventInterpreter {
   private waitingForMessage = false;
   /** The start-battle command whose battle is running; its branch follows the result. */
   private battleCommand: Extract<EventCommand, { code: 'startBattle' }> | null = null;
+  /** The character whose forced route a set-move-route command waits for. */
+  private routeWaiter: MapCharacter | null = null;
+  private finishReported = false;
   eventId = 0;
   mapId = 0;
   source = '';
@@ -47,6 +52,23 @@ export class EventInterpreter {
     this.waitFrames = 0;
     this.waitingForMessage = false;
     this.battleCommand = null;
+    this.routeWaiter = null;
+    this.finishReported = false;
+  }
+
+  /** The id of the map event whose list has just ended, once; 0 otherwise. */
+  takeFinishedEventId(): number {
+    if (this.isRunning() || this.finishReported) return 0;
+    this.finishReported = true;
+    return this.eventId;
+  }
+
+  /** -1 the player, 0 the running event (on the map it started on), else the event with that id; null when there is none. */
+  character(id: number): MapCharacter | null {
+    const game = this.game;
+    if (id < 0) return game.player;
+    if (id === 0) return this.mapId === game.map.mapId ? game.map.eventById(this.eventId) : null;
+    return game.map.eventById(id);
   }
 
   isRunning(): boolean {
@@ -100,6 +122,10 @@ export class EventInterpreter {
     if (this.waitingForMessage) {
       if (this.game.message.isShowing()) return true;
       this.waitingForMessage = false;
+    }
+    if (this.routeWaiter) {
+      if (this.routeWaiter.isRouteForcing()) return true;
+      this.routeWaiter = null;
     }
     if (this.waitFrames > 0) {
       this.waitFrames -= 1;
@@ -158,6 +184,18 @@ export class EventInterpreter {
         return;
       case 'commonEvent': {
         this.push(game.database.commonEvent(command.id).list);
+        return;
+      }
+      case 'selfSwitch':
+        // a common event has no self switches
+        if (this.eventId > 0) game.selfSwitches.assign(this.mapId, this.eventId, command.letter, command.value);
+        return;
+      case 'setMoveRoute': {
+        const character = this.character(command.characterId);
+        if (!character) return;
+        const route = moveRouteSchema.parse(command.route);
+        character.forceRoute(route);
+        if (route.wait) this.routeWaiter = character;
         return;
       }
       default:

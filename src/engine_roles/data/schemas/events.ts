@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { flag, ref, text, whole } from './fields.js';
+import { moveRouteSchema } from './routes.js';
 
 export const VARIABLE_OPS = ['set', 'add', 'sub', 'mul', 'div', 'mod'] as const;
 
@@ -96,9 +97,21 @@ const startBattleCommand = z.strictObject({
   },
 });
 
+const selfSwitchCommand = z.strictObject({
+  code: z.literal('selfSwitch'),
+  letter: z.enum(['A', 'B', 'C', 'D']).describe("the running event's self switch on this map"),
+  value: flag().describe('on or off'),
+});
+
+const setMoveRouteCommand = z.strictObject({
+  code: z.literal('setMoveRoute'),
+  characterId: whole().min(-1).describe('-1 the player, 0 the running event, else the id of an event of this map'),
+  route: moveRouteSchema.describe('the route, taken at once in place of what the character does by itself'),
+});
+
 export const eventCommandSchema = z.discriminatedUnion('code', [
   scriptCommand, ifCommand, setSwitchesCommand, setVariablesCommand, showTextCommand, waitCommand,
-  commonEventCommand, commentCommand, startBattleCommand,
+  commonEventCommand, commentCommand, startBattleCommand, selfSwitchCommand, setMoveRouteCommand,
 ]);
 
 export const commandList = () => z.array(eventCommandSchema).default([]);

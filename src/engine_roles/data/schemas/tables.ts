@@ -4,6 +4,7 @@ import {
   DEFAULT_BATTLER_TRAITS, audioSchema, damageSchema, effectSchema, traitList, traitSchema, usableFields,
 } from './shared.js';
 import { commandList, eventCommandSchema } from './events.js';
+import { moveRouteSchema, routeStepSchema } from './routes.js';
 
 const recordId = () => whole().min(1).describe('its slot in the list');
 const name = () => text().default('');
@@ -81,6 +82,8 @@ const actorFields = z
       .describe('starting equipment per slot: slot 0 a weapon id, the others armor ids; 0 or a missing slot is empty'),
     faceName: text().default(''),
     faceIndex: whole().min(0).max(7).default(0),
+    characterName: text().default('').describe('sprite sheet on the map; empty for none'),
+    characterIndex: whole().min(0).max(7).default(0).describe('character in the sheet, 0 to 7'),
     battlerName: text().default(''),
     traits: traitList(),
   })
@@ -268,6 +271,7 @@ const system = z.strictObject({
   startMapId: ref('map', 'the map a new game starts on'),
   startX: whole().min(0).default(0),
   startY: whole().min(0).default(0),
+  optFollowers: flag().default(true).describe('the party members after the leader walk behind the player'),
   optAutosave: flag().default(false),
   optSlipDeath: flag().default(false).describe('damage over time may knock a battler out'),
   battleBgm: audioSchema.default({ name: '', volume: 90, pitch: 100, pan: 0 }),
@@ -289,10 +293,22 @@ const mapListEntry = z.strictObject({
   parentId: ref('map', 'the map it is listed under', { 0: 'top level' }).default(0),
 });
 
+export const PRIORITIES = ['below', 'same', 'above'] as const;
+
+/** What the characters of a map's `tiles` rows stand for. */
+export const TILE_KINDS = {
+  '.': 'floor: passable',
+  '#': 'wall: passable from no side',
+  ',': 'bush: passable; characters on it sink in by the map\'s bush depth',
+} as const;
+export type TileKind = keyof typeof TILE_KINDS;
+export const LOOP_KINDS = ['none', 'horizontal', 'vertical', 'both'] as const;
+
 const mapEventPage = z.strictObject({
   conditions: z
     .strictObject({
       switch1Id: whole().min(1).optional().describe('switch that must be on'),
+      switch2Id: whole().min(1).optional().describe('a second switch that must be on'),
       variableId: whole().min(1).optional().describe('variable that must be at least variableValue'),
       variableValue: z.number().optional(),
       selfSwitch: z.enum(['A', 'B', 'C', 'D']).optional().describe('self switch that must be on'),
@@ -303,11 +319,24 @@ const mapEventPage = z.strictObject({
       characterName: text(),
       characterIndex: whole().min(0).max(7),
       direction: z.literal([2, 4, 6, 8]).describe('2 down, 4 left, 6 right, 8 up'),
+      pattern: whole().min(0).max(2).default(1).describe('the column shown when standing still'),
     })
-    .optional(),
-  moveType: z.enum(MOVE_TYPES).default('fixed'),
-  trigger: z.enum(EVENT_TRIGGERS).default('action'),
-  list: commandList().default([]),
+    .optional()
+    .describe('left out: no sprite'),
+  moveType: z.enum(MOVE_TYPES).default('fixed').describe('how the event moves by itself: approach walks toward the player, custom follows moveRoute'),
+  moveSpeed: whole().min(1).max(6).default(3).describe('1 slowest to 6 fastest; 4 is one tile in 16 frames'),
+  moveFrequency: whole().min(1).max(5).default(3).describe('1 to 5: how soon it moves again after it stopped'),
+  moveRoute: moveRouteSchema.default({ list: [], repeat: true, skippable: false, wait: false }).describe('the route of moveType custom'),
+  walkAnime: flag().default(true).describe('steps its pattern while walking'),
+  stepAnime: flag().default(false).describe('steps its pattern while standing'),
+  directionFix: flag().default(false).describe('never turns'),
+  through: flag().default(false).describe('walks through walls and characters'),
+  priority: z.enum(PRIORITIES).default('same').describe('below or above the characters (passable, touched by stepping on it), or among them'),
+  trigger: z
+    .enum(EVENT_TRIGGERS)
+    .default('action')
+    .describe('what starts its commands: action the action button facing it (or standing on it), playerTouch the player walking into it, eventTouch that or it walking into the player, autorun and parallel running while the page holds, alone or beside everything else'),
+  list: commandList().default([]).describe('the commands it runs when it starts'),
 });
 
 const mapEvent = z.strictObject({
@@ -319,21 +348,43 @@ const mapEvent = z.strictObject({
   pages: z.array(mapEventPage).default([]),
 });
 
-const map = z.strictObject({
-  id: whole().min(1).optional().describe("the map's id; when given, it must be the number in the file name"),
-  displayName: text().default(''),
-  width: whole().min(1).default(17).describe('in tiles'),
-  height: whole().min(1).default(13).describe('in tiles'),
-  note: note(),
-  autoplayBgm: audioSchema.optional().describe('music played on entering'),
-  events: z.array(mapEvent.nullable()).default([null]).describe('the events, each at the slot of its id; slot 0 empty'),
-});
+const tileRows = z
+  .array(text().regex(/^[.#,]*$/, { error: `may hold only ${Object.keys(TILE_KINDS).join(' ')}` }))
+  .default([])
+  .describe(`the tiles, one text per row, top to bottom, one character per tile: ${Object.entries(TILE_KINDS).map(([c, what]) => `"${c}" ${what}`).join(', ')}; left out: all floor`);
+
+const map = z
+  .strictObject({
+    id: whole().min(1).optional().describe("the map's id; when given, it must be the number in the file name"),
+    displayName: text().default(''),
+    width: whole().min(1).default(17).describe('in tiles'),
+    height: whole().min(1).default(13).describe('in tiles'),
+    note: note(),
+    loop: z.enum(LOOP_KINDS).default('none').describe('which edges wrap around to the other side'),
+    bushDepth: z.number().min(0).default(12).describe('pixels of a character that sink into a bush tile'),
+    tiles: tileRows,
+    autoplayBgm: audioSchema.optional().describe('music played on entering'),
+    events: z.array(mapEvent.nullable()).default([null]).describe('the events, each at the slot of its id; slot 0 empty'),
+  })
+  .superRefine((m, ctx) => {
+    if (m.tiles.length && m.tiles.length !== m.height) {
+      ctx.addIssue({ code: 'custom', path: ['tiles'], message: `must have ${m.height} rows (the height), not ${m.tiles.length}` });
+    }
+    m.tiles.forEach((row, y) => {
+      if (row.length !== m.width) ctx.addIssue({ code: 'custom', path: ['tiles', y], message: `must have ${m.width} tiles (the width), not ${row.length}` });
+    });
+    m.events.forEach((event, id) => {
+      if (event && (event.x >= m.width || event.y >= m.height)) {
+        ctx.addIssue({ code: 'custom', path: ['events', id, 'x'], message: `(${event.x}, ${event.y}) lies outside the ${m.width} × ${m.height} map` });
+      }
+    });
+  });
 
 /** The schema of every file of the game folder, and of the shapes they share. */
 export const GAME_DATA_SCHEMAS = {
   trait: traitSchema, effect: effectSchema, damage: damageSchema, audio: audioSchema, command: eventCommandSchema,
   skill, item, weapon, armor, actor, class: klass, enemy, troop, state, animation, tileset,
-  commonEvent: commonEventRecord, system, mapListEntry, map, mapEvent, mapEventPage,
+  commonEvent: commonEventRecord, system, mapListEntry, map, mapEvent, mapEventPage, routeStep: routeStepSchema, moveRoute: moveRouteSchema,
   actionPattern, dropItem, troopMember, troopPage, learning,
 } as const;
 
