@@ -27,6 +27,7 @@ import { TransientState } from './core/transient_state.js';
 import { VariableStore } from './core/variable_store.js';
 import { Database } from './data/database.js';
 import { ItemRef } from './data/item_ref.js';
+import { DisplayNode } from './display/display_node.js';
 import { OverlayCanvas } from './display/overlay_canvas.js';
 import { PendingMessage } from './display/pending_message.js';
 import { EventInterpreter } from './events/event_interpreter.js';
@@ -40,7 +41,7 @@ import { SceneFlow } from './scenes/scene_flow.js';
 
 export {
   ActionResult, Actor, ActorRoster, AudioPlayer, BaseScene, BattleAction, BattleCommandInput, BattleFlow,
-  BattleLogWindow, BattleScene, BattleUnit, Battler, CurrentMap, Database, DebugConsole, Enemy, ErrorScene,
+  BattleLogWindow, BattleScene, BattleUnit, Battler, CurrentMap, Database, DebugConsole, DisplayNode, Enemy, ErrorScene,
   EventInterpreter, FrameClock, GameOverScene, ItemRef, MessageHostScene, OverlayCanvas, Party, PendingMessage,
   SceneFlow, SelfSwitchStore, SwitchStore, SystemSounds, SystemState, TransientState, Troop, VariableStore,
 };
@@ -48,7 +49,7 @@ export {
 /** Every role, in no particular order. */
 export const ENGINE_ROLES: readonly (abstract new (...args: never[]) => unknown)[] = [
   ActionResult, Actor, ActorRoster, AudioPlayer, BaseScene, BattleAction, BattleCommandInput, BattleFlow,
-  BattleLogWindow, BattleScene, BattleUnit, Battler, CurrentMap, Database, DebugConsole, Enemy, ErrorScene,
+  BattleLogWindow, BattleScene, BattleUnit, Battler, CurrentMap, Database, DebugConsole, DisplayNode, Enemy, ErrorScene,
   EventInterpreter, FrameClock, GameOverScene, ItemRef, MessageHostScene, OverlayCanvas, Party, PendingMessage,
   SceneFlow, SelfSwitchStore, SwitchStore, SystemSounds, SystemState, TransientState, Troop, VariableStore,
 ];

@@ -17,6 +17,7 @@ import { HostSnapshot, hostIntrinsics } from './host_snapshot.js';
 import { JsonTextError } from './json_text.js';
 import { PluginParameterError } from '../data/schemas/plugin_parameters.js';
 import { ReferenceChecker } from '../data/schemas/references.js';
+import { nodeNumbers } from '../display/display_node.js';
 import { OverlayCanvas } from '../display/overlay_canvas.js';
 import { PatchError, PatchRegistry } from './patches.js';
 import { PendingMessage } from '../display/pending_message.js';
@@ -78,6 +79,8 @@ export class Game implements GameObjects {
   readonly loader: PluginLoader;
   readonly database = new Database();
   readonly overlay = new OverlayCanvas();
+  /** Creation numbers of this game's display nodes. */
+  readonly nodeNumbers = nodeNumbers();
   readonly audio: AudioPlayer;
   readonly scenes = new SceneFlow();
   readonly sounds = new SystemSounds(this);
