@@ -5,6 +5,8 @@ import type { BattleResult, BattleStage } from './engine_roles/battle/battle_flo
 import type { Fraction } from './engine_roles/core/fraction.js';
 import type { Placement, WindowStyle } from './engine_roles/display/pending_message.js';
 import { Game } from './engine_roles/core/game.js';
+import { GameFolder } from './engine_roles/core/game_folder.js';
+import { DesktopShell } from './platform/desktop_shell.js';
 import type { LoadedScript, PluginRecord, ScriptFolder } from './engine_roles/core/plugin_loader.js';
 import { ScriptedRandom, SeededRandom, type RandomSource } from './engine_roles/core/random_source.js';
 import { PLUGIN_LIST } from './scripts/plugin_list_data.js';
@@ -98,8 +100,10 @@ export class GameHost {
     const random =
       options.random ??
       (options.randomValues ? new ScriptedRandom(options.randomValues) : new SeededRandom(options.seed ?? 1));
+    const folder = options.folder ?? SAMPLE_GAME_FOLDER;
     const game = Game.open({
-      folder: options.folder ?? SAMPLE_GAME_FOLDER,
+      folder,
+      shell: new DesktopShell(new GameFolder(folder)),
       saveFolder: options.saveFolder,
       random,
       pluginList: options.pluginList ?? PLUGIN_LIST,
