@@ -2,6 +2,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BattleCommand } from './engine_roles/battle/battle_command_input.js';
 import type { BattleResult, BattleStage } from './engine_roles/battle/battle_flow.js';
+import type { BattlerEffect } from './engine_roles/battle/battler.js';
+import { BattleScene } from './engine_roles/scenes/battle_scene.js';
 import type { Fraction } from './engine_roles/core/fraction.js';
 import type { Placement, WindowStyle } from './engine_roles/display/pending_message.js';
 import { Game } from './engine_roles/core/game.js';
@@ -61,6 +63,16 @@ export interface BattleView {
   /** The lines on screen now. */
   readonly logOnScreen: readonly string[];
   readonly outcome: BattleResult | null;
+}
+
+export interface EnemySpriteView {
+  readonly enemy: string;
+  /** The name of the image shown, or null before one loaded. */
+  readonly image: string | null;
+  readonly x: number;
+  readonly y: number;
+  readonly opacity: number;
+  readonly effect: BattlerEffect | null;
 }
 
 /** A boot option that cannot be used; nothing was opened. */
@@ -215,6 +227,18 @@ export class GameHost {
       logOnScreen: [...flow.battleLog.lines],
       outcome: flow.result,
     };
+  }
+
+  /** The battle screen's enemy sprites in troop order (none outside the battle screen): image shown, place, opacity, effect. */
+  get enemySprites(): readonly EnemySpriteView[] {
+    const scene = this.live().scenes.current;
+    if (!(scene instanceof BattleScene) || !scene.spriteset) return [];
+    const byEnemy = new Map(scene.spriteset.enemySprites.map((s) => [s.enemy, s]));
+    return this.game.troop.roster().flatMap((enemy) => {
+      const s = byEnemy.get(enemy);
+      if (!s) return [];
+      return [{ enemy: enemy.name(), image: s.surface?.name ?? null, x: s.x, y: s.y, opacity: s.opacity, effect: s.runningEffect }];
+    });
   }
 
   /**

@@ -1,3 +1,5 @@
+import { installEnemyImages } from '../battle_view/enemy_images.js';
+import { installEnemySprites } from '../battle_view/enemy_sprites.js';
 import { installBattleFlow } from '../combat/battle_flow.js';
 import { installBattleMusicRule } from '../combat/battle_music.js';
 import { installForcedItem } from '../combat/forced_item.js';
@@ -20,6 +22,8 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installBattleMusicRule,
   installForcedItem,
   installStatusSpecial,
+  installEnemyImages,
+  installEnemySprites,
 ];
 
 export const bunchastuff = runsInOrder(BUNCHASTUFF_INSTALLERS);
