@@ -3,7 +3,10 @@ import { imageNameFault } from '../../src/engine_roles/display/image_loader.js';
 import { monsterImageExists } from '../../src/battle_view/enemy_images.js';
 import { boot } from '../support.js';
 import type { DesktopShell } from '../../src/platform/desktop_shell.js';
-import { linesSince, spriteBattle, spriteGame, spritesetOf } from './sprite_game.js';
+import { mkdtempSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { linesSince, spriteBattle, spriteGame, spritesetOf, writePng } from './sprite_game.js';
 
 const B = 'beast/beast';
 
@@ -189,6 +192,16 @@ describe('the image probe', () => {
     expect(host.game.shell.probeUrl('img/enemies/beast.png/x.png')).toBe(404);
     expect(host.game.shell.probeUrl('img/enemies')).toBe(404);
     expect(host.game.shell.probeUrl('../outside.png')).toBe(404);
+  });
+
+  it('a link out of the game folder is missing to the probe and refused by the loader', () => {
+    const outside = mkdtempSync(path.join(tmpdir(), 'outside-'));
+    writePng(outside, 'secret.png', 4, 4);
+    const host = spriteGame({ images: { beast: [4, 4] } });
+    symlinkSync(path.join(outside, 'secret.png'), path.join(host.game.folder.root, 'img/enemies/leak.png'));
+    expect(monsterImageExists(host.game, 'leak')).toBe(false);
+    expect(host.game.images.fetchEnemyPicture('leak')).toBeNull();
+    expect(host.consoleLines.at(-1)).toMatch(/^Failed to load image img\/enemies\/leak\.png: path img\/enemies\/leak\.png leaves the folder/);
   });
 });
 

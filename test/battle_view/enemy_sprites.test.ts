@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { maskDirection } from '../../src/battle_view/enemy_sprites.js';
 import type { EnemySprite } from '../../src/engine_roles/sprites/enemy_sprite.js';
 import { advanceUntil, pinSpriteDraws } from '../support.js';
-import { linesSince, spriteBattle, spriteGame, spritesetOf } from './sprite_game.js';
+import { linesSince, spriteBattle, spriteGame, spritesetOf, writePng } from './sprite_game.js';
 
 const B = 'beast/beast';
 
@@ -379,5 +379,36 @@ describe('the state icon', () => {
     const { host, sprite } = spriteBattle({ battlerName: 'tall', images: { tall: [10, height] }, edits: { 'troops.json': (d) => void (d[1].members[0].y = y) } });
     host.advance(1);
     expect(sprite.stateIcon.y).toBe(iconY);
+  });
+});
+
+describe('the battle sprite set', () => {
+  it('one sprite per troop member, hidden ones too, nearer ones drawn later; backdrops placed at the first frame', () => {
+    const host = spriteGame({
+      images: {},
+      edits: {
+        'system.json': (d) => Object.assign(d, { battleback1Name: 'Cellar', battleback2Name: '' }),
+        'troops.json': (d) => {
+          d[1].members = [
+            { enemyId: 1, x: 100, y: 340, hidden: false },
+            { enemyId: 2, x: 200, y: 300, hidden: true },
+            { enemyId: 1, x: 300, y: 340, hidden: false },
+          ];
+        },
+      },
+    });
+    writePng(host.game.folder.root, 'img/battlebacks1/Cellar.png', 816, 624);
+    host.defaultBattleInput = false;
+    host.startBattle({ troopId: 1 });
+    const set = spritesetOf(host);
+    expect(set.enemySprites.map((s) => s.enemy!.screenX)).toEqual([200, 100, 300]);
+    expect(set.fieldLayer.children.slice(2)).toEqual(set.enemySprites);
+    expect([set.lowerBackdrop.surface, set.lowerBackdrop.placed]).toEqual([{ name: 'Cellar', width: 816, height: 624 }, false]);
+    host.advance(1);
+    expect([set.lowerBackdrop.toScreen(0, 0), set.upperBackdrop.surface]).toEqual([{ x: 0, y: 0 }, { name: '', width: 0, height: 0 }]);
+    expect(host.enemySprites.map((s) => [s.image, s.opacity])).toEqual([['Roach', 255], ['SewerRat', 0], ['Roach', 255]]);
+    host.game.troop.enemies[1]!.hidden = false;
+    host.advance(16);
+    expect(host.enemySprites[1]).toMatchObject({ image: 'SewerRat', opacity: 255, effect: null });
   });
 });
