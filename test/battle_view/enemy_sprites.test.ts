@@ -99,18 +99,29 @@ describe('the battle clock', () => {
     expect(sprite._animCurFrm).toBe(605);
   });
 
-  it('sways each axis by its sine of the clock, on top of the resting spot and the shift', () => {
-    const { host, sprite } = spriteBattle({ note: '<sineY:8><sineYSpd:16><shiftX:5>' });
+  it.each([
+    ['sways each axis by its sine of the clock, on top of the resting spot, the move offset and the shift', '<sineX:3><sineY:8><sineYSpd:16><shiftX:5><shiftY:-7>', 3, 8],
+    ['an amplitude of 0 or less does not sway', '<sineX:-3><sineY:0><shiftX:5><shiftY:-7>', 0, 0],
+  ])('%s', (_what, note, ax, ay) => {
+    const { host, sprite } = spriteBattle({ note });
+    sprite.startMove(-20, 10, 0);
     host.advance(100);
     const p = host.game.battle._animProgress - 0.001;
-    expect([sprite.x, sprite.y]).toEqual([205, 300 + Math.sin(p * 16) * 8]);
+    expect([sprite.x, sprite.y]).toEqual([200 - 20 + 5 + Math.sin(p) * ax, 300 + 10 - 7 + Math.sin(p * (ay ? 16 : 1)) * ay]);
+  });
+
+  it('a one-in-one random extra sway draws nothing', () => {
+    const { enemy, sprite } = spriteBattle({ note: '<sineXRand:1>' });
+    pinSpriteDraws(sprite);
+    sprite.bindEnemy(enemy);
+    expect([sprite._sineX, sprite._sineY]).toEqual([0, 0]);
   });
 });
 
 describe('mask poses', () => {
   it.each([
     [0, 0, 0], [0, -0.5, 8], [-0.5, -0.5, 7], [0.5, -0.5, 9], [0, 0.5, 2], [-0.5, 0.5, 1],
-    [0.5, 0.5, 3], [-0.5, 0, 4], [0.5, 0, 6], [0.4, -0.4, 0],
+    [0.5, 0.5, 3], [-0.5, 0, 4], [0.5, 0, 6], [0.4, -0.4, 0], [-0.4, 0.4, 0],
   ])('sines %d, %d: direction %d', (sx, sy, n) => {
     expect(maskDirection(sx, sy)).toBe(n);
   });
@@ -142,6 +153,20 @@ describe('the pose loop', () => {
       if (poses.length > n) at.push(frame);
     }
     expect([at, poses]).toEqual([[1, 62, 123], ['_a', '_b', '_a']]);
+  });
+
+  it('an empty list shows nothing, and a list made shorter starts again from its first pose', () => {
+    const { host, enemy, sprite } = spriteBattle();
+    host.advance(1);
+    enemy.animLoopDelay = 2;
+    const poses = recordPoses(sprite);
+    host.advance(5);
+    expect(poses).toEqual([]);
+    enemy.animLoopFrames = ['a', 'b', 'c'];
+    host.advance(4);
+    enemy.animLoopFrames = ['x'];
+    host.advance(3);
+    expect(poses).toEqual(['_a', '_b', '_x']);
   });
 
   it('shares its countdown with the glitch machine, which counts it down a second time each frame', () => {
