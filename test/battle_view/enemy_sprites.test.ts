@@ -319,6 +319,35 @@ describe('effects', () => {
     expect(sprite.runningEffect).toBeNull();
   });
 
+  it('whiten tints towards white less each frame; a boss collapse shakes and fades for as many frames as the image is high', () => {
+    const { host, enemy, sprite } = spriteBattle();
+    host.advance(1);
+    enemy.requestEffect('whiten');
+    host.advance(2);
+    expect([sprite.tint, sprite.hasAppeared()]).toEqual([[255, 255, 255, 112], true]);
+    host.advance(14);
+    enemy.attachState(1);
+    enemy.requestEffect('bossCollapse');
+    host.advance(1);
+    const opacity = (255 * 39) / 40;
+    expect([sprite.blendMode, sprite.opacity, sprite.tint, sprite.shake]).toEqual(['additive', opacity, [255, 255, 255, 255 - opacity], 2]);
+    host.advance(38);
+    expect(sprite.runningEffect).toBe('bossCollapse');
+    host.advance(1);
+    expect([sprite.runningEffect, sprite.opacity, sprite.hasAppeared()]).toEqual([null, 0, false]);
+  });
+
+  it('a request the sprite cannot show (its enemy has collapsed) is dropped, not left to hold the pose machines', () => {
+    const { host, enemy, sprite } = spriteBattle();
+    host.advance(1);
+    enemy.attachState(1);
+    enemy.requestEffect('instantCollapse');
+    host.advance(16);
+    enemy.requestEffect('blink');
+    host.advance(1);
+    expect([enemy.pendingEffect, sprite.runningEffect, sprite.opacity]).toEqual([null, null, 0]);
+  });
+
   it('a boss collapse of an image with no height still ends', () => {
     const { host, enemy, sprite } = spriteBattle({ battlerName: '' });
     host.advance(1);
