@@ -2,11 +2,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BattleCommand } from './engine_roles/battle/battle_command_input.js';
 import type { BattleResult, BattleStage } from './engine_roles/battle/battle_flow.js';
+import type { BattlerEffect } from './engine_roles/battle/battler.js';
+import { BattleScene } from './engine_roles/scenes/battle_scene.js';
 import type { Fraction } from './engine_roles/core/fraction.js';
 import { INPUT_KEYS, type InputKey } from './engine_roles/core/key_input.js';
 import type { MapCharacter } from './engine_roles/map/map_character.js';
 import type { Placement, WindowStyle } from './engine_roles/display/pending_message.js';
 import { Game } from './engine_roles/core/game.js';
+import { GameFolder } from './engine_roles/core/game_folder.js';
+import { DesktopShell } from './platform/desktop_shell.js';
 import type { LoadedScript, PluginRecord, ScriptFolder } from './engine_roles/core/plugin_loader.js';
 import { ScriptedRandom, SeededRandom, type RandomSource } from './engine_roles/core/random_source.js';
 import { PLUGIN_LIST } from './scripts/plugin_list_data.js';
@@ -98,6 +102,16 @@ export interface MapRun {
 /** The direction keys by name. */
 export type WalkDirection = 'down' | 'left' | 'right' | 'up';
 
+export interface EnemySpriteView {
+  readonly enemy: string;
+  /** The name of the image shown, or null before one loaded. */
+  readonly image: string | null;
+  readonly x: number;
+  readonly y: number;
+  readonly opacity: number;
+  readonly effect: BattlerEffect | null;
+}
+
 /** A boot option that cannot be used; nothing was opened. */
 export class BootOptionError extends Error {
   override name = 'BootOptionError';
@@ -135,8 +149,10 @@ export class GameHost {
     const random =
       options.random ??
       (options.randomValues ? new ScriptedRandom(options.randomValues) : new SeededRandom(options.seed ?? 1));
+    const folder = options.folder ?? SAMPLE_GAME_FOLDER;
     const game = Game.open({
-      folder: options.folder ?? SAMPLE_GAME_FOLDER,
+      folder,
+      shell: new DesktopShell(new GameFolder(folder)),
       saveFolder: options.saveFolder,
       random,
       pluginList: options.pluginList ?? PLUGIN_LIST,
@@ -248,6 +264,18 @@ export class GameHost {
       logOnScreen: [...flow.battleLog.lines],
       outcome: flow.result,
     };
+  }
+
+  /** The battle screen's enemy sprites in troop order (none outside the battle screen): image shown, place, opacity, effect. */
+  get enemySprites(): readonly EnemySpriteView[] {
+    const scene = this.live().scenes.current;
+    if (!(scene instanceof BattleScene) || !scene.spriteset) return [];
+    const byEnemy = new Map(scene.spriteset.enemySprites.map((s) => [s.enemy, s]));
+    return this.game.troop.roster().flatMap((enemy) => {
+      const s = byEnemy.get(enemy);
+      if (!s) return [];
+      return [{ enemy: enemy.name(), image: s.surface?.name ?? null, x: s.x, y: s.y, opacity: s.opacity, effect: s.runningEffect }];
+    });
   }
 
   /**

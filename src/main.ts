@@ -69,9 +69,23 @@ try {
     const battle = host.runBattle();
     console.log(`Battle against troop 2: ${battle.outcome} in ${host.battle.turn} turns (${battle.frames} frames)`);
     for (const line of host.battle.log.slice(0, 6)) console.log(`  ${line}`);
+    // the shade's frame loop and sway, frame by frame, until the first actor acts
+    host.startBattle({ troopId: 4 });
+    console.log('Battle against troop 4: the Shade sways and loops its poses');
+    let shown = '';
+    for (let frame = 0; frame < 90 && host.scene === 'battle'; frame++) {
+      if (host.message) host.dismissMessage();
+      host.advance(1);
+      const shade = host.enemySprites[0];
+      const now = `${shade?.image} at y ${shade?.y.toFixed(1)}${shade?.effect ? ` (${shade.effect})` : ''}`;
+      if (shade && shade.image !== shown.split(' at')[0]) console.log(`  frame ${String(frame + 1).padStart(2)}: ${now}`);
+      if (shade) shown = now;
+    }
+    console.log(`Battle against troop 4: ${host.runBattle().outcome}`);
     secondFloor(host);
     console.log('Debug console:');
-    for (const line of host.consoleLines) console.log(`  ${line}`);
+    for (const line of host.consoleLines.slice(0, 40)) console.log(`  ${line}`);
+    if (host.consoleLines.length > 40) console.log(`  ... and ${host.consoleLines.length - 40} more`);
   }
 } finally {
   host.close();

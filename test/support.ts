@@ -53,3 +53,21 @@ export function advanceUntil(host: GameHost, check: () => boolean, limit = 5000)
   }
   throw new Error(`condition not reached within ${limit} frames`);
 }
+
+/**
+ * Pins the random draws of one sprite: its next draws are these values, in
+ * order, and a draw past them fails the test, so a table of cases says
+ * exactly what the sprite drew. Other sprites and rules keep the game's source.
+ */
+export function pinSpriteDraws(sprite: { randomDraw(): number }, ...values: number[]): { readonly left: number } {
+  const queue = [...values];
+  sprite.randomDraw = () => {
+    if (queue.length === 0) throw new Error(`the sprite drew more than the ${values.length} pinned values`);
+    return queue.shift()!;
+  };
+  return {
+    get left() {
+      return queue.length;
+    },
+  };
+}

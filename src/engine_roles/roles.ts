@@ -28,6 +28,7 @@ import { VariableStore } from './core/variable_store.js';
 import { Database } from './data/database.js';
 import { ItemRef } from './data/item_ref.js';
 import { DisplayNode } from './display/display_node.js';
+import { ImageLoader } from './display/image_loader.js';
 import { OverlayCanvas } from './display/overlay_canvas.js';
 import { PendingMessage } from './display/pending_message.js';
 import { EventInterpreter } from './events/event_interpreter.js';
@@ -44,25 +45,39 @@ import { ErrorScene } from './scenes/error_scene.js';
 import { GameOverScene } from './scenes/game_over_scene.js';
 import { MessageHostScene } from './scenes/message_host_scene.js';
 import { SceneFlow } from './scenes/scene_flow.js';
+import { ActorSprite } from './sprites/actor_sprite.js';
+import { BasicSprite } from './sprites/basic_sprite.js';
+import { BattleBackdropSprite } from './sprites/battle_backdrop_sprite.js';
+import { BaseSpriteset, BattleSpriteset } from './sprites/battle_spriteset.js';
+import { BattlerSprite } from './sprites/battler_sprite.js';
+import { ClickableSprite } from './sprites/clickable_sprite.js';
+import { EnemySprite } from './sprites/enemy_sprite.js';
+import { StateIconSprite } from './sprites/state_icon_sprite.js';
 
 export {
-  ActionResult, Actor, ActorRoster, AudioPlayer, BaseScene, BattleAction, BattleCommandInput, BattleFlow,
-  BattleLogWindow, BattleScene, BattleUnit, Battler, CurrentMap, Database, DebugConsole, DisplayNode, Enemy, ErrorScene,
-  EventInterpreter, FollowerCharacter, FollowerLine, FrameClock, GameOverScene, ItemRef, KeyInput, MapCharacter,
-  MapCharacterSprite, MapEvent, MessageHostScene, OverlayCanvas, Party, PendingMessage, PlayerCharacter,
-  SceneFlow, SelfSwitchStore, SwitchStore, SystemSounds, SystemState, TransientState, Troop, VariableStore,
+  ActionResult, Actor, ActorRoster, ActorSprite, AudioPlayer, BaseScene, BaseSpriteset, BasicSprite,
+  BattleAction, BattleBackdropSprite, BattleCommandInput, BattleFlow, BattleLogWindow, BattleScene,
+  BattleSpriteset, BattleUnit, Battler, BattlerSprite, ClickableSprite, CurrentMap, Database, DebugConsole,
+  DisplayNode, Enemy, EnemySprite, ErrorScene, EventInterpreter, FollowerCharacter, FollowerLine, FrameClock,
+  GameOverScene, ImageLoader, ItemRef, KeyInput, MapCharacter, MapCharacterSprite, MapEvent,
+  MessageHostScene, OverlayCanvas, Party, PendingMessage, PlayerCharacter, SceneFlow, SelfSwitchStore,
+  StateIconSprite, SwitchStore, SystemSounds, SystemState, TransientState, Troop, VariableStore,
 };
 
 /** Every role, in no particular order. */
 export const ENGINE_ROLES: readonly (abstract new (...args: never[]) => unknown)[] = [
-  ActionResult, Actor, ActorRoster, AudioPlayer, BaseScene, BattleAction, BattleCommandInput, BattleFlow,
-  BattleLogWindow, BattleScene, BattleUnit, Battler, CurrentMap, Database, DebugConsole, DisplayNode, Enemy, ErrorScene,
-  EventInterpreter, FollowerCharacter, FollowerLine, FrameClock, GameOverScene, ItemRef, KeyInput, MapCharacter,
-  MapCharacterSprite, MapEvent, MessageHostScene, OverlayCanvas, Party, PendingMessage, PlayerCharacter,
-  SceneFlow, SelfSwitchStore, SwitchStore, SystemSounds, SystemState, TransientState, Troop, VariableStore,
+  ActionResult, Actor, ActorRoster, ActorSprite, AudioPlayer, BaseScene, BaseSpriteset, BasicSprite,
+  BattleAction, BattleBackdropSprite, BattleCommandInput, BattleFlow, BattleLogWindow, BattleScene,
+  BattleSpriteset, BattleUnit, Battler, BattlerSprite, ClickableSprite, CurrentMap, Database, DebugConsole,
+  DisplayNode, Enemy, EnemySprite, ErrorScene, EventInterpreter, FollowerCharacter, FollowerLine, FrameClock,
+  GameOverScene, ImageLoader, ItemRef, KeyInput, MapCharacter, MapCharacterSprite, MapEvent,
+  MessageHostScene, OverlayCanvas, Party, PendingMessage, PlayerCharacter, SceneFlow, SelfSwitchStore,
+  StateIconSprite, SwitchStore, SystemSounds, SystemState, TransientState, Troop, VariableStore,
 ];
 
 export { EQUIP_SLOT_COUNT, WEAPON_SLOT } from './battle/actor.js';
 export { LAST_ACTION } from './core/transient_state.js';
 export { Fraction } from './core/fraction.js';
 export { placementAt, windowStyleAt } from './display/pending_message.js';
+export { IMAGE_FOLDERS, imageNameFault } from './display/image_loader.js';
+export { NO_TINT } from './sprites/basic_sprite.js';

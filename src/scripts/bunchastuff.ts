@@ -2,6 +2,8 @@ import { installActionApplication } from '../combat/action_application.js';
 import { installActionRecording } from '../combat/action_recording.js';
 import { installActionSteps } from '../combat/action_steps.js';
 import { installActionTags } from '../combat/action_tags.js';
+import { installEnemyImages } from '../battle_view/enemy_images.js';
+import { installEnemySprites } from '../battle_view/enemy_sprites.js';
 import { installBattleFlow } from '../combat/battle_flow.js';
 import { installBattleMusicRule } from '../combat/battle_music.js';
 import { installForcedItem } from '../combat/forced_item.js';
@@ -34,6 +36,8 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installBattleMusicRule,
   installForcedItem,
   installStatusSpecial,
+  installEnemyImages,
+  installEnemySprites,
 ];
 
 export const bunchastuff = runsInOrder(BUNCHASTUFF_INSTALLERS);

@@ -80,6 +80,21 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['Battler::closeTurn', 'engine, bunchastuff replace'],
   ['BattleScene::begin', 'engine, bunchastuff replace'],
   ['Battler::forceItem', 'bunchastuff add'],
+  ['Enemy::resetFields', 'engine, bunchastuff replace'],
+  ['Enemy::battleImageName', 'engine, bunchastuff wrap'],
+  ['Enemy::changeInto', 'engine, bunchastuff replace'],
+  ['Enemy::level', 'bunchastuff add'],
+  ['BattlerSprite::poseSwap', 'bunchastuff add'],
+  ['BattlerSprite::spriteSwap', 'bunchastuff add'],
+  ['EnemySprite::bindEnemy', 'engine, bunchastuff replace'],
+  ['BattlerSprite::resetFields', 'engine, bunchastuff replace'],
+  ['BattlerSprite::stepPlacement', 'engine, bunchastuff replace'],
+  ['BattleSpriteset::tick', 'engine, bunchastuff replace'],
+  ['BattleSpriteset::construct', 'engine, bunchastuff replace'],
+  ['BattlerSprite::blinkWhenTargeted', 'engine, bunchastuff replace'],
+  ['ClickableSprite::acceptsClicks', 'engine, bunchastuff wrap'],
+  ['EnemySprite::placeStateIcon', 'engine, bunchastuff replace'],
+  ['EnemySprite::fadeOnDefeat', 'engine, bunchastuff replace'],
 ];
 
 describe("the game's plugin list", () => {

@@ -233,8 +233,14 @@ export class BattleFlow {
 
   // --- Per frame ------------------------------------------------------------------
 
+  /** A message, the log's line delay, or a sprite still playing an effect holds the battle. */
   isBusy(): boolean {
-    return this.game.message.isShowing() || this.battleLog.isBusy();
+    return this.game.message.isShowing() || this.battleLog.isBusy() || this.spritesEffecting();
+  }
+
+  spritesEffecting(): boolean {
+    const scene = this.game.scenes.current;
+    return scene instanceof BattleScene && scene.spriteset !== null && scene.spriteset.isEffecting();
   }
 
   /** One frame: when nothing is busy, the event step and, when no event runs, the stage step. */
@@ -362,6 +368,7 @@ export class BattleFlow {
     subject.useRecord(action.usedRecord()!);
     action.applyGlobalEffects();
     this.battleLog.startAction(subject, action, targets);
+    subject.performActionStart();
   }
 
   /** One target per frame; the action ends once none is left. */

@@ -1,6 +1,6 @@
 import type { BattleAction } from './battle_action.js';
 import type { Battler } from './battler.js';
-import { isSkillRecord } from './battler.js';
+import { DEATH_STATE_ID, isSkillRecord } from './battler.js';
 import type { Game } from '../core/game.js';
 import { formatTerm, termText } from '../data/system_terms.js';
 
@@ -131,6 +131,7 @@ export class BattleLogWindow {
     const result = target.result;
     const side = target.isActor() ? 'actor' : 'enemy';
     if (result.hpAffected) {
+      if (result.hpDamage > 0) target.performDamage();
       if (result.hpDamage > 0) this.say(this.term(`${side}Damage`, target.name(), result.hpDamage));
       else if (result.hpDamage < 0)
         this.say(this.term(`${side}Recovery`, target.name(), termText(this.game, 'hp'), -result.hpDamage));
@@ -144,6 +145,7 @@ export class BattleLogWindow {
   private showAffectedStatus(target: Battler): void {
     const table = this.game.database.states;
     for (const id of target.result.addedStates) {
+      if (id === DEATH_STATE_ID) target.performCollapse();
       const state = table[id];
       const message = target.isActor() ? state?.message1 : state?.message2;
       if (message) this.say(target.name() + message);
@@ -158,6 +160,7 @@ export class BattleLogWindow {
   showBattlerStatus(battler: Battler): void {
     const result = battler.result;
     if (result.hpAffected && result.hpDamage !== 0) this.showDamage(battler);
+    if (result.addedStates.includes(DEATH_STATE_ID)) battler.performCollapse();
     const table = this.game.database.states;
     for (const id of result.removedStates) {
       const message = table[id]?.message4;

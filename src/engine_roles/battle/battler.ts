@@ -23,6 +23,9 @@ export const FLAG = { autoBattle: 0, guard: 1, substitute: 2, preserveTp: 3 } as
 
 const MAX_BUFF_LEVEL = 2;
 
+/** What a battler's sprite plays: coming and going, acting, being hit, falling. */
+export type BattlerEffect = 'appear' | 'disappear' | 'whiten' | 'blink' | 'collapse' | 'bossCollapse' | 'instantCollapse';
+
 /** Charging, waiting for its command, queued to act, acting (time-progress mode only). */
 export type ChargeState = 'charging' | 'charged' | 'ready' | 'acting';
 
@@ -51,6 +54,10 @@ export abstract class Battler {
   ownTurns = 0;
   /** Permanent parameter additions. */
   statBonus: number[] = [0, 0, 0, 0, 0, 0, 0, 0];
+  /** An effect asked of the battler's sprite that it has not taken up yet. */
+  pendingEffect: BattlerEffect | null = null;
+  /** Chosen as the target of the command being input. */
+  chosen = false;
 
   constructor(readonly game: Game) {}
 
@@ -214,6 +221,30 @@ export abstract class Battler {
   isPresent(): boolean {
     return !this.hidden;
   }
+
+  /** Hidden from the battle (a troop member that has not appeared yet). */
+  isConcealed(): boolean {
+    return this.hidden;
+  }
+
+  isChosenTarget(): boolean {
+    return this.chosen;
+  }
+
+  requestEffect(effect: BattlerEffect): void {
+    this.pendingEffect = effect;
+  }
+
+  clearPendingEffect(): void {
+    this.pendingEffect = null;
+  }
+
+  /** The battler starts an action, is hit, or falls: what its sprite shows of it. */
+  performActionStart(): void {}
+
+  performDamage(): void {}
+
+  performCollapse(): void {}
 
   /** The death state, and whatever else the game counts as death-like. */
   inDeathLikeState(): boolean {

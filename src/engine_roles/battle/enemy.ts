@@ -1,21 +1,26 @@
-import { Battler } from './battler.js';
+import { Battler, type BattlerEffect } from './battler.js';
 import type { BattleUnit } from './battle_unit.js';
 import type { DropItem, EnemyActionPattern, EnemyRecord, WithTraits } from '../data/records.js';
 import type { Actor } from './actor.js';
 import type { Game } from '../core/game.js';
 import { randomBelow } from '../core/random_source.js';
 
+/** The collapse effects by the dataId of the collapse trait; 3 falls without one. */
+const COLLAPSE_EFFECTS: readonly (BattlerEffect | null)[] = ['collapse', 'bossCollapse', 'instantCollapse', null];
+
 export class Enemy extends Battler {
-  readonly enemyNumber: number;
-  screenX: number;
-  screenY: number;
+  // the engine's fields; `resetFields` gives their start values
+  enemyNumber!: number;
+  screenX!: number;
+  screenY!: number;
   /** Letter that tells apart enemies of the same name ("A", "B", ...). */
-  letter = '';
-  plural = false;
+  letter!: string;
+  plural!: boolean;
 
   constructor(game: Game, enemyId: number, x: number, y: number) {
     super(game);
     if (!game.database.enemies[enemyId]) throw new RangeError(`there is no enemy ${enemyId}`);
+    this.resetFields();
     this.enemyNumber = enemyId;
     this.screenX = x;
     this.screenY = y;
@@ -23,8 +28,59 @@ export class Enemy extends Battler {
     this.mp = this.mmp;
   }
 
+  /** The fields' start values, before the enemy takes its record and place. */
+  resetFields(): void {
+    this.enemyNumber = 0;
+    this.letter = '';
+    this.plural = false;
+    this.screenX = 0;
+    this.screenY = 0;
+  }
+
   isActor(): this is Actor {
     return false;
+  }
+
+  /** The image that shows the enemy in battle: its record's. */
+  battleImageName(): string {
+    return this.enemyRecord().battlerName;
+  }
+
+  /** Where the enemy rests on the battle field: its place in the troop. */
+  homeScreenX(): number {
+    return this.screenX;
+  }
+
+  homeScreenY(): number {
+    return this.screenY;
+  }
+
+  /** Becomes another enemy record, keeping its HP, states and place. */
+  changeInto(enemyId: number): void {
+    if (!Number.isInteger(enemyId) || !this.game.database.enemies[enemyId]) throw new RangeError(`there is no enemy ${enemyId}`);
+    const name = this.baseDisplayName();
+    this.enemyNumber = enemyId;
+    if (this.baseDisplayName() !== name) {
+      this.letter = '';
+      this.plural = false;
+    }
+    this.revalidate();
+    if (this.actions.length > 0) this.makeActions();
+  }
+
+  override performActionStart(): void {
+    this.requestEffect('whiten');
+  }
+
+  override performDamage(): void {
+    this.requestEffect('blink');
+  }
+
+  /** The collapse its traits choose (the strongest of them), none for "no collapse". */
+  override performCollapse(): void {
+    const kinds = this.traitsOf('collapse').map((t) => t.dataId);
+    const effect = COLLAPSE_EFFECTS[Math.max(0, ...kinds)] ?? null;
+    if (effect) this.requestEffect(effect);
   }
 
   isEnemy(): this is Enemy {

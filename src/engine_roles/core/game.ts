@@ -20,11 +20,13 @@ import { PlayerCharacter } from '../map/player_character.js';
 import { PluginParameterError } from '../data/schemas/plugin_parameters.js';
 import { ReferenceChecker } from '../data/schemas/references.js';
 import { nodeNumbers } from '../display/display_node.js';
+import { ImageLoader } from '../display/image_loader.js';
 import { OverlayCanvas } from '../display/overlay_canvas.js';
 import { PatchError, PatchRegistry } from './patches.js';
 import { PendingMessage } from '../display/pending_message.js';
 import { PluginLoader, ScriptLoadError, type PluginRecord, type ScriptFolder } from './plugin_loader.js';
 import { PageRealm } from './page_realm.js';
+import type { PageShell } from './page_shell.js';
 import { ScriptedRandom, SeededRandom, type RandomSource } from './random_source.js';
 import { ErrorScene } from '../scenes/error_scene.js';
 import { SceneFlow } from '../scenes/scene_flow.js';
@@ -45,6 +47,8 @@ export interface GameOptions {
   readonly random: RandomSource;
   readonly pluginList: readonly PluginRecord[];
   readonly scripts: ScriptFolder;
+  /** The page's shell: the synchronous file requests. */
+  readonly shell: PageShell;
 }
 
 /** The running game's saved objects, made anew by every new game. */
@@ -75,6 +79,8 @@ export class Game implements GameObjects {
   readonly console = new DebugConsole();
   readonly folder: GameFolder;
   readonly saveFolder: GameFolder;
+  readonly shell: PageShell;
+  readonly images: ImageLoader;
   readonly patches: PatchRegistry<Game> = new PatchRegistry<Game>(this);
   readonly evaluator: ScriptEvaluator;
   /** The watchdog over host calls that may run event text. */
@@ -117,6 +123,8 @@ export class Game implements GameObjects {
   ) {
     this.random = options.random;
     this.folder = new GameFolder(options.folder);
+    this.shell = options.shell;
+    this.images = new ImageLoader(this.folder, this.console);
     this.saveFolder = new GameFolder(options.saveFolder ?? this.folder.resolve('save'));
     this.evaluator = new ScriptEvaluator({
       random: () => this.random.next(),

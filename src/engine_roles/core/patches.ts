@@ -115,6 +115,22 @@ export class PatchRegistry<G extends PageHost = PageHost> {
     this.change(role, op, 'add', () => impl as AnyFn, options);
   }
 
+  /** A read-only property the role does not have (an accessor computed from the instance). */
+  addGetter<T, K extends keyof T & string>(role: Role<T>, name: K, get: (this: T) => T[K]): void {
+    const operation = `${role.name}::${name}`;
+    const owner = this.requireOwner(operation);
+    const target = role.prototype as object;
+    if (!this.roles.has(target)) throw new PatchError(`${role.name} is not an engine role (roles.ts lists them); ${owner} cannot change it`);
+    for (let p: object | null = target; p && p !== Object.prototype; p = Object.getPrototypeOf(p) as object | null) {
+      if (Object.prototype.hasOwnProperty.call(p, name)) throw new PatchError(`${operation} exists already; ${owner} cannot add it as a property`);
+    }
+    const record: Changed = { operation, target, op: name, original: undefined, links: [{ owner, kind: 'add' }] };
+    if (!this.changed.has(target)) this.changed.set(target, new Map());
+    this.changed.get(target)!.set(name, record);
+    this.order.push(record);
+    Object.defineProperty(target, name, { get: this.guard(get as AnyFn, { owner, operation }), configurable: true, enumerable: false });
+  }
+
   /**
    * The engine's own version of an operation, as it stood before any script
    * changed it: a replacement that must do what the engine does calls this.

@@ -1,4 +1,5 @@
 import type { Game } from '../core/game.js';
+import { BattleSpriteset } from '../sprites/battle_spriteset.js';
 import { MessageHostScene } from './message_host_scene.js';
 
 /** The battle screen: battle music, the battle's start, then one battle step per frame. */
@@ -6,9 +7,20 @@ export class BattleScene extends MessageHostScene {
   readonly kind = 'battle';
   /** How often the party status window was redrawn. */
   statusRefreshes = 0;
+  /** The battle's sprites, built as the screen starts. */
+  spriteset: BattleSpriteset | null = null;
 
   constructor(game: Game) {
     super(game);
+  }
+
+  override start(): void {
+    this.buildBattleSpriteset();
+    super.start();
+  }
+
+  buildBattleSpriteset(): void {
+    this.spriteset = new BattleSpriteset(this.game);
   }
 
   override begin(): void {
@@ -34,6 +46,7 @@ export class BattleScene extends MessageHostScene {
     this.game.battleInput.update();
     this.game.battle.battleLog.update();
     if (this.game.transient.takeBattleRedraw()) this.refreshStatus();
+    this.spriteset?.tick();
   }
 
   override terminate(): void {

@@ -1,0 +1,142 @@
+/**
+ * Cost of the battle frame with enemy sprites: 1, 4, 8 and 16 enemies,
+ * untagged, swaying with mask poses, with a frame loop whose pose files exist,
+ * and with one whose pose files are missing (the worst case: every change
+ * probes twice, on the real file system, and writes three debug lines). The
+ * battle waits at the command input, so every frame is the battle screen's
+ * frame: the battle's step and every sprite's.
+ *
+ *   npm run bench -- --only enemy_sprites
+ *   npm run -s bench -- --only enemy_sprites --json
+ */
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import v8 from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { PNG } from 'pngjs';
+import type { DesktopShell } from '../src/platform/desktop_shell.js';
+import { SAMPLE_GAME_FOLDER, bootGame } from '../src/host.js';
+
+const FRAME_BUDGET_MICROS = 1_000_000 / 60;
+const COUNTS = [1, 4, 8, 16] as const;
+const WARMUP_FRAMES = 6000;
+const FRAMES = 6000;
+const BASE = 'bench/ghost';
+const SCENARIOS = [
+  { name: 'untagged', note: '', images: false },
+  { name: 'sway and mask', note: `<baseSprite:${BASE}><sineX:6><sineY:4><sineXSpd:40><sineYSpd:29><maskFrames>`, images: true },
+  { name: 'frame loop, files there', note: `<baseSprite:${BASE}><animFrms:4><animSpd:1>`, images: true },
+  { name: 'frame loop, files missing', note: '<baseSprite:bench/none><animFrms:4><animSpd:1>', images: false },
+] as const;
+
+v8.setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
+
+function writePng(file: string, width: number, height: number): void {
+  writeFileSync(file, PNG.sync.write(new PNG({ width, height })));
+}
+
+/** The sample game with troop 1 made of `count` enemies of record 1, tagged as the scenario says. */
+function gameFolder(note: string, count: number): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-sprites-'));
+  cpSync(SAMPLE_GAME_FOLDER, dir, { recursive: true });
+  const enemiesFile = path.join(dir, 'data', 'enemies.json');
+  const enemies = JSON.parse(readFileSync(enemiesFile, 'utf8'));
+  enemies[1].note = note;
+  writeFileSync(enemiesFile, JSON.stringify(enemies));
+  const troopsFile = path.join(dir, 'data', 'troops.json');
+  const troops = JSON.parse(readFileSync(troopsFile, 'utf8'));
+  troops[1].members = Array.from({ length: count }, (_, i) => ({ enemyId: 1, x: 100 + (i % 8) * 80, y: 260 + Math.floor(i / 8) * 60, hidden: false }));
+  writeFileSync(troopsFile, JSON.stringify(troops));
+  const folder = path.join(dir, 'img', 'enemies', 'bench');
+  mkdirSync(folder, { recursive: true });
+  for (const pose of ['_frm0', '_frm1', '_frm2', '_frm3', '_ps0', '_ps1', '_ps2', '_ps3', '_ps4', '_ps6', '_ps7', '_ps8', '_ps9']) {
+    writePng(path.join(folder, `ghost${pose}.png`), 48, 64);
+  }
+  return dir;
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))]!;
+}
+
+interface Row {
+  name: string;
+  enemies: number;
+  medianMicros: number;
+  p99Micros: number;
+  budgetShare: number;
+  p99BudgetShare: number;
+  probesPerFrame: number;
+  probesPerSecond: number;
+  heapGrowthKiB: number;
+}
+
+function measure(scenario: (typeof SCENARIOS)[number], count: number): Row {
+  const dir = gameFolder(scenario.note, count);
+  const host = bootGame({ folder: dir, seed: 5 });
+  try {
+    if (host.error) throw new Error(`${host.error.title}: ${host.error.message}`);
+    host.defaultBattleInput = false;
+    host.startBattle({ troopId: 1 });
+    const game = host.game;
+    const shell = game.shell as DesktopShell;
+    // warm up: the code paths, the image cache and the console's scrollback all reach their steady state
+    for (let i = 0; i < WARMUP_FRAMES; i++) game.updateFrame();
+    if (game.battle.stage !== 'input') throw new Error(`the battle left the command input (stage "${game.battle.stage}")`);
+    gc();
+    const heapBefore = process.memoryUsage().heapUsed;
+    const probesBefore = shell.requests;
+    const nanos = new Float64Array(FRAMES);
+    for (let i = 0; i < FRAMES; i++) {
+      const start = process.hrtime.bigint();
+      game.updateFrame();
+      nanos[i] = Number(process.hrtime.bigint() - start);
+    }
+    gc();
+    const heapGrowth = process.memoryUsage().heapUsed - heapBefore;
+    const probes = shell.requests - probesBefore;
+    const values = [...nanos].map((n) => n / 1000);
+    const median = percentile(values, 0.5);
+    const p99 = percentile(values, 0.99);
+    return {
+      name: scenario.name,
+      enemies: count,
+      medianMicros: median,
+      p99Micros: p99,
+      budgetShare: median / FRAME_BUDGET_MICROS,
+      p99BudgetShare: p99 / FRAME_BUDGET_MICROS,
+      probesPerFrame: probes / FRAMES,
+      // per second of game time: 60 frames
+      probesPerSecond: (probes / FRAMES) * 60,
+      heapGrowthKiB: heapGrowth / 1024,
+    };
+  } finally {
+    host.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const started = process.hrtime.bigint();
+const rows: Row[] = [];
+for (const scenario of SCENARIOS) for (const count of COUNTS) rows.push(measure(scenario, count));
+const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+const worst = rows.find((r) => r.name === 'frame loop, files missing' && r.enemies === 8)!;
+
+if (process.argv.includes('--json')) {
+  console.log(JSON.stringify({ frames: FRAMES, warmupFrames: WARMUP_FRAMES, rows, target: { row: 'frame loop, files missing, 8 enemies', budgetShareBelow: 0.05, met: worst.budgetShare < 0.05 } }));
+} else {
+  const pct = (share: number) => `${(share * 100).toFixed(2)} %`;
+  const head = ['sprites', 'enemies', 'median µs', 'p99 µs', 'median / budget', 'probes / s', 'heap growth KiB'];
+  const table = rows.map((r) => [r.name, String(r.enemies), r.medianMicros.toFixed(1), r.p99Micros.toFixed(1), pct(r.budgetShare), r.probesPerSecond.toFixed(0), r.heapGrowthKiB.toFixed(0)]);
+  const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i]!.length)));
+  const line = (cells: string[]) => cells.map((c, i) => (i < 1 ? c.padEnd(widths[i]!) : c.padStart(widths[i]!))).join('  ');
+  console.log(`battle frames with enemy sprites, waiting at the command input: ${FRAMES} frames each after ${WARMUP_FRAMES} warm-up frames; ${seconds.toFixed(1)} s`);
+  console.log(line(head));
+  for (const r of table) console.log(line(r));
+  console.log('probes / s: per second of game time (60 frames); heap growth: after a full gc, over the timed frames');
+  console.log('(mask mode writes a debug line a frame per enemy: with few enemies the growth is the console filling up to its 10,000-line scrollback)');
+  console.log(`target: the worst case (files missing) at 8 enemies under 5 % of the frame budget: median ${pct(worst.budgetShare)} ${worst.budgetShare < 0.05 ? '(met)' : '(NOT met)'}, p99 ${pct(worst.p99BudgetShare)}`);
+}

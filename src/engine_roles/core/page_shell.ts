@@ -1,0 +1,9 @@
+/**
+ * What the engine asks of the page's shell. The shell answers a request for a
+ * path relative to the page synchronously, the frame waiting for it: an
+ * HTTP-like status (200 when the file is there). A request that cannot be
+ * sent throws.
+ */
+export interface PageShell {
+  probeUrl(url: string): number;
+}
