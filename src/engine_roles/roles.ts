@@ -30,6 +30,7 @@ import { ItemRef } from './data/item_ref.js';
 import { DisplayNode } from './display/display_node.js';
 import { OverlayCanvas } from './display/overlay_canvas.js';
 import { PendingMessage } from './display/pending_message.js';
+import { WeatherLayer, WeatherParticle } from './display/weather_layer.js';
 import { EventInterpreter } from './events/event_interpreter.js';
 import { CurrentMap } from './map/current_map.js';
 import { BaseScene } from './scenes/base_scene.js';
@@ -38,20 +39,33 @@ import { ErrorScene } from './scenes/error_scene.js';
 import { GameOverScene } from './scenes/game_over_scene.js';
 import { MessageHostScene } from './scenes/message_host_scene.js';
 import { SceneFlow } from './scenes/scene_flow.js';
+import { CommandListWindow } from './windows/command_list_window.js';
+import { ConfirmKey } from './windows/confirm_key.js';
+import { DrawingSurface } from './windows/drawing_surface.js';
+import { HelpWindow } from './windows/help_window.js';
+import { MessageWindow } from './windows/message_window.js';
+import { SkinWindow } from './windows/skin_window.js';
+import { SpeakerNameWindow } from './windows/speaker_name_window.js';
+import { SurfaceSprite } from './windows/surface_sprite.js';
+import { TextWindow } from './windows/text_window.js';
 
 export {
   ActionResult, Actor, ActorRoster, AudioPlayer, BaseScene, BattleAction, BattleCommandInput, BattleFlow,
-  BattleLogWindow, BattleScene, BattleUnit, Battler, CurrentMap, Database, DebugConsole, DisplayNode, Enemy, ErrorScene,
-  EventInterpreter, FrameClock, GameOverScene, ItemRef, MessageHostScene, OverlayCanvas, Party, PendingMessage,
-  SceneFlow, SelfSwitchStore, SwitchStore, SystemSounds, SystemState, TransientState, Troop, VariableStore,
+  BattleLogWindow, BattleScene, BattleUnit, Battler, CommandListWindow, ConfirmKey, CurrentMap, Database, DebugConsole,
+  DisplayNode, DrawingSurface, Enemy, ErrorScene, EventInterpreter, FrameClock, GameOverScene, HelpWindow, ItemRef,
+  MessageHostScene, MessageWindow, OverlayCanvas, Party, PendingMessage, SceneFlow, SelfSwitchStore, SkinWindow,
+  SpeakerNameWindow, SurfaceSprite, SwitchStore, SystemSounds, SystemState, TextWindow, TransientState, Troop,
+  VariableStore, WeatherLayer, WeatherParticle,
 };
 
 /** Every role, in no particular order. */
 export const ENGINE_ROLES: readonly (abstract new (...args: never[]) => unknown)[] = [
   ActionResult, Actor, ActorRoster, AudioPlayer, BaseScene, BattleAction, BattleCommandInput, BattleFlow,
-  BattleLogWindow, BattleScene, BattleUnit, Battler, CurrentMap, Database, DebugConsole, DisplayNode, Enemy, ErrorScene,
-  EventInterpreter, FrameClock, GameOverScene, ItemRef, MessageHostScene, OverlayCanvas, Party, PendingMessage,
-  SceneFlow, SelfSwitchStore, SwitchStore, SystemSounds, SystemState, TransientState, Troop, VariableStore,
+  BattleLogWindow, BattleScene, BattleUnit, Battler, CommandListWindow, ConfirmKey, CurrentMap, Database, DebugConsole,
+  DisplayNode, DrawingSurface, Enemy, ErrorScene, EventInterpreter, FrameClock, GameOverScene, HelpWindow, ItemRef,
+  MessageHostScene, MessageWindow, OverlayCanvas, Party, PendingMessage, SceneFlow, SelfSwitchStore, SkinWindow,
+  SpeakerNameWindow, SurfaceSprite, SwitchStore, SystemSounds, SystemState, TextWindow, TransientState, Troop,
+  VariableStore, WeatherLayer, WeatherParticle,
 ];
 
 export { EQUIP_SLOT_COUNT, WEAPON_SLOT } from './battle/actor.js';
