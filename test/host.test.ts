@@ -18,6 +18,9 @@ const CALLS: [string, (host: GameHost) => unknown][] = [
   ['battle', (h) => h.battle],
   ['runBattle', (h) => h.runBattle()],
   ['dismissMessage', (h) => h.dismissMessage()],
+  ['messageDrawing', (h) => h.messageDrawing],
+  ['pressConfirm', (h) => h.pressConfirm()],
+  ['holdFastForward', (h) => h.holdFastForward()],
 ];
 
 const entry = (name: string): PluginRecord => ({ name, status: true, description: '', parameters: {} });
