@@ -72,3 +72,5 @@ export { EQUIP_SLOT_COUNT, WEAPON_SLOT } from './battle/actor.js';
 export { LAST_ACTION } from './core/transient_state.js';
 export { Fraction } from './core/fraction.js';
 export { placementAt, windowStyleAt } from './display/pending_message.js';
+export { CODE_MARKER, FACE_WIDTH, ICON_WIDTH } from './windows/text_window.js';
+export { FRAME_MARGIN, FRAME_SOURCE } from './windows/skin_window.js';

@@ -4,8 +4,11 @@ import { installForcedItem } from '../combat/forced_item.js';
 import { installGlitchDeath } from '../combat/glitch_death.js';
 import { installStatusSpecial } from '../combat/status_special.js';
 import { installTurnFreeze } from '../combat/turn_freeze.js';
+import { installMessageWindowRules } from '../foundation/message_window_rules.js';
 import { installQuickCalls } from '../foundation/quick_calls.js';
+import { installTextCodes } from '../foundation/text_codes.js';
 import { installToolkit } from '../foundation/toolkit.js';
+import { installStormWeather, installWindowFrames } from '../foundation/window_frames.js';
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
 import { runsInOrder, type Installer } from './installers.js';
 
@@ -20,6 +23,10 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installBattleMusicRule,
   installForcedItem,
   installStatusSpecial,
+  installTextCodes,
+  installMessageWindowRules,
+  installWindowFrames,
+  installStormWeather,
 ];
 
 export const bunchastuff = runsInOrder(BUNCHASTUFF_INSTALLERS);
