@@ -99,6 +99,12 @@ describe('pages', () => {
     expect(appearance(host, 3)).toEqual([1, 2]);
   });
 
+  it('\\> shows the rest of its line at once; the next line goes letter by letter again', () => {
+    const host = boot();
+    for (const line of ['\\>ab', 'cd']) host.game.message.add(line);
+    expect(appearance(host, 4)).toEqual([1, 1, 2, 3]);
+  });
+
   it('\\S without a number switches the wait off', () => {
     const host = boot();
     host.game.message.add('\\S[4]a\\S b');
@@ -141,11 +147,16 @@ describe('pages', () => {
     expect([...pages]).toEqual(['line 1line 2line 3line 4', 'line 5line 6line 7line 8', 'line 9']);
   });
 
-  it('lines added while the message waits at its end are shown after the key, not dropped', () => {
+  it.each([
+    ['while its text runs', (host: GameHost) => host.advance(2)],
+    ['while it waits at its end', (host: GameHost) => runToKey(host)],
+  ])('lines added to the message %s are shown on a page of their own after the key, not dropped', (_when, wait) => {
     const host = boot();
     host.game.message.add('First');
-    runToKey(host);
+    wait(host);
     host.game.battle.showMessage('Second');
+    runToKey(host);
+    expect(pageText(host)).toBe('First');
     host.pressConfirm();
     runToKey(host);
     expect(pageText(host)).toBe('Second');
@@ -215,23 +226,30 @@ describe('faces', () => {
     expect(g.message.faceIndex).toBe(faceIndex);
   });
 
-  it('a companion sheet whose actor the database lacks stays as it is', () => {
+  it.each(['Portrait_Rat', 'Portrait_Dorodi'])('%s stays as it is when the database lacks its actor', (sheet) => {
     const host = boot();
-    host.game.interpreter.setup([{ code: 'showText', lines: ['Hm.'], faceName: 'Portrait_Rat', faceIndex: 2, background: 0, position: 2, speaker: '' }], 'test');
+    host.game.interpreter.setup([{ code: 'showText', lines: ['Hm.'], faceName: sheet, faceIndex: 2, background: 0, position: 2, speaker: '' }], 'test');
     host.advance(1);
-    expect([host.error, host.message?.faceName]).toEqual([null, 'Portrait_Rat']);
+    expect([host.error, host.message?.faceName]).toEqual([null, sheet]);
   });
 });
 
 describe("the speaker's name box", () => {
-  it('is as wide as the name, above the message, and draws a letter-icon run it measured first', () => {
+  it('is as wide as the name, above the message, and sized and drawn with the same letter-icon run', () => {
     const host = boot();
-    host.game.message.speakerName = '\\T[2]Ab';
+    const box = host.game.messageWindow.speakerBox;
+    const iconsAt = (): (number | false)[] => host.messageDrawing!.speakerBox.map((r) => r.kind === 'copy' && r.dx);
+    host.game.message.speakerName = '\\T[4]Ab';
     host.game.message.add('Hi');
     host.advance(1);
-    const box = host.game.messageWindow.speakerBox;
     // icons of 36 and 20, 6 of cell padding and 18 of window padding on each side
     expect([box.width, box.height, box.y]).toEqual([56 + 48, 70, 452 - 70]);
-    expect(host.messageDrawing!.speakerBox.map((r) => r.kind === 'copy' && r.dx)).toEqual([8, 36]);
+    expect(iconsAt()).toEqual([8, 36]);
+    host.dismissMessage();
+    // the run's last 2 carry into the next name: measuring it must not use them up before it is drawn
+    host.game.message.speakerName = 'cd';
+    host.game.message.add('Hi');
+    host.advance(1);
+    expect([box.width, iconsAt()]).toEqual([40 + 48, [0, 20]]);
   });
 });

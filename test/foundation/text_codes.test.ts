@@ -38,12 +38,14 @@ describe("the game's text codes", () => {
     // A is icon 165 (36 on), b icon 98 drawn 8 back and 8 lower (20 on), the space uses up the count, c is text
     ['\\T[3] on "Ab c"', '\\T[3]Ab c', [icon(165, 2, 10), icon(98, 30, 10), text(' c', 56)]],
     ['\\T[1] on a capital and a bracketed number', '\\T[1]A[5]', [icon(165, 2, 10), text('[5]', 36)]],
+    ['\\T on the last letters: Z is icon 190, z icon 122', '\\T[2]Zz', [icon(190, 2, 10), icon(122, 30, 10)]],
     ['\\T without a number: the mode off', '\\T[2]\\T ab', [text(' ab', 0)]],
     ['two \\J icons, 32 apart', '\\J[5]\\J[6]x', [icon(5, 2, 2), icon(6, 34, 2), text('x', 64)]],
     ['two \\I icons, 36 apart', '\\I[5]\\I[6]x', [icon(5, 2, 2), icon(6, 38, 2), text('x', 72)]],
     ['\\J without a number: icon 0', '\\J', [icon(0, 2, 2)]],
     ['\\X[3]: three touching blocks across 96 pixels', '\\X[3]x', [icon(16, 2, 2), icon(16, 34, 2), icon(16, 66, 2), text('x', 96)]],
     ['\\X[0]: nothing', 'a\\X[0]b', [text('ab', 0)]],
+    ['\\X[12]', '\\X[12]', Array.from({ length: 12 }, (_, i) => icon(16, 2 + 32 * i, 2))],
     ['codes in any case', '\\j[5]\\x[1]', [icon(5, 2, 2), icon(16, 34, 2)]],
     ['\\F outside the message window: the number is read, nothing drawn', 'a\\F[2]b', [text('a', 0), text('b', 14)]],
     ['\\S outside the message window: no visible effect', '\\S[4]ab', [text('ab', 0)]],
@@ -98,6 +100,15 @@ describe("the game's text codes", () => {
     expect(window.contents.drawn).toEqual([text('a', 0, 0), text('b', 0, 34, 40), text('c', 0, 80, 40)]);
   });
 
+  it('measures without drawing, and leaves a letter-icon run as it was', () => {
+    const host = boot();
+    const window = new TextWindow(host.game, { x: 0, y: 0, width: 600, height: 200 });
+    window._nbCharToIcon = 1;
+    // a carried run of 1 makes "b" an icon (20), the code's run makes "C" one (36)
+    expect(window.measureTextEx('b\\J[5]\\T[1]Cd')).toEqual({ width: 20 + 32 + 36 + 14, height: 34 });
+    expect([window.contents.drawn, window._nbCharToIcon]).toEqual([[], 1]);
+  });
+
   it('sets every window to 34-pixel rows and 6 pixels of cell padding', () => {
     const host = boot();
     const message = host.game.messageWindow;
@@ -138,9 +149,9 @@ describe('gold letters', () => {
     ]);
     host.dismissMessage();
     host.game.battle._goldLetterChance = 0;
-    const before = random.pending;
+    random.pin(0, 0);
     expect(showPage(host, 'ab')).toEqual([text('ab', 4)]);
-    expect(random.pending).toBe(before);
+    expect(random.pending).toBe(2);
   });
 
   it('never in help or list windows, which roll nothing', () => {

@@ -65,6 +65,25 @@ describe('tiled window frames', () => {
     ]);
   });
 
+  it('150 × 200: full pieces one after another, then the cut rest', () => {
+    const host = boot();
+    expect(copies(frameOf(host, 150, 200).frame)).toEqual([
+      [120, 0, 48, 24, 24, 0],
+      [120, 0, 48, 24, 72, 0],
+      [120, 0, 6, 24, 120, 0],
+      [120, 72, 48, 24, 24, 176],
+      [120, 72, 48, 24, 72, 176],
+      [120, 72, 6, 24, 120, 176],
+      ...[0, 126].flatMap((x) => [
+        [x ? 168 : 96, 24, 24, 48, x, 24],
+        [x ? 168 : 96, 24, 24, 48, x, 72],
+        [x ? 168 : 96, 24, 24, 48, x, 120],
+        [x ? 168 : 96, 24, 24, 8, x, 168],
+      ]),
+      ...CORNERS(150, 200),
+    ]);
+  });
+
   it.each([
     ['48 wide: no top or bottom pieces', 48, 100, [[96, 24, 24, 48, 0, 24], [96, 24, 24, 4, 0, 72], [168, 24, 24, 48, 24, 24], [168, 24, 24, 4, 24, 72]]],
     ['30 × 30: only the corners, overlapping', 30, 30, []],
@@ -149,6 +168,8 @@ describe("the speaker's name box frame", () => {
     host.game.message.add('No name');
     host.advance(1);
     expect([box.width, box.isOpen(), box.frameParts().some((p) => p.visible)]).toEqual([0, false, false]);
+    box.move(0, 0, 90, 0);
+    expect(box.frameParts().some((p) => p.visible)).toBe(false);
   });
 });
 

@@ -15,12 +15,15 @@ export class SpeakerNameWindow extends TextWindow {
     this.close();
   }
 
-  /** With the message: the message's speaker, placed by the message window. */
+  /** With the message: its speaker's name, beside the message window, open when there is a name. */
   start(): void {
-    this.speakerName = this.game.message.speakerName;
-    this.refresh();
+    this.setName(this.game.message.speakerName);
+    this.updatePlacement();
+    if (this.speakerName) this.open();
+    else this.close();
   }
 
+  /** A new name is measured and drawn; the same name again keeps what is drawn. */
   setName(name: string): void {
     if (name === this.speakerName) return;
     this.speakerName = name;
@@ -34,19 +37,17 @@ export class SpeakerNameWindow extends TextWindow {
   }
 
   refresh(): void {
-    const message = this.messageWindow;
-    const width = this.windowWidth();
-    const height = this.speakerName ? this.fittingHeight(1) : 0;
-    const x = message.game.message.isRightToLeft() ? message.x + message.width - width : message.x;
-    const y = message.y > 0 ? message.y - height : message.y + message.height;
-    this.move(x, y, width, height);
+    this.move(this.x, this.y, this.windowWidth(), this.speakerName ? this.fittingHeight(1) : 0);
     this.createContents();
-    if (this.speakerName) {
-      const inset = this.getCellPadding();
-      this.drawTextEx(this.speakerName, inset, 0, this.innerWidth - inset * 2);
-      this.open();
-    } else {
-      this.close();
-    }
+    const inset = this.getCellPadding();
+    if (this.speakerName) this.drawTextEx(this.speakerName, inset, 0, this.innerWidth - inset * 2);
+    this.updatePlacement();
+  }
+
+  /** Above the message window, or below it when the message is at the top; at its right end for right-to-left text. */
+  updatePlacement(): void {
+    const message = this.messageWindow;
+    const x = this.game.message.isRightToLeft() ? message.x + message.width - this.width : message.x;
+    this.move(x, message.y > 0 ? message.y - this.height : message.y + message.height);
   }
 }
