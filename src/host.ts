@@ -13,6 +13,7 @@ import { GameFolder } from './engine_roles/core/game_folder.js';
 import { DesktopShell } from './platform/desktop_shell.js';
 import type { LoadedScript, PluginRecord, ScriptFolder } from './engine_roles/core/plugin_loader.js';
 import { ScriptedRandom, SeededRandom, type RandomSource } from './engine_roles/core/random_source.js';
+import type { DrawRecord } from './engine_roles/windows/drawing_surface.js';
 import { PLUGIN_LIST } from './scripts/plugin_list_data.js';
 import { SCRIPT_FOLDER } from './scripts/script_folder.js';
 
@@ -110,6 +111,16 @@ export interface EnemySpriteView {
   readonly y: number;
   readonly opacity: number;
   readonly effect: BattlerEffect | null;
+}
+
+/** What the message window shows now, as recorded by its drawing surfaces. */
+export interface MessageDrawing {
+  /** The current page: the face, text runs and icons, in drawing order. */
+  readonly page: readonly DrawRecord[];
+  /** The speaker's name box; empty without a speaker. */
+  readonly speakerBox: readonly DrawRecord[];
+  /** The window waits for the confirm key (a full page, a `\!`, or the end). */
+  readonly waitingForKey: boolean;
 }
 
 /** A boot option that cannot be used; nothing was opened. */
@@ -293,7 +304,7 @@ export class GameHost {
       if (!flow.isRunning()) return false;
       if (game.message.isShowing()) {
         messages.push([...game.message.lines]);
-        game.message.clear();
+        closeMessage(game);
       }
       if (frames >= maxFrames) throw new Error(`the battle did not end within ${maxFrames} frames (stage "${flow.stage}")`);
       game.updateFrame();
@@ -304,7 +315,7 @@ export class GameHost {
     });
     if (game.message.isShowing()) {
       messages.push([...game.message.lines]);
-      game.message.clear();
+      game.guarded(() => closeMessage(game));
     }
     return { outcome: flow.result!, frames, messages };
   }
@@ -367,7 +378,7 @@ export class GameHost {
       game.guardedFrames(() => {
         if (game.message.isShowing()) {
           messages.push([...game.message.lines]);
-          game.message.clear();
+          closeMessage(game);
         }
         game.updateFrame();
         const running = game.battle.isRunning();
@@ -381,15 +392,49 @@ export class GameHost {
     return { messages, battles };
   }
 
-  /** Closes the shown message, as the player's confirm key does. */
+  /** Closes the shown message at once, wherever its text has got to. */
   dismissMessage(): void {
-    this.live().message.clear();
+    const game = this.live();
+    game.guarded(() => closeMessage(game));
+  }
+
+  /** The message window's drawing, or null while it is closed. */
+  get messageDrawing(): MessageDrawing | null {
+    const window = this.live().messageWindow;
+    if (!window.isOpen()) return null;
+    const box = window.speakerBox;
+    return {
+      page: [...window.contents.drawn],
+      speakerBox: box.isOpen() ? [...box.contents.drawn] : [],
+      waitingForKey: window.isWaitingForKey(),
+    };
+  }
+
+  /** Runs one frame with the confirm key pressed: a key pause passes, running text shows the rest of its page. */
+  pressConfirm(): void {
+    const game = this.live();
+    game.confirmKey.press();
+    game.advance(1);
+  }
+
+  /**
+   * Holds the confirm key down from the next frame (until called with false):
+   * it fires at once, then every 6 frames once held for 24, as a held key repeats.
+   */
+  holdFastForward(on = true): void {
+    this.live().confirmKey.hold(on);
   }
 
   /** Puts every engine operation back; closing twice does nothing more. */
   close(): void {
     this.game.close();
   }
+}
+
+/** Ends the message through its window, as its last key does; a message the window has not taken yet is dropped. */
+function closeMessage(game: Game): void {
+  if (game.messageWindow.isOpen()) game.messageWindow.endMessage();
+  else game.message.clear();
 }
 
 export function bootGame(options: BootOptions = {}): GameHost {

@@ -1,3 +1,4 @@
+import type { DrawRecord, DrawingSurface } from './engine_roles/windows/drawing_surface.js';
 import { bootGame, type GameHost } from './host.js';
 import type { SpatialAudio } from './platform/spatial_audio.js';
 
@@ -37,6 +38,14 @@ function secondFloor(host: GameHost): void {
   console.log(`  positional sounds: ${sounds.map((s) => `${s.se.name} at (${s.at?.x},${s.at?.y})`).join(', ') || 'none'}; steps taken: ${host.game.party.steps}`);
 }
 
+/** One recorded drawing step, as a line. */
+function drawnLine(r: DrawRecord): string {
+  if (r.kind === 'text') return `text ${JSON.stringify(r.text)} at (${r.x}, ${r.y}), size ${r.fontSize}, colour ${r.color}`;
+  if (r.kind === 'copy' && r.image === 'img/system/IconSet') return `icon ${r.sx / 32 + (r.sy / 32) * 16} at (${r.dx}, ${r.dy})`;
+  if (r.kind === 'copy') return `${r.image} (${r.sx}, ${r.sy}, ${r.sw} × ${r.sh}) at (${r.dx}, ${r.dy})`;
+  return r.kind;
+}
+
 // Boots the sample game with the full plugin list and shows what loaded.
 const host = bootGame({ seed: 7 });
 try {
@@ -69,6 +78,18 @@ try {
     const battle = host.runBattle();
     console.log(`Battle against troop 2: ${battle.outcome} in ${host.battle.turn} turns (${battle.frames} frames)`);
     for (const line of host.battle.log.slice(0, 6)) console.log(`  ${line}`);
+    host.evaluate('sVr(5, 3)');
+    const text = String.raw`\C[2]\N[3]\C[0] has \V[5] \J[176]\J[177] and \X[2]\T[4]Keys.`;
+    host.evaluate(`quickMsg(${JSON.stringify(text)}, 0, 2, "Raz")`);
+    // the confirm key as the message opens: the page drawn whole in one frame
+    host.pressConfirm();
+    const drawing = host.messageDrawing!;
+    const frame = host.game.messageWindow.borderSprite.surface as DrawingSurface;
+    console.log(`Message ${text} (switch 300 ${host.game.switches.isOn(300) ? 'on' : 'off'}), as drawn:`);
+    for (const r of drawing.page) console.log(`  ${drawnLine(r)}`);
+    console.log(`  speaker box: ${drawing.speakerBox.map(drawnLine).join('; ')}`);
+    console.log(`  frame: ${frame.width} × ${frame.height}, ${frame.drawn.length} pieces of the skin tiled`);
+    host.dismissMessage();
     // the shade's frame loop and sway, frame by frame, until the first actor acts
     host.startBattle({ troopId: 4 });
     console.log('Battle against troop 4: the Shade sways and loops its poses');

@@ -23,6 +23,9 @@ const CALLS: [string, (host: GameHost) => unknown][] = [
   ['transferPlayer', (h) => h.transferPlayer(3, 2, 2)],
   ['characters', (h) => h.characters],
   ['runMap', (h) => h.runMap(1)],
+  ['messageDrawing', (h) => h.messageDrawing],
+  ['pressConfirm', (h) => h.pressConfirm()],
+  ['holdFastForward', (h) => h.holdFastForward()],
 ];
 
 const entry = (name: string): PluginRecord => ({ name, status: true, description: '', parameters: {} });

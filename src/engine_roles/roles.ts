@@ -31,6 +31,7 @@ import { DisplayNode } from './display/display_node.js';
 import { ImageLoader } from './display/image_loader.js';
 import { OverlayCanvas } from './display/overlay_canvas.js';
 import { PendingMessage } from './display/pending_message.js';
+import { WeatherLayer, WeatherParticle } from './display/weather_layer.js';
 import { EventInterpreter } from './events/event_interpreter.js';
 import { CurrentMap } from './map/current_map.js';
 import { FollowerCharacter, FollowerLine } from './map/follower.js';
@@ -54,25 +55,40 @@ import { ClickableSprite } from './sprites/clickable_sprite.js';
 import { EnemySprite } from './sprites/enemy_sprite.js';
 import { StateIconSprite } from './sprites/state_icon_sprite.js';
 
+import { CommandListWindow } from './windows/command_list_window.js';
+import { ConfirmKey } from './windows/confirm_key.js';
+import { DrawingSurface } from './windows/drawing_surface.js';
+import { HelpWindow } from './windows/help_window.js';
+import { MessageWindow } from './windows/message_window.js';
+import { SkinWindow } from './windows/skin_window.js';
+import { SpeakerNameWindow } from './windows/speaker_name_window.js';
+import { SurfaceSprite } from './windows/surface_sprite.js';
+import { TextWindow } from './windows/text_window.js';
+
+
 export {
   ActionResult, Actor, ActorRoster, ActorSprite, AudioPlayer, BaseScene, BaseSpriteset, BasicSprite,
   BattleAction, BattleBackdropSprite, BattleCommandInput, BattleFlow, BattleLogWindow, BattleScene,
-  BattleSpriteset, BattleUnit, Battler, BattlerSprite, ClickableSprite, CurrentMap, Database, DebugConsole,
-  DisplayNode, Enemy, EnemySprite, ErrorScene, EventInterpreter, FollowerCharacter, FollowerLine, FrameClock,
-  GameOverScene, ImageLoader, ItemRef, KeyInput, MapCharacter, MapCharacterSprite, MapEvent,
-  MessageHostScene, OverlayCanvas, Party, PendingMessage, PlayerCharacter, SceneFlow, SelfSwitchStore,
-  StateIconSprite, SwitchStore, SystemSounds, SystemState, TransientState, Troop, VariableStore,
+  BattleSpriteset, BattleUnit, Battler, BattlerSprite, ClickableSprite, CommandListWindow, ConfirmKey,
+  CurrentMap, Database, DebugConsole, DisplayNode, DrawingSurface, Enemy, EnemySprite, ErrorScene,
+  EventInterpreter, FollowerCharacter, FollowerLine, FrameClock, GameOverScene, HelpWindow, ImageLoader,
+  ItemRef, KeyInput, MapCharacter, MapCharacterSprite, MapEvent, MessageHostScene, MessageWindow,
+  OverlayCanvas, Party, PendingMessage, PlayerCharacter, SceneFlow, SelfSwitchStore, SkinWindow,
+  SpeakerNameWindow, StateIconSprite, SurfaceSprite, SwitchStore, SystemSounds, SystemState, TextWindow,
+  TransientState, Troop, VariableStore, WeatherLayer, WeatherParticle,
 };
 
 /** Every role, in no particular order. */
 export const ENGINE_ROLES: readonly (abstract new (...args: never[]) => unknown)[] = [
   ActionResult, Actor, ActorRoster, ActorSprite, AudioPlayer, BaseScene, BaseSpriteset, BasicSprite,
   BattleAction, BattleBackdropSprite, BattleCommandInput, BattleFlow, BattleLogWindow, BattleScene,
-  BattleSpriteset, BattleUnit, Battler, BattlerSprite, ClickableSprite, CurrentMap, Database, DebugConsole,
-  DisplayNode, Enemy, EnemySprite, ErrorScene, EventInterpreter, FollowerCharacter, FollowerLine, FrameClock,
-  GameOverScene, ImageLoader, ItemRef, KeyInput, MapCharacter, MapCharacterSprite, MapEvent,
-  MessageHostScene, OverlayCanvas, Party, PendingMessage, PlayerCharacter, SceneFlow, SelfSwitchStore,
-  StateIconSprite, SwitchStore, SystemSounds, SystemState, TransientState, Troop, VariableStore,
+  BattleSpriteset, BattleUnit, Battler, BattlerSprite, ClickableSprite, CommandListWindow, ConfirmKey,
+  CurrentMap, Database, DebugConsole, DisplayNode, DrawingSurface, Enemy, EnemySprite, ErrorScene,
+  EventInterpreter, FollowerCharacter, FollowerLine, FrameClock, GameOverScene, HelpWindow, ImageLoader,
+  ItemRef, KeyInput, MapCharacter, MapCharacterSprite, MapEvent, MessageHostScene, MessageWindow,
+  OverlayCanvas, Party, PendingMessage, PlayerCharacter, SceneFlow, SelfSwitchStore, SkinWindow,
+  SpeakerNameWindow, StateIconSprite, SurfaceSprite, SwitchStore, SystemSounds, SystemState, TextWindow,
+  TransientState, Troop, VariableStore, WeatherLayer, WeatherParticle,
 ];
 
 export { EQUIP_SLOT_COUNT, WEAPON_SLOT } from './battle/actor.js';
@@ -81,3 +97,5 @@ export { Fraction } from './core/fraction.js';
 export { placementAt, windowStyleAt } from './display/pending_message.js';
 export { IMAGE_FOLDERS, imageNameFault } from './display/image_loader.js';
 export { NO_TINT } from './sprites/basic_sprite.js';
+export { CODE_MARKER, FACE_WIDTH, ICON_WIDTH } from './windows/text_window.js';
+export { FRAME_MARGIN, FRAME_SOURCE } from './windows/skin_window.js';

@@ -12,9 +12,12 @@ import { installStatusSpecial } from '../combat/status_special.js';
 import { installTargetingByState } from '../combat/targeting_by_state.js';
 import { installTurnFreeze } from '../combat/turn_freeze.js';
 import { installMapMovement } from '../foundation/map_movement.js';
+import { installMessageWindowRules } from '../foundation/message_window_rules.js';
 import { installQuickCalls } from '../foundation/quick_calls.js';
 import { installRouteCalls } from '../foundation/route_calls.js';
+import { installTextCodes } from '../foundation/text_codes.js';
 import { installToolkit } from '../foundation/toolkit.js';
+import { installStormWeather, installWindowFrames } from '../foundation/window_frames.js';
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
 import { runsInOrder, type Installer } from './installers.js';
 
@@ -38,6 +41,10 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installStatusSpecial,
   installEnemyImages,
   installEnemySprites,
+  installTextCodes,
+  installMessageWindowRules,
+  installWindowFrames,
+  installStormWeather,
 ];
 
 export const bunchastuff = runsInOrder(BUNCHASTUFF_INSTALLERS);

@@ -33,8 +33,9 @@ describe('display nodes', () => {
     const b = new DisplayNode(first.game.nodeNumbers);
     first.close();
     const second = boot();
-    expect([a.creation, b.creation]).toEqual([1, 2]);
-    expect(new DisplayNode(second.game.nodeNumbers).creation).toBe(1);
+    // both games made the same windows at boot, so their next numbers agree
+    expect(b.creation).toBe(a.creation + 1);
+    expect(new DisplayNode(second.game.nodeNumbers).creation).toBe(a.creation);
   });
 
   it('sorts children by z-index with ties by creation, and only when an add or a z-index change calls for it', () => {

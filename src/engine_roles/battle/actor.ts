@@ -18,6 +18,8 @@ export class Actor extends Battler {
   learnedSkills: number[] = [];
   equipmentSlots: ItemRef[];
   private actorName: string;
+  private faceName: string;
+  private faceIndex: number;
 
   constructor(game: Game, actorId: number) {
     super(game);
@@ -25,6 +27,8 @@ export class Actor extends Battler {
     if (!record) throw new RangeError(`there is no actor ${actorId}`);
     this.actorId = actorId;
     this.actorName = record.name;
+    this.faceName = record.faceName;
+    this.faceIndex = record.faceIndex;
     this.classId = record.classId;
     this.level = record.initialLevel;
     this.exp = this.expForLevel(this.level);
@@ -53,6 +57,20 @@ export class Actor extends Battler {
 
   rename(name: string): void {
     this.actorName = name;
+  }
+
+  /** The face sheet the actor's messages and menus show now. */
+  portraitSheet(): string {
+    return this.faceName;
+  }
+
+  portraitIndex(): number {
+    return this.faceIndex;
+  }
+
+  setPortrait(sheet: string, index: number): void {
+    this.faceName = sheet;
+    this.faceIndex = index;
   }
 
   actorRecord(): ActorRecord {

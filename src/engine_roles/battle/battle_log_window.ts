@@ -3,16 +3,20 @@ import type { Battler } from './battler.js';
 import { DEATH_STATE_ID, isSkillRecord } from './battler.js';
 import type { Game } from '../core/game.js';
 import { formatTerm, termText } from '../data/system_terms.js';
+import { SCREEN_WIDTH } from '../windows/skin_window.js';
+import { TextWindow } from '../windows/text_window.js';
 
 /** Frames the log holds after a line before the battle goes on. */
 export const LINE_DELAY_FRAMES = 16;
+/** Rows of the log's window. */
+export const LOG_ROWS = 10;
 
 /**
- * The battle log as data: the lines on screen, every line written this
- * battle, the waits that pace the battle, and the line-count marks that let
- * one target's lines be dropped once shown.
+ * The battle log: the lines on screen (drawn with their codes, on no frame),
+ * every line written this battle, the waits that pace the battle, and the
+ * line-count marks that let one target's lines be dropped once shown.
  */
-export class BattleLogWindow {
+export class BattleLogWindow extends TextWindow {
   // start values are given by `startEmpty`, at construction and every battle's set-up
   /** The lines on screen now. */
   lines!: string[];
@@ -22,11 +26,20 @@ export class BattleLogWindow {
   waitFrames!: number;
   private marks!: number[];
 
-  constructor(readonly game: Game) {
+  constructor(game: Game) {
+    super(game, { x: 0, y: 0, width: SCREEN_WIDTH, height: 0 });
+    this.move(0, 0, SCREEN_WIDTH, this.fittingHeight(LOG_ROWS));
+    this.createContents();
+    this.frameOpacity = 0;
     this.startEmpty();
   }
 
+  /** At every battle's set-up: the window's parts anew (as a new battle screen makes them), no lines. */
   reset(): void {
+    const height = this.fittingHeight(LOG_ROWS);
+    if (height !== this.height) this.move(0, 0, SCREEN_WIDTH, height);
+    else this.refreshParts();
+    this.createContents();
     this.startEmpty();
   }
 
@@ -35,6 +48,15 @@ export class BattleLogWindow {
     this.written = [];
     this.marks = [];
     this.waitFrames = 0;
+    this.refresh();
+  }
+
+  /** Every line on screen drawn again, one row each. */
+  refresh(): void {
+    this.contents.clear();
+    const inset = this.getCellPadding();
+    const row = this.getRowHeight();
+    this.lines.forEach((line, i) => this.drawTextEx(line, inset, i * row, this.innerWidth - inset * 2));
   }
 
   isBusy(): boolean {
@@ -48,6 +70,7 @@ export class BattleLogWindow {
   writeLine(text: string): void {
     this.lines.push(text);
     this.written.push(text);
+    this.refresh();
   }
 
   holdForLineDelay(): void {
@@ -56,6 +79,7 @@ export class BattleLogWindow {
 
   wipeLines(): void {
     this.lines = [];
+    this.refresh();
   }
 
   rememberLineCount(): void {
@@ -64,7 +88,10 @@ export class BattleLogWindow {
 
   dropLinesToMark(): void {
     const mark = this.marks.pop();
-    if (mark !== undefined && this.lines.length > mark) this.lines.length = mark;
+    if (mark !== undefined && this.lines.length > mark) {
+      this.lines.length = mark;
+      this.refresh();
+    }
   }
 
   /** A line, then the wait that lets it be read. */

@@ -29,6 +29,7 @@ import { PageRealm } from './page_realm.js';
 import type { PageShell } from './page_shell.js';
 import { ScriptedRandom, SeededRandom, type RandomSource } from './random_source.js';
 import { ErrorScene } from '../scenes/error_scene.js';
+import { MessageHostScene } from '../scenes/message_host_scene.js';
 import { SceneFlow } from '../scenes/scene_flow.js';
 import { EventScriptError, ScriptEvaluator, type PageGlobals } from './script_evaluator.js';
 import { EventScriptTimeout, ScriptGuard } from './script_guard.js';
@@ -38,6 +39,8 @@ import { VariableStore } from './variable_store.js';
 import { SystemSounds } from '../audio/system_sounds.js';
 import { SystemState } from './system_state.js';
 import { TransientState } from './transient_state.js';
+import { ConfirmKey } from '../windows/confirm_key.js';
+import { MessageWindow } from '../windows/message_window.js';
 
 export interface GameOptions {
   /** The game folder: `data/` and `img/`. */
@@ -94,11 +97,12 @@ export class Game implements GameObjects {
   readonly scenes = new SceneFlow();
   readonly sounds = new SystemSounds(this);
   /** The battle state machine: lives as long as the game, never saved. */
-  readonly battle = new BattleFlow(this);
+  readonly battle: BattleFlow;
   /** The player's commands in battle. */
-  readonly battleInput = new BattleCommandInput(this);
+  readonly battleInput: BattleCommandInput;
   /** The player's keys. */
   readonly input = new KeyInput();
+  readonly confirmKey = new ConfirmKey();
   message = new PendingMessage();
   transient = new TransientState();
 
@@ -114,6 +118,8 @@ export class Game implements GameObjects {
   /** The interpreter of the map's running event. */
   interpreter!: EventInterpreter;
   map!: CurrentMap;
+  /** The map's and the battle's message window, made at boot once the scripts have loaded. */
+  messageWindow!: MessageWindow;
 
   private closed = false;
 
@@ -126,6 +132,9 @@ export class Game implements GameObjects {
     this.shell = options.shell;
     this.images = new ImageLoader(this.folder, this.console);
     this.saveFolder = new GameFolder(options.saveFolder ?? this.folder.resolve('save'));
+    // the battle log is a window: it reads its skin from the folder
+    this.battle = new BattleFlow(this);
+    this.battleInput = new BattleCommandInput(this);
     this.evaluator = new ScriptEvaluator({
       random: () => this.random.next(),
       now: () => Math.floor((this.clock.frame * 1000) / FRAMES_PER_SECOND),
@@ -210,6 +219,7 @@ export class Game implements GameObjects {
   /** Loads the database and prepares a new game, as the boot screen does. */
   private boot(): void {
     this.database.loadAll(this.folder);
+    this.messageWindow = new MessageWindow(this);
     this.setupNewGame();
   }
 
@@ -244,9 +254,13 @@ export class Game implements GameObjects {
     if (this.closed || this.errorScreen) return;
     try {
       this.input.update();
+      this.confirmKey.update();
       const scene = this.scenes.current;
       if (scene) scene.update();
       else this.updateMap();
+      // the screen that shows messages now, after its own step
+      const host = this.scenes.current;
+      if (host === null || host instanceof MessageHostScene) this.messageWindow.update();
       // timers run between frames, after the frame's update
       this.clock.advance();
     } catch (e) {

@@ -17,6 +17,13 @@ function kindAt<K>(kinds: readonly K[], position: unknown): K | undefined {
   return typeof position === 'number' && Number.isInteger(position) ? kinds[position] : undefined;
 }
 
+// Arabic and Hebrew letters: text holding any runs right to left.
+const RIGHT_TO_LEFT = /[\u0590-\u05FF\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+
+export function containsRightToLeft(text: string): boolean {
+  return RIGHT_TO_LEFT.test(text);
+}
+
 /** The message being prepared or shown; not saved. */
 export class PendingMessage {
   lines: string[] = [];
@@ -44,6 +51,15 @@ export class PendingMessage {
 
   add(line: string): void {
     this.lines.push(line);
+  }
+
+  /** Every line, one text, as the message window draws it. */
+  allText(): string {
+    return this.lines.join('\n');
+  }
+
+  isRightToLeft(): boolean {
+    return containsRightToLeft(this.allText());
   }
 
   /** Back to an empty message (fields that other roles add stay theirs to clear). */

@@ -4,6 +4,8 @@ import type { MapCharacter } from '../map/map_character.js';
 import { placementAt, windowStyleAt } from '../display/pending_message.js';
 import { moveRouteSchema } from '../data/schemas/routes.js';
 
+export type ShowTextCommand = Extract<EventCommand, { code: 'showText' }>;
+
 interface Frame {
   readonly list: readonly EventCommand[];
   index: number;
@@ -164,21 +166,9 @@ export class EventInterpreter {
         }
         return;
       }
-      case 'showText': {
-        if (game.message.isShowing()) {
-          // the message window is taken: try again next frame
-          this.stack[this.stack.length - 1]!.index -= 1;
-          this.waitFrames = 1;
-          return;
-        }
-        game.message.setFace(command.faceName ?? '', command.faceIndex ?? 0);
-        game.message.background = windowStyleAt(command.background, 'window');
-        game.message.positionType = placementAt(command.position, 'bottom');
-        game.message.speakerName = command.speaker ?? '';
-        for (const line of command.lines) game.message.add(line);
-        this.waitForMessage();
+      case 'showText':
+        this.runShowText(command);
         return;
-      }
       case 'wait':
         this.waitFrames = Math.max(0, command.frames);
         return;
@@ -201,6 +191,22 @@ export class EventInterpreter {
       default:
         this.executeMore(command);
     }
+  }
+
+  /** Puts the text into the pending message and waits for it; while another message shows, tries again next frame. */
+  runShowText(command: ShowTextCommand): void {
+    const message = this.game.message;
+    if (message.isShowing()) {
+      this.stack[this.stack.length - 1]!.index -= 1;
+      this.waitFrames = 1;
+      return;
+    }
+    message.setFace(command.faceName ?? '', command.faceIndex ?? 0);
+    message.background = windowStyleAt(command.background, 'window');
+    message.positionType = placementAt(command.position, 'bottom');
+    message.speakerName = command.speaker ?? '';
+    for (const line of command.lines) message.add(line);
+    this.waitForMessage();
   }
 
   /** Commands that other roles add (battles, transfers) arrive here. */
