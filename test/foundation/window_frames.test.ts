@@ -118,7 +118,7 @@ describe('tiled window frames', () => {
   });
 
   it.each([
-    ['without a skin', 'image img/system/Window.png is missing'],
+    ['without a skin', 'Failed to load image img/system/Window.png'],
     ['with a skin too small for the frame', 'img/system/Window is 64 × 64, too small for its frame'],
   ])('a game folder %s boots and draws empty frames', (what, line) => {
     const folder = changedSampleGame();

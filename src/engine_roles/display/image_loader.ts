@@ -17,6 +17,7 @@ export const IMAGE_FOLDERS = {
   sideViewActors: 'img/sv_actors',
   lowerBackdrops: 'img/battlebacks1',
   upperBackdrops: 'img/battlebacks2',
+  system: 'img/system',
 } as const;
 export type ImageFolder = (typeof IMAGE_FOLDERS)[keyof typeof IMAGE_FOLDERS];
 

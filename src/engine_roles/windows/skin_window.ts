@@ -1,7 +1,7 @@
 import type { Game } from '../core/game.js';
 import { DisplayNode } from '../display/display_node.js';
 import { SurfaceSprite } from './surface_sprite.js';
-import { loadImage, type LoadedImage } from './window_image.js';
+import { IMAGE_FOLDERS, type ImageSurface } from '../display/image_loader.js';
 
 export const SCREEN_WIDTH = 816;
 export const SCREEN_HEIGHT = 624;
@@ -28,7 +28,7 @@ export class SkinWindow extends DisplayNode {
   readonly game: Game;
   /** The frame: one image in the frame sprite, or the skin's pieces in its part sprites. */
   readonly borderSprite: SurfaceSprite;
-  skinImage: LoadedImage | null;
+  skinImage: ImageSurface | null;
   /** 0 closed, 255 open. */
   openness = 255;
   private widthValue = 0;
@@ -109,14 +109,16 @@ export class SkinWindow extends DisplayNode {
     this.refreshParts();
   }
 
-  setSkin(image: LoadedImage | null): void {
+  setSkin(image: ImageSurface | null): void {
     this.skinImage = image;
     this.refreshParts();
   }
 
   /** The skin image, or none when it is missing or too small to hold the frame. */
-  loadWindowskin(): LoadedImage | null {
-    const image = loadImage(this.game, 'system', WINDOW_SKIN);
+  loadWindowskin(): ImageSurface | null {
+    const surface = this.game.images.load(IMAGE_FOLDERS.system, WINDOW_SKIN);
+    // drawings record the image by its path in the game folder
+    const image = surface && { name: `${IMAGE_FOLDERS.system}/${surface.name}`, width: surface.width, height: surface.height };
     if (image && (image.width < FRAME_SOURCE.x + FRAME_SOURCE.size || image.height < FRAME_SOURCE.y + FRAME_SOURCE.size)) {
       this.game.console.log(`window skin ${image.name} is ${image.width} × ${image.height}, too small for its frame; windows draw no frame`);
       return null;
