@@ -39,7 +39,11 @@ import { MapCharacter } from './map/map_character.js';
 import { MapCharacterSprite } from './map/map_character_sprite.js';
 import { MapEvent } from './map/map_event.js';
 import { PlayerCharacter } from './map/player_character.js';
+import { SaveSlots } from './save/save_slots.js';
+import { SaveStore } from './save/save_store.js';
 import { BaseScene } from './scenes/base_scene.js';
+import { MapScene } from './scenes/map_scene.js';
+import { LoadSlotScene, SaveSlotScene } from './scenes/save_slot_scenes.js';
 import { BattleScene } from './scenes/battle_scene.js';
 import { ErrorScene } from './scenes/error_scene.js';
 import { GameOverScene } from './scenes/game_over_scene.js';
@@ -59,8 +63,8 @@ export {
   BattleAction, BattleBackdropSprite, BattleCommandInput, BattleFlow, BattleLogWindow, BattleScene,
   BattleSpriteset, BattleUnit, Battler, BattlerSprite, ClickableSprite, CurrentMap, Database, DebugConsole,
   DisplayNode, Enemy, EnemySprite, ErrorScene, EventInterpreter, FollowerCharacter, FollowerLine, FrameClock,
-  GameOverScene, ImageLoader, ItemRef, KeyInput, MapCharacter, MapCharacterSprite, MapEvent,
-  MessageHostScene, OverlayCanvas, Party, PendingMessage, PlayerCharacter, SceneFlow, SelfSwitchStore,
+  GameOverScene, ImageLoader, ItemRef, KeyInput, LoadSlotScene, MapCharacter, MapCharacterSprite, MapEvent, MapScene,
+  MessageHostScene, OverlayCanvas, Party, PendingMessage, PlayerCharacter, SaveSlotScene, SaveSlots, SaveStore, SceneFlow, SelfSwitchStore,
   StateIconSprite, SwitchStore, SystemSounds, SystemState, TransientState, Troop, VariableStore,
 };
 
@@ -70,8 +74,8 @@ export const ENGINE_ROLES: readonly (abstract new (...args: never[]) => unknown)
   BattleAction, BattleBackdropSprite, BattleCommandInput, BattleFlow, BattleLogWindow, BattleScene,
   BattleSpriteset, BattleUnit, Battler, BattlerSprite, ClickableSprite, CurrentMap, Database, DebugConsole,
   DisplayNode, Enemy, EnemySprite, ErrorScene, EventInterpreter, FollowerCharacter, FollowerLine, FrameClock,
-  GameOverScene, ImageLoader, ItemRef, KeyInput, MapCharacter, MapCharacterSprite, MapEvent,
-  MessageHostScene, OverlayCanvas, Party, PendingMessage, PlayerCharacter, SceneFlow, SelfSwitchStore,
+  GameOverScene, ImageLoader, ItemRef, KeyInput, LoadSlotScene, MapCharacter, MapCharacterSprite, MapEvent, MapScene,
+  MessageHostScene, OverlayCanvas, Party, PendingMessage, PlayerCharacter, SaveSlotScene, SaveSlots, SaveStore, SceneFlow, SelfSwitchStore,
   StateIconSprite, SwitchStore, SystemSounds, SystemState, TransientState, Troop, VariableStore,
 ];
 

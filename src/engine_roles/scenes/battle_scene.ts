@@ -49,8 +49,17 @@ export class BattleScene extends MessageHostScene {
     this.spriteset?.tick();
   }
 
-  override terminate(): void {
+  /** Both sides' battle end; back on the map, an autosave. */
+  override finish(): void {
+    super.finish();
     this.game.party.afterBattle();
     this.game.troop.afterBattle();
+    this.game.audio.stopFanfare();
+    if (this.allowsAutosave()) this.askForAutosave();
+  }
+
+  /** The screen after the battle is the map. */
+  allowsAutosave(): boolean {
+    return this.game.scenes.leavingFor === null;
   }
 }

@@ -1,0 +1,157 @@
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import * as fs from 'node:fs/promises';
+import path from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { GameFolder } from '../../src/engine_roles/core/game_folder.js';
+import { SaveError, SaveStore } from '../../src/engine_roles/save/save_store.js';
+import type { GameHost } from '../../src/host.js';
+import { boot, tempSaveFolder } from '../support.js';
+
+const fileOf = (folder: string, slot: number) => path.join(folder, `file${slot}.sav`);
+const readSave = (folder: string, slot: number) => JSON.parse(gunzipSync(readFileSync(fileOf(folder, slot))).toString('utf8')) as Record<string, unknown>;
+
+/** A game with something in every saved object. */
+function playedGame(saveFolder = tempSaveFolder()) {
+  const host = boot({ saveFolder, seed: 7 });
+  host.evaluate(`sSw(3, true); sSw('door', true); sVr(5, 12.5); sVr(6, 'text'); sVr(7, [1, [2, 'x'], { a: null, b: undefined }]); sVr(8, NaN)`);
+  host.evaluate(`sVr(9, { ['__proto__']: 1, ok: true })`);
+  const { game } = host;
+  const ellis = game.actors.byId(1)!;
+  game.variables.assign(143, ellis);
+  ellis.assignHp(3);
+  ellis.states = [4];
+  ellis.stateTurns.set(4, 2);
+  ellis.learnSkill(9);
+  ellis.rename('Elle');
+  game.actors.byId(2)!.forceEquip(0, null);
+  game.party.gold = 77;
+  game.party.gainItem(game.database.items[1]!, 3);
+  game.party.removeActor(3);
+  game.selfSwitches.assign(2, 1, 'B', true);
+  game.transferPlayer(3, 4, 6, 8);
+  return { host, saveFolder };
+}
+
+describe('a save and its load', () => {
+  it('bring back every saved object: load into a new game, go on, and it matches the game that never stopped', async () => {
+    const { host, saveFolder } = playedGame();
+    expect(await host.save(2)).toBe('saved');
+    const kept = host.game.saves.buildContents();
+    const goOn = (h: GameHost) => {
+      h.walk('down', 1);
+      h.advance(40);
+      return { characters: h.characters, contents: h.game.saves.buildContents() };
+    };
+    const unbroken = goOn(host);
+    await host.settleSaves();
+    host.close();
+    const other = boot({ saveFolder, seed: 7 });
+    await other.load(2);
+    expect(other.game.saves.buildContents()).toEqual(kept);
+    const { game } = other;
+    expect(game.variables.read(143)).toBe(game.actors.byId(1));
+    expect(game.variables.read(8)).toBeNaN();
+    expect(Object.getPrototypeOf(game.variables.read(9))).toBe(Object.prototype);
+    expect(Object.keys(game.variables.read(9) as object)).toEqual(['__proto__', 'ok']);
+    expect(game.transient.lastActionEntry).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(goOn(other)).toEqual(unbroken);
+  });
+
+  it('is compressed JSON, and the index lists the slot', async () => {
+    const { host, saveFolder } = playedGame();
+    await host.save(1);
+    expect(readSave(saveFolder, 1)).toMatchObject({ version: 1, party: { gold: 77 } });
+    const index = await host.game.saves.readIndex();
+    expect(index[1]).toMatchObject({ mapId: 3, leader: 'Elle', saveCount: host.game.system.saveCount });
+    expect(readdirSync(saveFolder)).toEqual(expect.arrayContaining(['file1.sav', 'global.sav']));
+    expect(readdirSync(saveFolder).filter((f) => !f.endsWith('.sav'))).toEqual([]);
+  });
+
+  it('a value that cannot be saved fails the save naming it, and the slot keeps its last save', async () => {
+    const { host, saveFolder } = playedGame();
+    await host.save(1);
+    const before = readFileSync(fileOf(saveFolder, 1));
+    host.game.variables.assign(20, new Map());
+    expect(await host.save(1)).toBe('failed');
+    expect(readFileSync(fileOf(saveFolder, 1))).toEqual(before);
+    host.game.variables.assign(20, () => 1);
+    const self: unknown[] = [];
+    self.push(self);
+    host.game.variables.assign(21, self);
+    expect(() => host.game.saves.buildContents()).toThrow(/variable 20 holds a function/);
+    host.game.variables.assign(20, 0);
+    expect(() => host.game.saves.buildContents()).toThrow(/variable 21\[0\] holds a list or object that contains itself/);
+  });
+
+  it('an enemy kept in a variable is saved as nothing, with a debug line', async () => {
+    const host = boot();
+    host.startBattle({ troopId: 1 });
+    host.game.variables.assign(147, host.game.troop.roster()[0]);
+    expect(host.game.saves.buildContents().variables).toContainEqual([147, null]);
+    expect(host.consoleLines).toContain('variable 147 holds an enemy, saved as nothing');
+  });
+
+  it('a failed write reaches the save screen as a failure', async () => {
+    const saveFolder = tempSaveFolder();
+    mkdirSync(fileOf(saveFolder, 1));
+    const host = boot({ saveFolder });
+    expect(await host.save(1)).toBe('failed');
+    expect(readdirSync(saveFolder)).toEqual(['file1.sav']);
+  });
+
+  it.each(['writeFile', 'rename'] as const)('a write that fails at %s leaves the record as it was, and no temporary file', async (failing) => {
+    const folder = tempSaveFolder();
+    const files = { ...fs, [failing]: () => Promise.reject(new Error('disk full')) };
+    await new SaveStore(new GameFolder(folder)).writeRecord('file1', '{"a":1}');
+    const store = new SaveStore(new GameFolder(folder), files);
+    await expect(store.writeRecord('file1', '{"a":2}')).rejects.toThrow(/cannot write .*file1\.sav: disk full/);
+    expect(await store.readRecord('file1')).toBe('{"a":1}');
+    expect(readdirSync(folder)).toEqual(['file1.sav']);
+  });
+
+  it.each(['', '../x', 'a/b', 'file1.sav'])('a record name %j is refused', (name) => {
+    expect(() => new SaveStore(new GameFolder(tempSaveFolder())).fileOf(name)).toThrow(SaveError);
+  });
+});
+
+describe('a save file is outside input', () => {
+  const damaged: [string, (save: Record<string, unknown>) => unknown, RegExp][] = [
+    ['a version this game does not know', (s) => ({ ...s, version: 2 }), /damaged: version/],
+    ['an unknown field', (s) => ({ ...s, code: 'process.exit()' }), /damaged: top: Unrecognized key/],
+    ['an unknown tag in a value', (s) => ({ ...s, variables: [[5, { '@function': 'return 1' }]] }), /damaged: variables\.0\.1/],
+    ['an actor the database lacks', (s) => ({ ...s, actors: [{ ...(s.actors as object[])[0], actorId: 99 }] }), /actor 99, which this game lacks/],
+    ['a map the game lacks', (s) => ({ ...s, map: { mapId: 77, added: {} } }), /does not fit this game/],
+    ['a player outside the map', (s) => ({ ...s, player: { ...(s.player as object), x: 500 } }), /outside map 3/],
+  ];
+
+  it.each(damaged)('%s is refused with a clear error, and the running game goes on as it was', async (_what, change, message) => {
+    const { host, saveFolder } = playedGame();
+    await host.save(1);
+    writeFileSync(fileOf(saveFolder, 4), gzipSync(JSON.stringify(change(readSave(saveFolder, 1)))));
+    host.close();
+    const other = boot({ saveFolder });
+    const before = other.game.saves.buildContents();
+    const objects = other.game.objects();
+    await expect(other.load(4)).rejects.toThrow(message);
+    await expect(other.load(4)).rejects.toBeInstanceOf(SaveError);
+    expect(other.game.objects()).toEqual(objects);
+    expect(other.game.saves.buildContents()).toEqual(before);
+  });
+
+  it.each([
+    ['not compressed', Buffer.from('{}'), /not a compressed save/],
+    ['not JSON', gzipSync('{"version": 1,'), /not JSON/],
+  ])('a file that is %s is refused', async (_what, bytes, message) => {
+    const saveFolder = tempSaveFolder();
+    writeFileSync(fileOf(saveFolder, 3), bytes);
+    await expect(boot({ saveFolder }).load(3)).rejects.toThrow(message);
+  });
+
+  it('an empty slot or one out of range is a clear error', async () => {
+    const host = boot();
+    await expect(host.load(5)).rejects.toThrow('slot 5 is empty');
+    await expect(host.load(21)).rejects.toThrow('there is no save slot 21');
+    await expect(host.save(0)).rejects.toThrow('there is no save slot 0 to choose');
+  });
+});
