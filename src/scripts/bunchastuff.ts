@@ -15,6 +15,7 @@ import { installMapMovement } from '../foundation/map_movement.js';
 import { installQuickCalls } from '../foundation/quick_calls.js';
 import { installRouteCalls } from '../foundation/route_calls.js';
 import { installToolkit } from '../foundation/toolkit.js';
+import { installSaving } from '../foundation/saving.js';
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
 import { runsInOrder, type Installer } from './installers.js';
 
@@ -24,6 +25,7 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installQuickCalls,
   installRouteCalls,
   installMapMovement,
+  installSaving,
   startOverlayRefresh,
   installBattleFlow,
   installActionTags,

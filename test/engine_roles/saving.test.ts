@@ -11,12 +11,18 @@ import { boot, tempSaveFolder } from '../support.js';
 const fileOf = (folder: string, slot: number) => path.join(folder, `file${slot}.sav`);
 const readSave = (folder: string, slot: number) => JSON.parse(gunzipSync(readFileSync(fileOf(folder, slot))).toString('utf8')) as Record<string, unknown>;
 
+/** The engine alone: no script changes how it saves. */
+const engineOnly = { pluginList: [] };
+
 /** A game with something in every saved object. */
 function playedGame(saveFolder = tempSaveFolder()) {
-  const host = boot({ saveFolder, seed: 7 });
-  host.evaluate(`sSw(3, true); sSw('door', true); sVr(5, 12.5); sVr(6, 'text'); sVr(7, [1, [2, 'x'], { a: null, b: undefined }]); sVr(8, NaN)`);
-  host.evaluate(`sVr(9, { ['__proto__']: 1, ok: true })`);
+  const host = boot({ saveFolder, seed: 7, ...engineOnly });
   const { game } = host;
+  const [switches, variables] = [game.switches, game.variables];
+  switches.assign(3, true);
+  switches.assign('door', true);
+  for (const [id, value] of [[5, 12.5], [6, 'text'], [7, [1, [2, 'x'], { a: null, b: undefined }]], [8, NaN]] as const) variables.assign(id, value);
+  variables.assign(9, JSON.parse('{ "__proto__": 1, "ok": true }'));
   const ellis = game.actors.byId(1)!;
   game.variables.assign(143, ellis);
   ellis.assignHp(3);
@@ -46,7 +52,7 @@ describe('a save and its load', () => {
     const unbroken = goOn(host);
     await host.settleSaves();
     host.close();
-    const other = boot({ saveFolder, seed: 7 });
+    const other = boot({ saveFolder, seed: 7, ...engineOnly });
     await other.load(2);
     expect(other.game.saves.buildContents()).toEqual(kept);
     const { game } = other;
@@ -85,7 +91,7 @@ describe('a save and its load', () => {
   });
 
   it('an enemy kept in a variable is saved as nothing, with a debug line', async () => {
-    const host = boot();
+    const host = boot(engineOnly);
     host.startBattle({ troopId: 1 });
     host.game.variables.assign(147, host.game.troop.roster()[0]);
     expect(host.game.saves.buildContents().variables).toContainEqual([147, null]);
@@ -95,7 +101,7 @@ describe('a save and its load', () => {
   it('a failed write reaches the save screen as a failure', async () => {
     const saveFolder = tempSaveFolder();
     mkdirSync(fileOf(saveFolder, 1));
-    const host = boot({ saveFolder });
+    const host = boot({ saveFolder, ...engineOnly });
     expect(await host.save(1)).toBe('failed');
     expect(readdirSync(saveFolder)).toEqual(['file1.sav']);
   });
@@ -130,7 +136,7 @@ describe('a save file is outside input', () => {
     await host.save(1);
     writeFileSync(fileOf(saveFolder, 4), gzipSync(JSON.stringify(change(readSave(saveFolder, 1)))));
     host.close();
-    const other = boot({ saveFolder });
+    const other = boot({ saveFolder, ...engineOnly });
     const before = other.game.saves.buildContents();
     const objects = other.game.objects();
     await expect(other.load(4)).rejects.toThrow(message);
@@ -145,11 +151,11 @@ describe('a save file is outside input', () => {
   ])('a file that is %s is refused', async (_what, bytes, message) => {
     const saveFolder = tempSaveFolder();
     writeFileSync(fileOf(saveFolder, 3), bytes);
-    await expect(boot({ saveFolder }).load(3)).rejects.toThrow(message);
+    await expect(boot({ saveFolder, ...engineOnly }).load(3)).rejects.toThrow(message);
   });
 
   it('an empty slot or one out of range is a clear error', async () => {
-    const host = boot();
+    const host = boot(engineOnly);
     await expect(host.load(5)).rejects.toThrow('slot 5 is empty');
     await expect(host.load(21)).rejects.toThrow('there is no save slot 21');
     await expect(host.save(0)).rejects.toThrow('there is no save slot 0 to choose');

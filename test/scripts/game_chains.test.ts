@@ -24,6 +24,10 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['MapCharacterSprite::makeBushHalves', 'engine, bunchastuff replace'],
   ['MapEvent::stepAutonomously', 'engine, bunchastuff replace'],
   ['MapCharacter::moveTowardCoord', 'bunchastuff add'],
+  ['SaveSlotScene::saveToChosenSlot', 'engine, bunchastuff replace'],
+  ['BaseScene::runAutosave', 'engine, bunchastuff replace'],
+  ['SaveSlots::writeSlotFile', 'engine, bunchastuff replace'],
+  ['BattleScene::finish', 'engine, bunchastuff replace'],
   ['BattleFlow::resetFields', 'engine, bunchastuff replace'],
   ['BattleFlow::setEscapeChance', 'engine, bunchastuff replace'],
   ['BattleFlow::attemptEscape', 'engine, bunchastuff replace'],
@@ -95,6 +99,9 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['ClickableSprite::acceptsClicks', 'engine, bunchastuff wrap'],
   ['EnemySprite::placeStateIcon', 'engine, bunchastuff replace'],
   ['EnemySprite::fadeOnDefeat', 'engine, bunchastuff replace'],
+  ['PlayerCharacter::resetFields', 'engine, QuorrelScripts wrap'],
+  ['MapScene::allowsAutosave', 'engine, QuorrelScripts wrap'],
+  ['LoadSlotScene::finishLoad', 'engine, QuorrelScripts wrap'],
 ];
 
 describe("the game's plugin list", () => {

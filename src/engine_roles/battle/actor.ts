@@ -18,6 +18,9 @@ export class Actor extends Battler {
   learnedSkills: number[] = [];
   equipmentSlots: ItemRef[];
   private actorName: string;
+  /** The sheet it walks with on the map, and its place on the sheet. */
+  private walkName: string;
+  private walkIndex: number;
 
   constructor(game: Game, actorId: number) {
     super(game);
@@ -25,6 +28,8 @@ export class Actor extends Battler {
     if (!record) throw new RangeError(`there is no actor ${actorId}`);
     this.actorId = actorId;
     this.actorName = record.name;
+    this.walkName = record.characterName;
+    this.walkIndex = record.characterIndex;
     this.classId = record.classId;
     this.level = record.initialLevel;
     this.exp = this.expForLevel(this.level);
@@ -53,6 +58,19 @@ export class Actor extends Battler {
 
   rename(name: string): void {
     this.actorName = name;
+  }
+
+  walkSheetName(): string {
+    return this.walkName;
+  }
+
+  walkSheetIndex(): number {
+    return this.walkIndex;
+  }
+
+  setWalkingSprite(name: string, index: number): void {
+    this.walkName = name;
+    this.walkIndex = index;
   }
 
   actorRecord(): ActorRecord {
@@ -134,6 +152,11 @@ export class Actor extends Battler {
       this.learnedSkills.push(skillId);
       this.learnedSkills.sort((a, b) => a - b);
     }
+  }
+
+  /** Learns a skill, once. */
+  acquireSkill(skillId: number): void {
+    this.learnSkill(skillId);
   }
 
   override isLearnedSkill(skillId: number): boolean {

@@ -102,6 +102,7 @@ const systemSchema = z.object({
 const actorSchema = z.object({
   actorId: z.number().int().positive(),
   name: z.string(),
+  walkSheet: z.tuple([z.string(), count]),
   classId: z.number().int().positive(),
   level: z.number().int().positive(),
   exp: finite,

@@ -74,7 +74,7 @@ export class SaveSlots {
       variables: [...variables.entries()].map(([id, v]) => [id, value(v, `variable ${id}`)]),
       selfSwitches: selfSwitches.snapshot(),
       actors: this.game.actors.created().map((a) => ({
-        actorId: a.actorId, name: a.name(), classId: a.classId, level: a.level, exp: a.exp,
+        actorId: a.actorId, name: a.name(), walkSheet: [a.walkSheetName(), a.walkSheetIndex()], classId: a.classId, level: a.level, exp: a.exp,
         learnedSkills: [...a.learnedSkills],
         equipment: a.equipmentSlots.map((ref) => ({ kind: ref.kind === 'weapon' || ref.kind === 'armor' ? ref.kind : null, id: ref.id })),
         hp: a.hp, mp: a.mp, tp: a.tp,
@@ -181,6 +181,7 @@ export class SaveSlots {
       if (!db.classes[saved.classId]) throw new SaveError(`actor ${saved.actorId} has class ${saved.classId}, which this game lacks`);
       const actor = game.actors.byId(saved.actorId) as Actor;
       actor.rename(saved.name);
+      actor.setWalkingSprite(...saved.walkSheet);
       actor.classId = saved.classId;
       actor.level = saved.level;
       actor.exp = saved.exp;

@@ -42,9 +42,22 @@ export class SaveStore {
     return this.folder.resolve(`${name}.sav`);
   }
 
-  /** Compresses and writes the text; finishes in a later continuation. */
-  async writeRecord(name: string, json: string): Promise<void> {
+  /** The last write of each record: writes of one record land in the order they were asked for. */
+  private readonly lastWrite = new Map<string, Promise<void>>();
+
+  /** Compresses and writes the text; finishes in a later continuation, after earlier writes of the record. */
+  writeRecord(name: string, json: string): Promise<void> {
     const file = this.fileOf(name);
+    const before = this.lastWrite.get(name) ?? Promise.resolve();
+    const write = before.catch(() => undefined).then(() => this.writeFile(file, json));
+    this.lastWrite.set(name, write);
+    void write.finally(() => {
+      if (this.lastWrite.get(name) === write) this.lastWrite.delete(name);
+    }).catch(() => undefined);
+    return write;
+  }
+
+  private async writeFile(file: string, json: string): Promise<void> {
     const data = await gzipAsync(Buffer.from(json, 'utf8'));
     const { mkdir, writeFile, rename, rm } = this.files;
     await mkdir(path.dirname(file), { recursive: true });

@@ -51,11 +51,16 @@ export class BattleScene extends MessageHostScene {
 
   /** Both sides' battle end; back on the map, an autosave. */
   override finish(): void {
+    this.closeBattleSides();
+    if (this.allowsAutosave()) this.askForAutosave();
+  }
+
+  /** The screen's common end, both sides' battle end, the fanfare stopped. */
+  closeBattleSides(): void {
     super.finish();
     this.game.party.afterBattle();
     this.game.troop.afterBattle();
     this.game.audio.stopFanfare();
-    if (this.allowsAutosave()) this.askForAutosave();
   }
 
   /** The screen after the battle is the map. */
