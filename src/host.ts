@@ -202,6 +202,8 @@ export class GameHost {
   /** Loads a slot (0, the autosave, to 20) and goes on on the map; a slot that cannot be loaded is a `SaveError` and the game goes on as it was. */
   async load(slot: number): Promise<void> {
     const game = this.live();
+    const screen = game.scenes.current;
+    if (screen && screen.kind !== 'gameOver') throw new Error(`a save is loaded from the map or the game-over screen, not the ${screen.kind} screen`);
     await game.saves.settle();
     await new LoadSlotScene(game).loadChosenSlot(slot);
   }

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { GameFolder } from '../../src/engine_roles/core/game_folder.js';
 import { SaveError, SaveStore } from '../../src/engine_roles/save/save_store.js';
 import type { GameHost } from '../../src/host.js';
+import { bootOnMap, eventOf, mapEvent, room } from '../map_support.js';
 import { boot, tempSaveFolder } from '../support.js';
 
 const fileOf = (folder: string, slot: number) => path.join(folder, `file${slot}.sav`);
@@ -64,6 +65,22 @@ describe('a save and its load', () => {
     expect(goOn(other)).toEqual(unbroken);
   });
 
+  it('bring back where the map events stand and face, and which were erased', async () => {
+    const saveFolder = tempSaveFolder();
+    const fixture = { tiles: room(10, 8), player: [1, 1] as const, events: [mapEvent(1, 5, 5), mapEvent(2, 7, 5), mapEvent(3, 2, 2)] };
+    const host = bootOnMap(fixture, { saveFolder, ...engineOnly });
+    eventOf(host, 1).placeAt(3, 4);
+    eventOf(host, 1).direction = 6;
+    eventOf(host, 2).erase();
+    await host.save(1);
+    const events = host.characters.events;
+    host.close();
+    const other = bootOnMap(fixture, { saveFolder, ...engineOnly });
+    await other.load(1);
+    expect(other.characters.events).toEqual(events);
+    expect(eventOf(other, 2).pageIndex).toBe(-1);
+  });
+
   it('is compressed JSON, and the index lists the slot', async () => {
     const { host, saveFolder } = playedGame();
     await host.save(1);
@@ -116,6 +133,12 @@ describe('a save and its load', () => {
     expect(readdirSync(folder)).toEqual(['file1.sav']);
   });
 
+  it('writes of one record land in the order they were asked for', async () => {
+    const store = new SaveStore(new GameFolder(tempSaveFolder()));
+    await Promise.all(['1', '2', '3'].map((text) => store.writeRecord('file1', text)));
+    expect(await store.readRecord('file1')).toBe('3');
+  });
+
   it.each(['', '../x', 'a/b', 'file1.sav'])('a record name %j is refused', (name) => {
     expect(() => new SaveStore(new GameFolder(tempSaveFolder())).fileOf(name)).toThrow(SaveError);
   });
@@ -127,7 +150,7 @@ describe('a save file is outside input', () => {
     ['an unknown field', (s) => ({ ...s, code: 'process.exit()' }), /damaged: top: Unrecognized key/],
     ['an unknown tag in a value', (s) => ({ ...s, variables: [[5, { '@function': 'return 1' }]] }), /damaged: variables\.0\.1/],
     ['an actor the database lacks', (s) => ({ ...s, actors: [{ ...(s.actors as object[])[0], actorId: 99 }] }), /actor 99, which this game lacks/],
-    ['a map the game lacks', (s) => ({ ...s, map: { mapId: 77, added: {} } }), /does not fit this game/],
+    ['a map the game lacks', (s) => ({ ...s, map: { ...(s.map as object), mapId: 77 } }), /does not fit this game/],
     ['a player outside the map', (s) => ({ ...s, player: { ...(s.player as object), x: 500 } }), /outside map 3/],
   ];
 
@@ -159,5 +182,8 @@ describe('a save file is outside input', () => {
     await expect(host.load(5)).rejects.toThrow('slot 5 is empty');
     await expect(host.load(21)).rejects.toThrow('there is no save slot 21');
     await expect(host.save(0)).rejects.toThrow('there is no save slot 0 to choose');
+    host.startBattle({ troopId: 1 });
+    await expect(host.save(1)).rejects.toThrow('saving is done from the map, not the battle screen');
+    await expect(host.load(1)).rejects.toThrow('a save is loaded from the map or the game-over screen, not the battle screen');
   });
 });

@@ -130,7 +130,12 @@ const saveFileSchema = z.object({
     armors: z.array(z.tuple([z.number().int().positive(), count])),
     added: addedFields,
   }).strict(),
-  map: z.object({ mapId: z.number().int().positive(), added: addedFields }).strict(),
+  map: z.object({
+    mapId: z.number().int().positive(),
+    /** Where each event stands and faces, and whether it was erased: [id, x, y, direction, erased]. */
+    events: z.array(z.tuple([z.number().int().positive(), whole, whole, z.union([z.literal(2), z.literal(4), z.literal(6), z.literal(8)]), z.boolean()])),
+    added: addedFields,
+  }).strict(),
   player: z.object({
     x: whole, y: whole, direction: z.union([z.literal(2), z.literal(4), z.literal(6), z.literal(8)]),
     characterName: z.string(), characterIndex: count, moveSpeed: finite,

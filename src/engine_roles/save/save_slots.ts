@@ -83,7 +83,11 @@ export class SaveSlots {
         added: addedOf('actor', a, `actor ${a.actorId}`),
       })),
       party: { actorIds: [...party.actorIds], gold: party.gold, steps: party.steps, ...party.inventory(), added: addedOf('party', party, 'party') },
-      map: { mapId: map.mapId, added: addedOf('map', map, 'map') },
+      map: {
+        mapId: map.mapId,
+        events: map.events.filter((e) => e !== null).map((e) => [e.eventId, e.tileX, e.tileY, e.direction, e.erased]),
+        added: addedOf('map', map, 'map'),
+      },
       player: {
         x: player.tileX, y: player.tileY, direction: player.direction,
         characterName: player.characterName, characterIndex: player.characterIndex, moveSpeed: player.moveSpeed,
@@ -210,6 +214,15 @@ export class SaveSlots {
     party.restoreInventory(data.party);
     setAdded(party, data.party.added);
     game.map.setup(data.map.mapId);
+    for (const [id, x, y, direction, erased] of data.map.events) {
+      const event = game.map.eventById(id);
+      // an event the map no longer has is left out
+      if (!event || !game.map.isValid(x, y)) continue;
+      event.placeAt(x, y);
+      event.direction = direction;
+      if (erased) event.erase();
+    }
+    game.map.refresh();
     setAdded(game.map, data.map.added);
     const { player } = game;
     if (!game.map.isValid(data.player.x, data.player.y)) throw new SaveError(`the player stands outside map ${data.map.mapId}`);
