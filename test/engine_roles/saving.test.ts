@@ -166,6 +166,7 @@ describe('a save file is outside input', () => {
     await expect(other.load(4)).rejects.toBeInstanceOf(SaveError);
     expect(other.game.objects()).toEqual(objects);
     expect(other.game.saves.buildContents()).toEqual(before);
+    expect(other.game.map.record()?.id).toBe(other.game.map.mapId);
   });
 
   it.each([

@@ -150,6 +150,7 @@ export class SaveSlots {
   extractContents(data: SaveFileData): void {
     const game = this.game;
     const before = { ...game.objects(), transient: game.transient, message: game.message };
+    const mapRecord = game.database.map;
     try {
       game.setupObjects();
       game.transient = new TransientState();
@@ -157,6 +158,8 @@ export class SaveSlots {
       this.restoreAll(data);
     } catch (e) {
       game.restoreObjects(before);
+      // the map data loaded for the save goes back too
+      game.database.map = mapRecord;
       throw e instanceof SaveError ? e : new SaveError(`the save does not fit this game: ${(e as Error).message}`);
     }
   }
