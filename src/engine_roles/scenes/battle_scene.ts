@@ -7,6 +7,8 @@ export class BattleScene extends MessageHostScene {
   readonly kind = 'battle';
   /** How often the party status window was redrawn. */
   statusRefreshes = 0;
+  /** Closed because the battle's start failed: it ends with no autosave. */
+  abandoned = false;
   /** The battle's sprites, built as the screen starts. */
   spriteset: BattleSpriteset | null = null;
 
@@ -65,6 +67,6 @@ export class BattleScene extends MessageHostScene {
 
   /** The screen after the battle is the map. */
   allowsAutosave(): boolean {
-    return this.game.scenes.leavingFor === null;
+    return !this.abandoned && this.game.scenes.leavingFor === null;
   }
 }
