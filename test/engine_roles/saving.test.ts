@@ -169,6 +169,19 @@ describe('a save file is outside input', () => {
     expect(other.game.map.record()?.id).toBe(other.game.map.mapId);
   });
 
+  it('a field in the file that the game never declared is left out', async () => {
+    const { host, saveFolder } = playedGame();
+    await host.save(1);
+    host.close();
+    const save = readSave(saveFolder, 1) as { player: { added: object } };
+    save.player.added = { constructor: 1, onStep: 'process.exit()' };
+    writeFileSync(fileOf(saveFolder, 4), gzipSync(JSON.stringify(save)));
+    const other = boot({ saveFolder, ...engineOnly });
+    await other.load(4);
+    expect(Object.hasOwn(other.game.player, 'onStep')).toBe(false);
+    expect(Object.hasOwn(other.game.player, 'constructor')).toBe(false);
+  });
+
   it.each([
     ['not compressed', Buffer.from('{}'), /not a compressed save/],
     ['not JSON', gzipSync('{"version": 1,'), /not JSON/],

@@ -48,6 +48,8 @@ describe('the transfer autosave gate', () => {
     const host = boot({ saveFolder });
     for (const mapId of [3, 2, 3]) await transfer(host, mapId);
     expect(await host.save(1)).toBe('saved');
+    const file = JSON.parse(gunzipSync(readFileSync(path.join(saveFolder, 'file1.sav'))).toString('utf8')) as Json;
+    expect(file.player.added).toEqual({ _autoSaveAttempts: 3 });
     await host.load(1);
     expect(attempts(host)).toBe(0);
     expect([await transfer(host, 2), await transfer(host, 3)]).toEqual([[false, 1], [true, 2]]);
