@@ -91,6 +91,22 @@ describe('a save and its load', () => {
     expect(readdirSync(saveFolder).filter((f) => !f.endsWith('.sav'))).toEqual([]);
   });
 
+  it('a save in a later session adds to the index; a damaged index is started again', async () => {
+    const saveFolder = tempSaveFolder();
+    let host = boot({ saveFolder, ...engineOnly });
+    await host.save(1);
+    host.close();
+    host = boot({ saveFolder, ...engineOnly });
+    await host.save(2);
+    expect((await host.game.saves.readIndex()).map((s) => s !== null && s !== undefined)).toEqual([false, true, true]);
+    host.close();
+    writeFileSync(path.join(saveFolder, 'global.sav'), gzipSync('[{"saveCount": -1}]'));
+    host = boot({ saveFolder, ...engineOnly });
+    await host.save(3);
+    expect((await host.game.saves.readIndex()).map((s) => s?.saveCount ?? null)).toEqual([null, null, null, 1]);
+    expect(host.consoleLines.some((l) => l.startsWith('the slot index is damaged: 0.saveCount'))).toBe(true);
+  });
+
   it('a value that cannot be saved fails the save naming it, and the slot keeps its last save', async () => {
     const { host, saveFolder } = playedGame();
     await host.save(1);

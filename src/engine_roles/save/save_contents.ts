@@ -145,6 +145,23 @@ const saveFileSchema = z.object({
 
 export type SaveFileData = z.infer<typeof saveFileSchema>;
 
+const slotIndexSchema = z.array(z.object({ saveCount: count, mapId: count, leader: z.string(), frame: count }).strict().nullable());
+
+export type SlotIndex = z.infer<typeof slotIndexSchema>;
+
+/** Reads the slot index's text; a damaged index is a `SaveError`. */
+export function parseSlotIndex(text: string): SlotIndex {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch (e) {
+    throw new SaveError(`the slot index is not JSON: ${(e as Error).message}`);
+  }
+  const parsed = slotIndexSchema.safeParse(raw);
+  if (!parsed.success) throw new SaveError(`the slot index is damaged: ${parsed.error.issues[0]!.path.join('.')}: ${parsed.error.issues[0]!.message}`);
+  return parsed.data;
+}
+
 /** The objects that take fields the game adds, each saved with its object. */
 export type SavedObjectKind = 'system' | 'actor' | 'party' | 'map' | 'player';
 

@@ -4,7 +4,7 @@ import { ItemRef } from '../data/item_ref.js';
 import { TransientState } from '../core/transient_state.js';
 import { PendingMessage } from '../display/pending_message.js';
 import {
-  SAVE_VERSION, decodeValue, encodeValue, parseSaveText,
+  SAVE_VERSION, decodeValue, encodeValue, parseSaveText, parseSlotIndex,
   type SaveFileData, type SavedObjectKind, type SavedValue,
 } from './save_contents.js';
 import { SaveError, SaveStore } from './save_store.js';
@@ -28,6 +28,8 @@ export class SaveSlots {
   /** Fields the game adds to saved objects, saved with them by name. */
   private readonly added: Record<SavedObjectKind, string[]> = { system: [], actor: [], party: [], map: [], player: [] };
   private index: (SlotSummary | null)[] = [];
+  /** Whether the index was read from the folder yet: a save adds to it, never starts it afresh. */
+  private indexRead = false;
   /** Saves whose writing has not finished, with their reactions. */
   private readonly pending = new Set<Promise<unknown>>();
 
@@ -114,6 +116,7 @@ export class SaveSlots {
     const name = this.slotName(slot);
     const summary = this.slotSummary();
     await this.store.writeRecord(name, json);
+    if (!this.indexRead) await this.readIndex();
     this.index[slot] = summary;
     await this.writeIndex();
     return 0;
@@ -125,15 +128,21 @@ export class SaveSlots {
 
   /** The summaries of the slots saved in this folder, read again from disk. */
   async readIndex(): Promise<(SlotSummary | null)[]> {
-    const text = await this.store.readRecord(INDEX_RECORD);
-    if (text === null) return [];
+    let read: (SlotSummary | null)[] = [];
     try {
-      const list = JSON.parse(text) as unknown;
-      this.index = Array.isArray(list) ? (list as (SlotSummary | null)[]) : [];
-    } catch {
-      this.index = [];
+      const text = await this.store.readRecord(INDEX_RECORD);
+      if (text !== null) read = parseSlotIndex(text);
+    } catch (e) {
+      // the slot files are what matters; the index is made again from the saves that follow
+      this.game.console.log(`${(e as Error).message}; starting a new one`);
     }
-    return this.index;
+    // slots saved while it was read stay in it
+    this.index.forEach((summary, slot) => {
+      if (summary) read[slot] = summary;
+    });
+    this.index = read;
+    this.indexRead = true;
+    return [...this.index];
   }
 
   /** Reads and checks a slot's save; null when the slot is empty. */
