@@ -196,7 +196,8 @@ export class GameHost {
     const scene = new SaveSlotScene(game);
     game.guarded(() => scene.saveToChosenSlot(slot));
     await game.saves.settle();
-    return scene.outcome ?? 'failed';
+    if (!scene.outcome) throw new Error(`the save to slot ${slot} finished without telling the save screen how it went`);
+    return scene.outcome;
   }
 
   /** Loads a slot (0, the autosave, to 20) and goes on on the map; a slot that cannot be loaded is a `SaveError` and the game goes on as it was. */

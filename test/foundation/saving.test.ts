@@ -118,6 +118,15 @@ describe('saving', () => {
     expect(host.game.variables.read(1117)).toBe(true);
   });
 
+  it('a failed autosave says nothing to the player; the debug console keeps why', async () => {
+    const saveFolder = tempSaveFolder();
+    mkdirSync(path.join(saveFolder, 'file0.sav'));
+    const host = boot({ saveFolder });
+    for (const mapId of [3, 2]) await transfer(host, mapId);
+    expect([host.message, host.game.variables.read(1117)]).toEqual([null, 0]);
+    expect(host.consoleLines.some((l) => /^autosave failed: cannot write .*file0\.sav/.test(l))).toBe(true);
+  });
+
   it('a failed write sets no marker and writes no log line', async () => {
     const saveFolder = tempSaveFolder();
     mkdirSync(path.join(saveFolder, 'file1.sav'));
@@ -130,7 +139,11 @@ describe('saving', () => {
 describe('the load repair', () => {
   it('teaches members their class skills up to their level, empties slots without a record id, and dresses the leader', async () => {
     const saveFolder = tempSaveFolder();
-    const host = boot({ saveFolder });
+    // Ellis is level 3 and Dado level 4, both of class 1
+    const folder = changedSampleGame({
+      'classes.json': (c: Json) => void c[1].learnings.push({ level: 3, skillId: 5 }, { level: 4, skillId: 6 }, { level: 5, skillId: 7 }),
+    });
+    const host = boot({ saveFolder, folder });
     const [ellis, dado] = host.game.party.roster();
     ellis!.learnedSkills = [];
     dado!.learnedSkills = [9];
@@ -139,10 +152,11 @@ describe('the load repair', () => {
     expect(await host.save(1)).toBe('saved');
     await host.load(1);
     const [e, d] = host.game.party.roster();
-    const skillOf = (classId: number) => host.game.database.classes[classId]!.learnings.map((l) => l.skillId);
-    expect(e!.learnedSkills).toEqual(skillOf(e!.classId));
-    expect(d!.learnedSkills).toEqual([...new Set([...skillOf(d!.classId), 9])].sort((a, b) => a - b));
+    expect([e!.level, d!.level]).toEqual([3, 4]);
+    expect(e!.learnedSkills).toEqual([3, 5]);
+    expect(d!.learnedSkills).toEqual([3, 5, 6, 9]);
     expect([d!.equipmentSlots[2]!.id, d!.equipmentSlots[2]!.isEmpty()]).toEqual([0, true]);
+    expect(d!.equipmentSlots.map((s) => s.id)).toEqual([2, 0, 0, 274, 0, 0, 0]);
     expect([host.game.player.characterName, host.game.player.characterIndex]).toEqual(['ellis_armless', 2]);
   });
 
