@@ -24,6 +24,9 @@ function playedGame(saveFolder = tempSaveFolder()) {
   switches.assign('door', true);
   for (const [id, value] of [[5, 12.5], [6, 'text'], [7, [1, [2, 'x'], { a: null, b: undefined }]], [8, NaN]] as const) variables.assign(id, value);
   variables.assign(9, JSON.parse('{ "__proto__": 1, "ok": true }'));
+  const shared = { n: 1 };
+  // one object twice is no cycle; a null-prototype object is plain data too
+  variables.assign(10, [shared, shared, Infinity, -Infinity, Object.assign(Object.create(null) as object, { bare: true })]);
   const ellis = game.actors.byId(1)!;
   game.variables.assign(143, ellis);
   ellis.assignHp(3);
@@ -35,7 +38,9 @@ function playedGame(saveFolder = tempSaveFolder()) {
   game.party.gold = 77;
   game.party.gainItem(game.database.items[1]!, 3);
   game.party.removeActor(3);
-  game.selfSwitches.assign(2, 1, 'B', true);
+  for (const letter of ['A', 'B', 'C', 'D'] as const) game.selfSwitches.assign(2, letter.charCodeAt(0) - 64, letter, true);
+  game.party.gainItem(game.database.weapons[1]!, 2);
+  game.party.gainItem(game.database.armors[274]!, 1);
   game.transferPlayer(3, 4, 6, 8);
   return { host, saveFolder };
 }
@@ -59,6 +64,9 @@ describe('a save and its load', () => {
     const { game } = other;
     expect(game.variables.read(143)).toBe(game.actors.byId(1));
     expect(game.variables.read(8)).toBeNaN();
+    expect(game.variables.read(10)).toEqual([{ n: 1 }, { n: 1 }, Infinity, -Infinity, { bare: true }]);
+    expect(game.party.numItems(game.database.weapons[1]!)).toBe(2);
+    expect(game.selfSwitches.isOn(2, 4, 'D')).toBe(true);
     expect(Object.getPrototypeOf(game.variables.read(9))).toBe(Object.prototype);
     expect(Object.keys(game.variables.read(9) as object)).toEqual(['__proto__', 'ok']);
     expect(game.transient.lastActionEntry).toEqual([0, 0, 0, 0, 0, 0]);
@@ -114,6 +122,7 @@ describe('a save and its load', () => {
     host.game.variables.assign(20, new Map());
     expect(await host.save(1)).toBe('failed');
     expect(readFileSync(fileOf(saveFolder, 1))).toEqual(before);
+    expect(() => host.game.saves.buildContents()).toThrow('variable 20 holds a Map, which cannot be saved');
     host.game.variables.assign(20, () => 1);
     const self: unknown[] = [];
     self.push(self);
