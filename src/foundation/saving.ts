@@ -1,5 +1,5 @@
 import {
-  AUTOSAVE_SLOT, BaseScene, BattleScene, LoadSlotScene, MapScene, PlayerCharacter, SaveSlotScene, SaveSlots,
+  BaseScene, BattleScene, LoadSlotScene, MapScene, PlayerCharacter, SaveSlotScene, SaveSlots,
 } from '../engine_roles/roles.js';
 import type { Actor } from '../engine_roles/battle/actor.js';
 import type { Game } from '../engine_roles/core/game.js';
@@ -35,24 +35,16 @@ function clearActionBattlers(game: Game): void {
 /** Saves and autosaves clear the action battlers; a written save sets the marker; a battle's end autosaves unless defeat was allowed. */
 export function installSaving(game: Game): void {
   const { patches } = game;
+  // the save system's preparation touches no variable, so clearing first is the same as clearing after it
+  const engineSave = patches.engine(SaveSlotScene, 'saveToChosenSlot');
   patches.replace(SaveSlotScene, 'saveToChosenSlot', function (slot) {
-    const { system, saves } = this.game;
-    system.rememberSaveSlot(slot);
-    system.prepareForSave();
     clearActionBattlers(this.game);
-    saves.track(saves.writeSlotFile(slot).then(
-      () => this.reportSaveDone(),
-      (e: unknown) => this.reportSaveError(e),
-    ));
+    engineSave.call(this, slot);
   });
+  const engineAutosave = patches.engine(BaseScene, 'runAutosave');
   patches.replace(BaseScene, 'runAutosave', function () {
-    const { system, saves } = this.game;
-    system.prepareForSave();
     clearActionBattlers(this.game);
-    saves.track(saves.writeSlotFile(AUTOSAVE_SLOT).then(
-      () => this.reportAutosaveDone(),
-      (e: unknown) => this.reportAutosaveError(e),
-    ));
+    engineAutosave.call(this);
   });
   const engineWrite = patches.engine(SaveSlots, 'writeSlotFile');
   patches.replace(SaveSlots, 'writeSlotFile', async function (slot) {
