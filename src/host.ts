@@ -9,6 +9,8 @@ import { INPUT_KEYS, type InputKey } from './engine_roles/core/key_input.js';
 import type { MapCharacter } from './engine_roles/map/map_character.js';
 import type { Placement, WindowStyle } from './engine_roles/display/pending_message.js';
 import { Game } from './engine_roles/core/game.js';
+import { MAX_SAVE_SLOT } from './engine_roles/save/save_slots.js';
+import { LoadSlotScene, SaveSlotScene } from './engine_roles/scenes/save_slot_scenes.js';
 import { GameFolder } from './engine_roles/core/game_folder.js';
 import { DesktopShell } from './platform/desktop_shell.js';
 import type { LoadedScript, PluginRecord, ScriptFolder } from './engine_roles/core/plugin_loader.js';
@@ -191,6 +193,36 @@ export class GameHost {
   evaluate(text: string): unknown {
     const game = this.live();
     return game.guarded(() => game.evaluator.adopt(game.interpreter.runScript(text)));
+  }
+
+  /**
+   * Saves to a slot (1 to 20) through the save screen, as the player does
+   * from the map; resolves once the file is written, with how it went. Slot 0
+   * is the autosave's.
+   */
+  async save(slot: number): Promise<'saved' | 'failed'> {
+    const game = this.live();
+    if (!Number.isInteger(slot) || slot < 1 || slot > MAX_SAVE_SLOT) throw new RangeError(`there is no save slot ${String(slot)} to choose`);
+    if (game.scenes.current) throw new Error(`saving is done from the map, not the ${game.scenes.current.kind} screen`);
+    const scene = new SaveSlotScene(game);
+    game.guarded(() => scene.saveToChosenSlot(slot));
+    await game.saves.settle();
+    if (!scene.outcome) throw new Error(`the save to slot ${slot} finished without telling the save screen how it went`);
+    return scene.outcome;
+  }
+
+  /** Loads a slot (0, the autosave, to 20) and goes on on the map; a slot that cannot be loaded is a `SaveError` and the game goes on as it was. */
+  async load(slot: number): Promise<void> {
+    const game = this.live();
+    const screen = game.scenes.current;
+    if (screen && screen.kind !== 'gameOver') throw new Error(`a save is loaded from the map or the game-over screen, not the ${screen.kind} screen`);
+    await game.saves.settle();
+    await new LoadSlotScene(game).loadChosenSlot(slot);
+  }
+
+  /** Waits until every save under way (an autosave) has been written or has failed. */
+  async settleSaves(): Promise<void> {
+    await this.live().saves.settle();
   }
 
   /** Readable after close, too. */

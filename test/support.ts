@@ -1,18 +1,38 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterEach } from 'vitest';
 import { SeededRandom, type RandomSource } from '../src/engine_roles/core/random_source.js';
 import { bootGame, type BootOptions, type GameHost } from '../src/host.js';
 
 const open: GameHost[] = [];
+const saveFolders: string[] = [];
 
-/** Boots a game for one test; it is closed after the test whatever happens. */
+/** A fresh save folder, removed after the test. */
+export function tempSaveFolder(): string {
+  const folder = mkdtempSync(path.join(tmpdir(), 'saves-'));
+  saveFolders.push(folder);
+  return folder;
+}
+
+/**
+ * Boots a game for one test; it is closed after the test whatever happens.
+ * Its saves go to a fresh folder of its own unless the test names one.
+ */
 export function boot(options: BootOptions = {}): GameHost {
-  const host = bootGame(options);
+  const host = bootGame({ saveFolder: tempSaveFolder(), ...options });
   open.push(host);
   return host;
 }
 
-afterEach(() => {
-  while (open.length) open.pop()!.close();
+afterEach(async () => {
+  while (open.length) {
+    const host = open.pop()!;
+    // an autosave still being written finishes before its folder goes
+    await host.game.saves.settle();
+    host.close();
+  }
+  while (saveFolders.length) rmSync(saveFolders.pop()!, { recursive: true, force: true });
 });
 
 /**

@@ -40,7 +40,11 @@ import { MapCharacter } from './map/map_character.js';
 import { MapCharacterSprite } from './map/map_character_sprite.js';
 import { MapEvent } from './map/map_event.js';
 import { PlayerCharacter } from './map/player_character.js';
+import { SaveSlots } from './save/save_slots.js';
+import { SaveStore } from './save/save_store.js';
 import { BaseScene } from './scenes/base_scene.js';
+import { MapScene } from './scenes/map_scene.js';
+import { LoadSlotScene, SaveSlotScene } from './scenes/save_slot_scenes.js';
 import { BattleScene } from './scenes/battle_scene.js';
 import { ErrorScene } from './scenes/error_scene.js';
 import { GameOverScene } from './scenes/game_over_scene.js';
@@ -54,7 +58,6 @@ import { BattlerSprite } from './sprites/battler_sprite.js';
 import { ClickableSprite } from './sprites/clickable_sprite.js';
 import { EnemySprite } from './sprites/enemy_sprite.js';
 import { StateIconSprite } from './sprites/state_icon_sprite.js';
-
 import { CommandListWindow } from './windows/command_list_window.js';
 import { ConfirmKey } from './windows/confirm_key.js';
 import { DrawingSurface } from './windows/drawing_surface.js';
@@ -65,17 +68,16 @@ import { SpeakerNameWindow } from './windows/speaker_name_window.js';
 import { SurfaceSprite } from './windows/surface_sprite.js';
 import { TextWindow } from './windows/text_window.js';
 
-
 export {
   ActionResult, Actor, ActorRoster, ActorSprite, AudioPlayer, BaseScene, BaseSpriteset, BasicSprite,
   BattleAction, BattleBackdropSprite, BattleCommandInput, BattleFlow, BattleLogWindow, BattleScene,
   BattleSpriteset, BattleUnit, Battler, BattlerSprite, ClickableSprite, CommandListWindow, ConfirmKey,
   CurrentMap, Database, DebugConsole, DisplayNode, DrawingSurface, Enemy, EnemySprite, ErrorScene,
   EventInterpreter, FollowerCharacter, FollowerLine, FrameClock, GameOverScene, HelpWindow, ImageLoader,
-  ItemRef, KeyInput, MapCharacter, MapCharacterSprite, MapEvent, MessageHostScene, MessageWindow,
-  OverlayCanvas, Party, PendingMessage, PlayerCharacter, SceneFlow, SelfSwitchStore, SkinWindow,
-  SpeakerNameWindow, StateIconSprite, SurfaceSprite, SwitchStore, SystemSounds, SystemState, TextWindow,
-  TransientState, Troop, VariableStore, WeatherLayer, WeatherParticle,
+  ItemRef, KeyInput, LoadSlotScene, MapCharacter, MapCharacterSprite, MapEvent, MapScene, MessageHostScene,
+  MessageWindow, OverlayCanvas, Party, PendingMessage, PlayerCharacter, SaveSlotScene, SaveSlots, SaveStore,
+  SceneFlow, SelfSwitchStore, SkinWindow, SpeakerNameWindow, StateIconSprite, SurfaceSprite, SwitchStore,
+  SystemSounds, SystemState, TextWindow, TransientState, Troop, VariableStore, WeatherLayer, WeatherParticle,
 };
 
 /** Every role, in no particular order. */
@@ -85,14 +87,15 @@ export const ENGINE_ROLES: readonly (abstract new (...args: never[]) => unknown)
   BattleSpriteset, BattleUnit, Battler, BattlerSprite, ClickableSprite, CommandListWindow, ConfirmKey,
   CurrentMap, Database, DebugConsole, DisplayNode, DrawingSurface, Enemy, EnemySprite, ErrorScene,
   EventInterpreter, FollowerCharacter, FollowerLine, FrameClock, GameOverScene, HelpWindow, ImageLoader,
-  ItemRef, KeyInput, MapCharacter, MapCharacterSprite, MapEvent, MessageHostScene, MessageWindow,
-  OverlayCanvas, Party, PendingMessage, PlayerCharacter, SceneFlow, SelfSwitchStore, SkinWindow,
-  SpeakerNameWindow, StateIconSprite, SurfaceSprite, SwitchStore, SystemSounds, SystemState, TextWindow,
-  TransientState, Troop, VariableStore, WeatherLayer, WeatherParticle,
+  ItemRef, KeyInput, LoadSlotScene, MapCharacter, MapCharacterSprite, MapEvent, MapScene, MessageHostScene,
+  MessageWindow, OverlayCanvas, Party, PendingMessage, PlayerCharacter, SaveSlotScene, SaveSlots, SaveStore,
+  SceneFlow, SelfSwitchStore, SkinWindow, SpeakerNameWindow, StateIconSprite, SurfaceSprite, SwitchStore,
+  SystemSounds, SystemState, TextWindow, TransientState, Troop, VariableStore, WeatherLayer, WeatherParticle,
 ];
 
 export { EQUIP_SLOT_COUNT, WEAPON_SLOT } from './battle/actor.js';
 export { LAST_ACTION } from './core/transient_state.js';
+export { AUTOSAVE_SLOT } from './save/save_slots.js';
 export { Fraction } from './core/fraction.js';
 export { placementAt, windowStyleAt } from './display/pending_message.js';
 export { IMAGE_FOLDERS, imageNameFault } from './display/image_loader.js';

@@ -17,6 +17,7 @@ import { installQuickCalls } from '../foundation/quick_calls.js';
 import { installRouteCalls } from '../foundation/route_calls.js';
 import { installTextCodes } from '../foundation/text_codes.js';
 import { installToolkit } from '../foundation/toolkit.js';
+import { installSaving } from '../foundation/saving.js';
 import { installStormWeather, installWindowFrames } from '../foundation/window_frames.js';
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
 import { runsInOrder, type Installer } from './installers.js';
@@ -27,6 +28,7 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installQuickCalls,
   installRouteCalls,
   installMapMovement,
+  installSaving,
   startOverlayRefresh,
   installBattleFlow,
   installActionTags,

@@ -1,4 +1,5 @@
 import type { Game } from '../engine_roles/core/game.js';
+import { installAutosaveGateAndLoadRepair } from '../foundation/saving.js';
 import { runsInOrder, type Installer } from './installers.js';
 
 /** The picture id that the smooth transfers reserve for their fake touch button. */
@@ -15,6 +16,6 @@ export function definePageValues(game: Game): void {
 }
 
 /** The game's second rules script, mostly wrappers: every installer it runs, in its order. */
-export const QUORREL_SCRIPTS_INSTALLERS: readonly Installer[] = [definePageValues];
+export const QUORREL_SCRIPTS_INSTALLERS: readonly Installer[] = [definePageValues, installAutosaveGateAndLoadRepair];
 
 export const QuorrelScripts = runsInOrder(QUORREL_SCRIPTS_INSTALLERS);

@@ -407,7 +407,7 @@ describe('the end of a battle', () => {
   });
 
   it.each([
-    ['allowed: switch 114 on, the map music resumes, the fallen get up', true, 'map', 'Apartment', 1],
+    ['allowed: switch 114 on (the closing screen takes it back, with no autosave), the map music resumes, the fallen get up', true, 'map', 'Apartment', 1],
     ['not allowed: the music stops and the game is over', false, 'gameOver', undefined, 0],
   ])('defeat %s', (_what, canLose, scene, music, hp) => {
     const host = boot({ seed: 5 });
@@ -418,7 +418,8 @@ describe('the end of a battle', () => {
     const run = host.runBattle();
     expect(run.outcome).toBe('lose');
     expect(run.messages).toContainEqual(['Ellis and friends fell in the dark.']);
-    expect(g.switches.isOn(114)).toBe(canLose);
+    expect(host.consoleLines.includes('Defeat! Abort autosave!!')).toBe(canLose);
+    expect(g.switches.isOn(114)).toBe(false);
     expect([host.scene, g.audio.currentMusic?.name, party(g).ellis.hp]).toEqual([scene, music, hp]);
   });
 

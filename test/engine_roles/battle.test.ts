@@ -240,6 +240,8 @@ describe('commands and bad input', () => {
     expect([g.battleInput.queued(1), g.battleInput.isWaiting(), g.battle.result]).toEqual([[], false, null]);
     expect([g.audio.currentMusic, g.audio.currentAmbience]).toEqual([music, ambience]);
     expect([g.system.battleCount, g.transient.reservations]).toEqual([0, [5]]);
+    // closing the screen of a battle that never began makes no autosave
+    expect(g.system.saveCount).toBe(0);
   });
 
   it('after a start that failed, the next battle starts and is counted once', () => {

@@ -24,6 +24,10 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['MapCharacterSprite::makeBushHalves', 'engine, bunchastuff replace'],
   ['MapEvent::stepAutonomously', 'engine, bunchastuff replace'],
   ['MapCharacter::moveTowardCoord', 'bunchastuff add'],
+  ['SaveSlotScene::saveToChosenSlot', 'engine, bunchastuff replace'],
+  ['BaseScene::runAutosave', 'engine, bunchastuff replace'],
+  ['SaveSlots::writeSlotFile', 'engine, bunchastuff replace'],
+  ['BattleScene::finish', 'engine, bunchastuff replace'],
   ['BattleFlow::resetFields', 'engine, bunchastuff replace'],
   ['BattleFlow::setEscapeChance', 'engine, bunchastuff replace'],
   ['BattleFlow::attemptEscape', 'engine, bunchastuff replace'],
@@ -116,6 +120,9 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['SkinWindow::drawFrame', 'engine, bunchastuff replace'],
   ['SpeakerNameWindow::drawFrame', 'engine, bunchastuff replace'],
   ['WeatherLayer::makeParticleImages', 'engine, bunchastuff replace'],
+  ['PlayerCharacter::resetFields', 'engine, QuorrelScripts wrap'],
+  ['MapScene::allowsAutosave', 'engine, QuorrelScripts wrap'],
+  ['LoadSlotScene::finishLoad', 'engine, QuorrelScripts wrap'],
 ];
 
 describe("the game's plugin list", () => {

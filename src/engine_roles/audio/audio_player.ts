@@ -33,6 +33,9 @@ export class AudioPlayer {
     this.record('fanfare', me);
   }
 
+  /** A fanfare plays to its end on its own; nothing is kept to stop. */
+  stopFanfare(): void {}
+
   stopMusic(): void {
     this.currentMusic = null;
   }

@@ -20,6 +20,9 @@ export class Actor extends Battler {
   private actorName: string;
   private faceName: string;
   private faceIndex: number;
+  /** The sheet it walks with on the map, and its place on the sheet. */
+  private walkName: string;
+  private walkIndex: number;
 
   constructor(game: Game, actorId: number) {
     super(game);
@@ -29,6 +32,8 @@ export class Actor extends Battler {
     this.actorName = record.name;
     this.faceName = record.faceName;
     this.faceIndex = record.faceIndex;
+    this.walkName = record.characterName;
+    this.walkIndex = record.characterIndex;
     this.classId = record.classId;
     this.level = record.initialLevel;
     this.exp = this.expForLevel(this.level);
@@ -71,6 +76,19 @@ export class Actor extends Battler {
   setPortrait(sheet: string, index: number): void {
     this.faceName = sheet;
     this.faceIndex = index;
+  }
+
+  walkSheetName(): string {
+    return this.walkName;
+  }
+
+  walkSheetIndex(): number {
+    return this.walkIndex;
+  }
+
+  setWalkingSprite(name: string, index: number): void {
+    this.walkName = name;
+    this.walkIndex = index;
   }
 
   actorRecord(): ActorRecord {
@@ -152,6 +170,11 @@ export class Actor extends Battler {
       this.learnedSkills.push(skillId);
       this.learnedSkills.sort((a, b) => a - b);
     }
+  }
+
+  /** Learns a skill, once. */
+  acquireSkill(skillId: number): void {
+    this.learnSkill(skillId);
   }
 
   override isLearnedSkill(skillId: number): boolean {

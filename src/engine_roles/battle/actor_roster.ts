@@ -7,6 +7,11 @@ export class ActorRoster {
 
   constructor(private readonly game: Game) {}
 
+  /** The actors made so far, by id. */
+  created(): Actor[] {
+    return [...this.actors].sort(([a], [b]) => a - b).map(([, actor]) => actor);
+  }
+
   /** The actor with that id, or null when the database has no such actor. */
   byId(actorId: number): Actor | null {
     if (!Number.isInteger(actorId) || !this.game.database.actors[actorId]) return null;

@@ -155,7 +155,11 @@ export class BattleFlow {
   private takeBackStart(before: StartPoint): void {
     const { scenes, audio, system, transient, party, troop, battleInput } = this.game;
     // leaving the battle screen runs both sides' battle end
-    if (scenes.current !== before.scene && scenes.current instanceof BattleScene) scenes.returnToPrevious();
+    if (scenes.current !== before.scene && scenes.current instanceof BattleScene) {
+      // a battle that never began is no reason to autosave
+      scenes.current.abandoned = true;
+      scenes.returnToPrevious();
+    }
     party.inBattle = false;
     troop.inBattle = false;
     audio.currentMusic = before.music;

@@ -115,6 +115,18 @@ export class Party extends BattleUnit<Actor> {
     return this.fullRoster().some((a) => a.equips().includes(record));
   }
 
+  /** Carried records by kind, as [id, count], for saving. */
+  inventory(): { items: [number, number][]; weapons: [number, number][]; armors: [number, number][] } {
+    return { items: [...this.items], weapons: [...this.weapons], armors: [...this.armors] };
+  }
+
+  /** Fills the (new) party's inventory from a save. */
+  restoreInventory(saved: ReturnType<Party['inventory']>): void {
+    for (const [id, n] of saved.items) this.items.set(id, n);
+    for (const [id, n] of saved.weapons) this.weapons.set(id, n);
+    for (const [id, n] of saved.armors) this.armors.set(id, n);
+  }
+
   private containerOf(record: InventoryRecord): Map<number, number> {
     if (isItem(record)) return this.items;
     return 'weaponTypeId' in record ? this.weapons : this.armors;

@@ -38,6 +38,9 @@ import { SwitchStore } from './switch_store.js';
 import { VariableStore } from './variable_store.js';
 import { SystemSounds } from '../audio/system_sounds.js';
 import { SystemState } from './system_state.js';
+import { SaveSlots } from '../save/save_slots.js';
+import { MapScene } from '../scenes/map_scene.js';
+import { SaveError } from '../save/save_store.js';
 import { TransientState } from './transient_state.js';
 import { ConfirmKey } from '../windows/confirm_key.js';
 import { MessageWindow } from '../windows/message_window.js';
@@ -64,6 +67,8 @@ export interface GameObjects {
   troop: Troop;
   system: SystemState;
   player: PlayerCharacter;
+  interpreter: EventInterpreter;
+  map: CurrentMap;
 }
 
 let openGame: Game | null = null;
@@ -105,6 +110,10 @@ export class Game implements GameObjects {
   readonly confirmKey = new ConfirmKey();
   message = new PendingMessage();
   transient = new TransientState();
+  /** The save slots in the save folder. */
+  readonly saves: SaveSlots;
+  /** The map screen, made once the boot has loaded a map. */
+  mapScene!: MapScene;
 
   switches!: SwitchStore;
   variables!: VariableStore;
@@ -135,6 +144,7 @@ export class Game implements GameObjects {
     // the battle log is a window: it reads its skin from the folder
     this.battle = new BattleFlow(this);
     this.battleInput = new BattleCommandInput(this);
+    this.saves = new SaveSlots(this);
     this.evaluator = new ScriptEvaluator({
       random: () => this.random.next(),
       now: () => Math.floor((this.clock.frame * 1000) / FRAMES_PER_SECOND),
@@ -221,12 +231,21 @@ export class Game implements GameObjects {
     this.database.loadAll(this.folder);
     this.messageWindow = new MessageWindow(this);
     this.setupNewGame();
+    this.mapScene = new MapScene(this);
   }
 
   /** Fresh game objects; the last-action record is zeroed with the new transient state. */
   setupNewGame(): void {
     this.transient = new TransientState();
     this.message = new PendingMessage();
+    this.setupObjects();
+    for (const id of this.database.system.partyMembers) this.party.addActor(id);
+    const { startMapId, startX, startY } = this.database.system;
+    this.placeParty(startMapId, startX, startY);
+  }
+
+  /** Empty saved objects: no party, no map yet. */
+  setupObjects(): void {
     this.switches = new SwitchStore();
     this.variables = new VariableStore(this.evaluator.adopt);
     this.selfSwitches = new SelfSwitchStore();
@@ -235,15 +254,28 @@ export class Game implements GameObjects {
     this.party = new Party(this);
     this.troop = new Troop(this);
     this.interpreter = new EventInterpreter(this);
-    for (const id of this.database.system.partyMembers) this.party.addActor(id);
     this.player = new PlayerCharacter(this);
     this.map = new CurrentMap(this);
-    const { startMapId, startX, startY } = this.database.system;
-    this.transferPlayer(startMapId, startX, startY);
   }
 
-  /** The party goes to (x, y) on a map; a start outside the map is a clear error. */
+  /** The saved objects in use, to put back when a load fails. */
+  objects(): GameObjects {
+    const { switches, variables, selfSwitches, actors, party, troop, system, player, interpreter, map } = this;
+    return { switches, variables, selfSwitches, actors, party, troop, system, player, interpreter, map };
+  }
+
+  restoreObjects(objects: GameObjects & { transient: TransientState; message: PendingMessage }): void {
+    Object.assign(this, objects);
+  }
+
+  /** The party goes to (x, y) on a map, then the map screen finishes the transfer (the autosave gate). */
   transferPlayer(mapId: number, x: number, y: number, direction?: 2 | 4 | 6 | 8): void {
+    this.placeParty(mapId, x, y, direction);
+    this.mapScene.finishTransfer();
+  }
+
+  /** The party stands on (x, y) of a map; a place outside the map is a clear error. */
+  placeParty(mapId: number, x: number, y: number, direction?: 2 | 4 | 6 | 8): void {
     this.map.setup(mapId);
     if (!this.map.isValid(x, y)) throw new DatabaseError(`(${x}, ${y}) lies outside map ${mapId} (${this.map.width} × ${this.map.height})`);
     this.player.arriveAt(x, y, direction);
@@ -313,5 +345,5 @@ export const ENGINE_MACHINERY: readonly { readonly name: string; readonly protot
   Game, ScriptEvaluator, PageRealm, ScriptGuard, HostSnapshot, PatchRegistry, PluginLoader, GameFolder,
   SeededRandom, ScriptedRandom, Fraction, ReferenceChecker,
   EventScriptError, EventScriptTimeout, PatchError, ScriptLoadError, EventCommandError, DatabaseError, GameDataError, JsonTextError,
-  PluginParameterError, BattleCommandError, GameFileError,
+  PluginParameterError, BattleCommandError, GameFileError, SaveError,
 ];

@@ -10,6 +10,14 @@ export class SelfSwitchStore {
     return this.values.has(key(mapId, eventId, letter));
   }
 
+  /** The self switches that are on, for saving. */
+  snapshot(): [number, number, SelfSwitchLetter][] {
+    return [...this.values].map((k) => {
+      const [mapId, eventId, letter] = k.split(',');
+      return [Number(mapId), Number(eventId), letter as SelfSwitchLetter];
+    });
+  }
+
   assign(mapId: number, eventId: number, letter: SelfSwitchLetter, on: boolean): void {
     if (on) this.values.add(key(mapId, eventId, letter));
     else this.values.delete(key(mapId, eventId, letter));

@@ -19,4 +19,10 @@ export class SwitchStore {
   snapshot(): StoreId[] {
     return [...this.values].filter(([, on]) => on).map(([id]) => id);
   }
+
+  /** Turns on the switches of a save. */
+  restore(ids: readonly StoreId[]): void {
+    for (const id of ids) this.values.set(storeKey(id), true);
+    this.version++;
+  }
 }

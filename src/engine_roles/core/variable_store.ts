@@ -41,6 +41,12 @@ export class VariableStore {
     return typeof v === 'number' && Number.isFinite(v) ? v : 0;
   }
 
+  /** Sets variables of a save; the values are the host's already. */
+  restore(entries: Iterable<readonly [StoreId, unknown]>): void {
+    for (const [id, value] of entries) this.values.set(storeKey(id), value);
+    this.version++;
+  }
+
   entries(): IterableIterator<[StoreId, unknown]> {
     return this.values.entries();
   }

@@ -22,8 +22,8 @@ export class FollowerCharacter extends MapCharacter {
   }
 
   refreshImage(): void {
-    const record = this.isShown() ? this.actor()?.actorRecord() : undefined;
-    this.setSpriteSheet(record?.characterName ?? '', record?.characterIndex ?? 0);
+    const actor = this.isShown() ? this.actor() : null;
+    this.setSpriteSheet(actor?.walkSheetName() ?? '', actor?.walkSheetIndex() ?? 0);
   }
 
   override update(): void {

@@ -26,6 +26,13 @@ export class PlayerCharacter extends MapCharacter {
     this.followers.synchronize(this.tileX, this.tileY, this.direction);
   }
 
+  /** Walks with the leader's sheet; the followers with theirs. */
+  refreshAppearance(): void {
+    const leader = this.game.party.leadActor();
+    this.setSpriteSheet(leader?.walkSheetName() ?? '', leader?.walkSheetIndex() ?? 0);
+    this.followers.refresh();
+  }
+
   /** Whether (x, y) is taken by the player or a shown follower; never while it walks through things. */
   isCollided(x: number, y: number): boolean {
     if (this.through) return false;

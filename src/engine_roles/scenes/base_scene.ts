@@ -1,4 +1,5 @@
 import type { Game } from '../core/game.js';
+import { AUTOSAVE_SLOT } from '../save/save_slots.js';
 
 /** Frames of a screen fade. */
 export const FADE_FRAMES = 24;
@@ -17,6 +18,28 @@ export abstract class BaseScene {
   start(): void {}
   update(): void {}
   terminate(): void {}
+
+  /** Autosaves when it is not a battle test, the autosave setting is on and saving is allowed now. */
+  askForAutosave(): void {
+    const game = this.game;
+    if (game.battle.battleTest || !game.database.system.optAutosave || !game.system.isSaveEnabled()) return;
+    this.runAutosave();
+  }
+
+  runAutosave(): void {
+    this.game.system.prepareForSave();
+    this.game.saves.track(this.game.saves.writeSlotFile(AUTOSAVE_SLOT).then(
+      () => this.reportAutosaveDone(),
+      (e: unknown) => this.reportAutosaveError(e),
+    ));
+  }
+
+  reportAutosaveDone(): void {}
+
+  /** The player hears nothing of a failed autosave; the debug console keeps why. */
+  reportAutosaveError(error: unknown): void {
+    this.game.console.log(`autosave failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
 
   fadeFromBlack(frames = FADE_FRAMES): void {
     this.fadeSign = 1;

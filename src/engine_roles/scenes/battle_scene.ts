@@ -7,6 +7,8 @@ export class BattleScene extends MessageHostScene {
   readonly kind = 'battle';
   /** How often the party status window was redrawn. */
   statusRefreshes = 0;
+  /** Closed because the battle's start failed: it ends with no autosave. */
+  abandoned = false;
   /** The battle's sprites, built as the screen starts. */
   spriteset: BattleSpriteset | null = null;
 
@@ -49,8 +51,22 @@ export class BattleScene extends MessageHostScene {
     this.spriteset?.tick();
   }
 
-  override terminate(): void {
+  /** Both sides' battle end; back on the map, an autosave. */
+  override finish(): void {
+    this.closeBattleSides();
+    if (this.allowsAutosave()) this.askForAutosave();
+  }
+
+  /** The screen's common end, both sides' battle end, the fanfare stopped. */
+  closeBattleSides(): void {
+    super.finish();
     this.game.party.afterBattle();
     this.game.troop.afterBattle();
+    this.game.audio.stopFanfare();
+  }
+
+  /** The screen after the battle is the map. */
+  allowsAutosave(): boolean {
+    return !this.abandoned && this.game.scenes.leavingFor === null;
   }
 }

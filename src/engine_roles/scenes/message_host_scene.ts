@@ -8,4 +8,11 @@ export abstract class MessageHostScene extends BaseScene {
   override start(): void {
     this.begin();
   }
+
+  /** The common end of message screens. */
+  finish(): void {}
+
+  override terminate(): void {
+    this.finish();
+  }
 }

@@ -5,10 +5,12 @@ export class SceneFlow {
   current: BaseScene | null = null;
   private readonly previous: BaseScene[] = [];
   quitRequested = false;
+  /** While a screen ends: the screen that follows it (null, the map); undefined otherwise. */
+  leavingFor: BaseScene | null | undefined = undefined;
 
   /** Leaves the current screen for another; the current one is not kept. */
   switchTo(scene: BaseScene): void {
-    this.current?.terminate();
+    this.end(scene);
     this.current = scene;
     scene.start();
   }
@@ -16,7 +18,7 @@ export class SceneFlow {
   /** Opens a screen on top of the current one, which is kept to go back to. */
   push(scene: BaseScene): void {
     if (this.current) {
-      this.current.terminate();
+      this.end(scene);
       this.previous.push(this.current);
     }
     this.current = scene;
@@ -25,9 +27,25 @@ export class SceneFlow {
 
   returnToPrevious(): void {
     const back = this.previous.pop() ?? null;
-    this.current?.terminate();
+    this.end(back);
     this.current = back;
     back?.start();
+  }
+
+  /** Closes every screen: the map shows. */
+  goToMap(): void {
+    this.end(null);
+    this.previous.length = 0;
+    this.current = null;
+  }
+
+  private end(next: BaseScene | null): void {
+    this.leavingFor = next;
+    try {
+      this.current?.terminate();
+    } finally {
+      this.leavingFor = undefined;
+    }
   }
 
   quitGame(): void {

@@ -1,0 +1,184 @@
+/**
+ * The save's contents as plain data and back. Every saved type has its own
+ * encoding here; references to roster actors are saved as their ids. Loading
+ * checks the whole file against these schemas and rebuilds only the types
+ * named here: a save file is outside input and nothing in it is run.
+ */
+import { z } from 'zod';
+import type { Game } from '../core/game.js';
+import type { StoreId } from '../core/store_id.js';
+import { Battler } from '../battle/battler.js';
+import { Actor } from '../battle/actor.js';
+import { SaveError } from './save_store.js';
+
+/** Bumped when the layout changes; an unknown version is refused. */
+export const SAVE_VERSION = 1;
+
+// ---- saved values: what a variable or an added field may hold
+
+/** A saved value: JSON, with tags for what JSON cannot hold. */
+export type SavedValue =
+  | null | boolean | number | string
+  | SavedValue[]
+  | { '@object': [string, SavedValue][] }
+  | { '@actor': number }
+  | { '@number': 'NaN' | 'Infinity' | '-Infinity' }
+  | { '@undefined': true };
+
+const savedValue: z.ZodType<SavedValue> = z.lazy(() =>
+  z.union([
+    z.null(), z.boolean(), z.number(), z.string(),
+    z.array(savedValue),
+    // entries, not a record: a "__proto__" key stays a key on both sides
+    z.object({ '@object': z.array(z.tuple([z.string(), savedValue])) }).strict(),
+    z.object({ '@actor': z.number().int().positive() }).strict(),
+    z.object({ '@number': z.enum(['NaN', 'Infinity', '-Infinity']) }).strict(),
+    z.object({ '@undefined': z.literal(true) }).strict(),
+  ]),
+);
+
+function isPlainObject(value: object): boolean {
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * Encodes a value; `where` names it in the error. A battler that is not a
+ * roster actor (an enemy of a battle that is over) is saved as nothing, and
+ * `dropped` hears of it.
+ */
+export function encodeValue(value: unknown, where: string, dropped: (where: string) => void, seen = new Set<object>()): SavedValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (value === undefined) return { '@undefined': true };
+  if (typeof value === 'number') {
+    if (Number.isFinite(value)) return value;
+    return { '@number': Number.isNaN(value) ? 'NaN' : value > 0 ? 'Infinity' : '-Infinity' };
+  }
+  if (typeof value !== 'object') throw new SaveError(`${where} holds a ${typeof value}, which cannot be saved`);
+  if (value instanceof Actor) return { '@actor': value.actorId };
+  if (value instanceof Battler) {
+    dropped(where);
+    return null;
+  }
+  if (seen.has(value)) throw new SaveError(`${where} holds a list or object that contains itself`);
+  seen.add(value);
+  try {
+    if (Array.isArray(value)) return value.map((v, i) => encodeValue(v, `${where}[${i}]`, dropped, seen));
+    if (!isPlainObject(value)) throw new SaveError(`${where} holds a ${value.constructor?.name ?? 'object'}, which cannot be saved`);
+    const entries = Object.entries(value).map(([k, v]): [string, SavedValue] => [k, encodeValue(v, `${where}.${k}`, dropped, seen)]);
+    return { '@object': entries };
+  } finally {
+    seen.delete(value);
+  }
+}
+
+/** Rebuilds a value; an actor id the roster does not know reads as nothing. */
+export function decodeValue(saved: SavedValue, game: Game): unknown {
+  if (saved === null || typeof saved !== 'object') return saved;
+  if (Array.isArray(saved)) return saved.map((v) => decodeValue(v, game));
+  if ('@object' in saved) {
+    // fromEntries defines own properties: a "__proto__" key stays a plain key
+    return Object.fromEntries(saved['@object'].map(([k, v]) => [k, decodeValue(v, game)]));
+  }
+  if ('@actor' in saved) return game.actors.byId(saved['@actor']);
+  if ('@number' in saved) return Number(saved['@number']);
+  return undefined;
+}
+
+// ---- the file
+
+const storeId = z.union([z.number(), z.string()]);
+const count = z.number().int().nonnegative();
+const whole = z.number().int();
+const finite = z.number().finite();
+const addedFields = z.record(z.string(), savedValue);
+
+const systemSchema = z.object({
+  battleCount: count, winCount: count, escapeCount: count,
+  saveCount: count, saveSlot: whole, saveEnabled: z.boolean(),
+  added: addedFields,
+}).strict();
+
+const actorSchema = z.object({
+  actorId: z.number().int().positive(),
+  name: z.string(),
+  walkSheet: z.tuple([z.string(), count]),
+  classId: z.number().int().positive(),
+  level: z.number().int().positive(),
+  exp: finite,
+  learnedSkills: z.array(z.number().int().positive()),
+  equipment: z.array(z.object({ kind: z.enum(['weapon', 'armor']).nullable(), id: count.nullable() }).strict()),
+  hp: finite, mp: finite, tp: finite,
+  states: z.array(z.number().int().positive()),
+  stateTurns: z.array(z.tuple([z.number().int().positive(), finite])),
+  buffs: z.array(whole), buffTurns: z.array(whole), statBonus: z.array(finite),
+  added: addedFields,
+}).strict();
+
+const saveFileSchema = z.object({
+  version: z.literal(SAVE_VERSION),
+  system: systemSchema,
+  switches: z.array(storeId),
+  variables: z.array(z.tuple([storeId, savedValue])),
+  selfSwitches: z.array(z.tuple([count, count, z.enum(['A', 'B', 'C', 'D'])])),
+  actors: z.array(actorSchema),
+  party: z.object({
+    actorIds: z.array(z.number().int().positive()),
+    gold: count, steps: count,
+    items: z.array(z.tuple([z.number().int().positive(), count])),
+    weapons: z.array(z.tuple([z.number().int().positive(), count])),
+    armors: z.array(z.tuple([z.number().int().positive(), count])),
+    added: addedFields,
+  }).strict(),
+  map: z.object({
+    mapId: z.number().int().positive(),
+    /** Where each event stands and faces, and whether it was erased: [id, x, y, direction, erased]. */
+    events: z.array(z.tuple([z.number().int().positive(), whole, whole, z.union([z.literal(2), z.literal(4), z.literal(6), z.literal(8)]), z.boolean()])),
+    added: addedFields,
+  }).strict(),
+  player: z.object({
+    x: whole, y: whole, direction: z.union([z.literal(2), z.literal(4), z.literal(6), z.literal(8)]),
+    characterName: z.string(), characterIndex: count, moveSpeed: finite,
+    added: addedFields,
+  }).strict(),
+}).strict();
+
+export type SaveFileData = z.infer<typeof saveFileSchema>;
+
+const slotIndexSchema = z.array(z.object({ saveCount: count, mapId: count, leader: z.string(), frame: count }).strict().nullable());
+
+export type SlotIndex = z.infer<typeof slotIndexSchema>;
+
+/** Reads the slot index's text; a damaged index is a `SaveError`. */
+export function parseSlotIndex(text: string): SlotIndex {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch (e) {
+    throw new SaveError(`the slot index is not JSON: ${(e as Error).message}`);
+  }
+  const parsed = slotIndexSchema.safeParse(raw);
+  if (!parsed.success) throw new SaveError(`the slot index is damaged: ${parsed.error.issues[0]!.path.join('.')}: ${parsed.error.issues[0]!.message}`);
+  return parsed.data;
+}
+
+/** The objects that take fields the game adds, each saved with its object. */
+export type SavedObjectKind = 'system' | 'actor' | 'party' | 'map' | 'player';
+
+/** Reads a save's text: JSON, then the schema. Any fault is a `SaveError` naming where. */
+export function parseSaveText(text: string): SaveFileData {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch (e) {
+    throw new SaveError(`the save is not JSON: ${(e as Error).message}`);
+  }
+  const parsed = saveFileSchema.safeParse(raw);
+  if (!parsed.success) {
+    const first = parsed.error.issues[0]!;
+    throw new SaveError(`the save is damaged: ${first.path.join('.') || 'top'}: ${first.message}`);
+  }
+  return parsed.data;
+}
+
+export type { StoreId };

@@ -1,0 +1,266 @@
+import type { Game } from '../core/game.js';
+import { Actor } from '../battle/actor.js';
+import { ItemRef } from '../data/item_ref.js';
+import { TransientState } from '../core/transient_state.js';
+import { PendingMessage } from '../display/pending_message.js';
+import {
+  SAVE_VERSION, decodeValue, encodeValue, parseSaveText, parseSlotIndex,
+  type SaveFileData, type SavedObjectKind, type SavedValue,
+} from './save_contents.js';
+import { SaveError, SaveStore } from './save_store.js';
+
+/** What the save screen lists for one slot. */
+export interface SlotSummary {
+  readonly saveCount: number;
+  readonly mapId: number;
+  readonly leader: string;
+  readonly frame: number;
+}
+
+/** The autosave's slot. */
+export const AUTOSAVE_SLOT = 0;
+export const MAX_SAVE_SLOT = 20;
+const INDEX_RECORD = 'global';
+
+/** The game's save slots: slot 0 the autosave, each slot one record of the save store. */
+export class SaveSlots {
+  readonly store: SaveStore;
+  /** Fields the game adds to saved objects, saved with them by name. */
+  private readonly added: Record<SavedObjectKind, string[]> = { system: [], actor: [], party: [], map: [], player: [] };
+  private index: (SlotSummary | null)[] = [];
+  /** Whether the index was read from the folder yet: a save adds to it, never starts it afresh. */
+  private indexRead = false;
+  /** Saves whose writing has not finished, with their reactions. */
+  private readonly pending = new Set<Promise<unknown>>();
+
+  constructor(private readonly game: Game) {
+    this.store = new SaveStore(game.saveFolder);
+  }
+
+  /** Saves a field the game adds to one kind of saved object; its value must be plain data. */
+  declareAddedField(kind: SavedObjectKind, name: string): void {
+    if (!this.added[kind].includes(name)) this.added[kind].push(name);
+  }
+
+  /** Keeps a save under way until it and its reactions have finished. */
+  track(work: Promise<unknown>): void {
+    const done = work.finally(() => this.pending.delete(done));
+    this.pending.add(done);
+  }
+
+  /** Waits for every save under way, those it starts included. */
+  async settle(): Promise<void> {
+    while (this.pending.size) await Promise.allSettled([...this.pending]);
+  }
+
+  slotName(slot: number): string {
+    checkSlot(slot);
+    return `file${slot}`;
+  }
+
+  /** The running game as plain data; a value that cannot be saved is a `SaveError` naming it. */
+  buildContents(): SaveFileData {
+    const { system, switches, variables, selfSwitches, party, map, player } = this.game;
+    const dropped = (where: string): void => this.game.console.log(`${where} holds an enemy, saved as nothing`);
+    const value = (v: unknown, where: string): SavedValue => encodeValue(v, where, dropped);
+    const addedOf = (kind: SavedObjectKind, object: object, where: string): Record<string, SavedValue> =>
+      Object.fromEntries(this.added[kind].filter((name) => name in object).map((name) => [name, value((object as Record<string, unknown>)[name], `${where}.${name}`)]));
+    return {
+      version: SAVE_VERSION,
+      system: {
+        battleCount: system.battleCount, winCount: system.winCount, escapeCount: system.escapeCount,
+        saveCount: system.saveCount, saveSlot: system.saveSlot, saveEnabled: system.saveEnabled,
+        added: addedOf('system', system, 'system'),
+      },
+      switches: switches.snapshot(),
+      variables: [...variables.entries()].map(([id, v]) => [id, value(v, `variable ${id}`)]),
+      selfSwitches: selfSwitches.snapshot(),
+      actors: this.game.actors.created().map((a) => ({
+        actorId: a.actorId, name: a.name(), walkSheet: [a.walkSheetName(), a.walkSheetIndex()], classId: a.classId, level: a.level, exp: a.exp,
+        learnedSkills: [...a.learnedSkills],
+        equipment: a.equipmentSlots.map((ref) => ({ kind: ref.kind === 'weapon' || ref.kind === 'armor' ? ref.kind : null, id: ref.id })),
+        hp: a.hp, mp: a.mp, tp: a.tp,
+        states: [...a.states], stateTurns: [...a.stateTurns],
+        buffs: [...a.buffs], buffTurns: [...a.buffTurns], statBonus: [...a.statBonus],
+        added: addedOf('actor', a, `actor ${a.actorId}`),
+      })),
+      party: { actorIds: [...party.actorIds], gold: party.gold, steps: party.steps, ...party.inventory(), added: addedOf('party', party, 'party') },
+      map: {
+        mapId: map.mapId,
+        events: map.events.filter((e) => e !== null).map((e) => [e.eventId, e.tileX, e.tileY, e.direction, e.erased]),
+        added: addedOf('map', map, 'map'),
+      },
+      player: {
+        x: player.tileX, y: player.tileY, direction: player.direction,
+        characterName: player.characterName, characterIndex: player.characterIndex, moveSpeed: player.moveSpeed,
+        added: addedOf('player', player, 'player'),
+      },
+    };
+  }
+
+  slotSummary(): SlotSummary {
+    return {
+      saveCount: this.game.system.saveCount,
+      mapId: this.game.map.mapId,
+      leader: this.game.party.leadActor()?.name() ?? '',
+      frame: this.game.clock.frame,
+    };
+  }
+
+  /**
+   * Serialises the game at once, then compresses and writes it; the index is
+   * written when the slot's write has succeeded. Resolves with 0.
+   */
+  async writeSlotFile(slot: number): Promise<number> {
+    const json = JSON.stringify(this.buildContents());
+    const name = this.slotName(slot);
+    const summary = this.slotSummary();
+    await this.store.writeRecord(name, json);
+    if (!this.indexRead) await this.readIndex();
+    this.index[slot] = summary;
+    await this.writeIndex();
+    return 0;
+  }
+
+  async writeIndex(): Promise<void> {
+    await this.store.writeRecord(INDEX_RECORD, JSON.stringify(this.index));
+  }
+
+  /** The summaries of the slots saved in this folder, read again from disk. */
+  async readIndex(): Promise<(SlotSummary | null)[]> {
+    let read: (SlotSummary | null)[] = [];
+    try {
+      const text = await this.store.readRecord(INDEX_RECORD);
+      if (text !== null) read = parseSlotIndex(text);
+    } catch (e) {
+      // the slot files are what matters; the index is made again from the saves that follow
+      this.game.console.log(`${(e as Error).message}; starting a new one`);
+    }
+    // slots saved while it was read stay in it
+    this.index.forEach((summary, slot) => {
+      if (summary) read[slot] = summary;
+    });
+    this.index = read;
+    this.indexRead = true;
+    return [...this.index];
+  }
+
+  /** Reads and checks a slot's save; null when the slot is empty. */
+  async readSlotFile(slot: number): Promise<SaveFileData | null> {
+    const text = await this.store.readRecord(this.slotName(slot));
+    return text === null ? null : parseSaveText(text);
+  }
+
+  /**
+   * Puts a checked save into the game: fresh objects from the save's data. A
+   * save that names what this game's database lacks is refused, and the
+   * running game is left as it was.
+   */
+  extractContents(data: SaveFileData): void {
+    const game = this.game;
+    const before = { ...game.objects(), transient: game.transient, message: game.message };
+    const mapRecord = game.database.map;
+    try {
+      game.setupObjects();
+      game.transient = new TransientState();
+      game.message = new PendingMessage();
+      this.restoreAll(data);
+    } catch (e) {
+      game.restoreObjects(before);
+      // the map data loaded for the save goes back too
+      game.database.map = mapRecord;
+      throw e instanceof SaveError ? e : new SaveError(`the save does not fit this game: ${(e as Error).message}`);
+    }
+  }
+
+  private restoreAll(data: SaveFileData): void {
+    const game = this.game;
+    const db = game.database;
+    const setAdded = (object: object, added: Record<string, SavedValue>): void => {
+      for (const [name, v] of Object.entries(added)) {
+        // only fields the game declared come back; anything else in the file is left out
+        if (this.added[kindOf(game, object)].includes(name)) (object as Record<string, unknown>)[name] = decodeValue(v, game);
+      }
+    };
+    const system = game.system;
+    system.battleCount = data.system.battleCount;
+    system.winCount = data.system.winCount;
+    system.escapeCount = data.system.escapeCount;
+    system.saveCount = data.system.saveCount;
+    system.saveSlot = data.system.saveSlot;
+    system.saveEnabled = data.system.saveEnabled;
+    setAdded(game.system, data.system.added);
+    game.switches.restore(data.switches);
+    for (const [mapId, eventId, letter] of data.selfSwitches) game.selfSwitches.assign(mapId, eventId, letter, true);
+    for (const saved of data.actors) {
+      if (!db.actors[saved.actorId]) throw new SaveError(`the save names actor ${saved.actorId}, which this game lacks`);
+      if (!db.classes[saved.classId]) throw new SaveError(`actor ${saved.actorId} has class ${saved.classId}, which this game lacks`);
+      const actor = game.actors.byId(saved.actorId) as Actor;
+      actor.rename(saved.name);
+      actor.setWalkingSprite(...saved.walkSheet);
+      actor.classId = saved.classId;
+      actor.level = saved.level;
+      actor.exp = saved.exp;
+      actor.learnedSkills = [...saved.learnedSkills];
+      actor.equipmentSlots = saved.equipment.map((e) => new ItemRef(e.kind, e.id as number));
+      actor.hp = saved.hp;
+      actor.mp = saved.mp;
+      actor.tp = saved.tp;
+      actor.states = [...saved.states];
+      actor.stateTurns = new Map(saved.stateTurns);
+      actor.buffs = [...saved.buffs];
+      actor.buffTurns = [...saved.buffTurns];
+      actor.statBonus = [...saved.statBonus];
+      setAdded(actor, saved.added);
+    }
+    // variables last among the stores: they may name actors restored above
+    game.variables.restore(data.variables.map(([id, v]) => [id, decodeValue(v, game)] as const));
+    const party = game.party;
+    party.actorIds = [];
+    for (const id of data.party.actorIds) {
+      if (!db.actors[id]) throw new SaveError(`the party has actor ${id}, which this game lacks`);
+      party.addActor(id);
+    }
+    party.gold = data.party.gold;
+    party.steps = data.party.steps;
+    party.restoreInventory(data.party);
+    setAdded(party, data.party.added);
+    game.map.setup(data.map.mapId);
+    for (const [id, x, y, direction, erased] of data.map.events) {
+      const event = game.map.eventById(id);
+      // an event the map no longer has is left out
+      if (!event || !game.map.isValid(x, y)) continue;
+      event.placeAt(x, y);
+      event.direction = direction;
+      if (erased) event.erase();
+    }
+    game.map.refresh();
+    setAdded(game.map, data.map.added);
+    const { player } = game;
+    if (!game.map.isValid(data.player.x, data.player.y)) throw new SaveError(`the player stands outside map ${data.map.mapId}`);
+    player.setSpriteSheet(data.player.characterName, data.player.characterIndex);
+    player.moveSpeed = data.player.moveSpeed;
+    player.arriveAt(data.player.x, data.player.y, data.player.direction);
+    setAdded(player, data.player.added);
+  }
+
+  /** Reads, checks and loads a slot; a fault is a `SaveError` and the game goes on as it was. */
+  async loadSlot(slot: number): Promise<void> {
+    const data = await this.readSlotFile(slot);
+    if (!data) throw new SaveError(`slot ${slot} is empty`);
+    this.extractContents(data);
+    this.game.system.rememberSaveSlot(slot);
+  }
+}
+
+function kindOf(game: Game, object: object): SavedObjectKind {
+  if (object === game.system) return 'system';
+  if (object === game.party) return 'party';
+  if (object === game.map) return 'map';
+  if (object === game.player) return 'player';
+  return 'actor';
+}
+
+function checkSlot(slot: number): void {
+  if (!Number.isInteger(slot) || slot < 0 || slot > MAX_SAVE_SLOT) throw new SaveError(`there is no save slot ${String(slot)}`);
+}

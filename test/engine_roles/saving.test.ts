@@ -1,0 +1,228 @@
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import * as fs from 'node:fs/promises';
+import path from 'node:path';
+import { gunzipSync, gzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { GameFolder } from '../../src/engine_roles/core/game_folder.js';
+import { SaveError, SaveStore } from '../../src/engine_roles/save/save_store.js';
+import type { GameHost } from '../../src/host.js';
+import { bootOnMap, eventOf, mapEvent, room } from '../map_support.js';
+import { boot, tempSaveFolder } from '../support.js';
+
+const fileOf = (folder: string, slot: number) => path.join(folder, `file${slot}.sav`);
+const readSave = (folder: string, slot: number) => JSON.parse(gunzipSync(readFileSync(fileOf(folder, slot))).toString('utf8')) as Record<string, unknown>;
+
+/** The engine alone: no script changes how it saves. */
+const engineOnly = { pluginList: [] };
+
+/** A game with something in every saved object. */
+function playedGame(saveFolder = tempSaveFolder()) {
+  const host = boot({ saveFolder, seed: 7, ...engineOnly });
+  const { game } = host;
+  const [switches, variables] = [game.switches, game.variables];
+  switches.assign(3, true);
+  switches.assign('door', true);
+  for (const [id, value] of [[5, 12.5], [6, 'text'], [7, [1, [2, 'x'], { a: null, b: undefined }]], [8, NaN]] as const) variables.assign(id, value);
+  variables.assign(9, JSON.parse('{ "__proto__": 1, "ok": true }'));
+  const shared = { n: 1 };
+  // one object twice is no cycle; a null-prototype object is plain data too
+  variables.assign(10, [shared, shared, Infinity, -Infinity, Object.assign(Object.create(null) as object, { bare: true })]);
+  const ellis = game.actors.byId(1)!;
+  game.variables.assign(143, ellis);
+  ellis.assignHp(3);
+  ellis.states = [4];
+  ellis.stateTurns.set(4, 2);
+  ellis.learnSkill(9);
+  ellis.rename('Elle');
+  game.actors.byId(2)!.forceEquip(0, null);
+  game.party.gold = 77;
+  game.party.gainItem(game.database.items[1]!, 3);
+  game.party.removeActor(3);
+  for (const letter of ['A', 'B', 'C', 'D'] as const) game.selfSwitches.assign(2, letter.charCodeAt(0) - 64, letter, true);
+  game.party.gainItem(game.database.weapons[1]!, 2);
+  game.party.gainItem(game.database.armors[274]!, 1);
+  game.transferPlayer(3, 4, 6, 8);
+  return { host, saveFolder };
+}
+
+describe('a save and its load', () => {
+  it('bring back every saved object: load into a new game, go on, and it matches the game that never stopped', async () => {
+    const { host, saveFolder } = playedGame();
+    expect(await host.save(2)).toBe('saved');
+    const kept = host.game.saves.buildContents();
+    const goOn = (h: GameHost) => {
+      h.walk('down', 1);
+      h.advance(40);
+      return { characters: h.characters, contents: h.game.saves.buildContents() };
+    };
+    const unbroken = goOn(host);
+    await host.settleSaves();
+    host.close();
+    const other = boot({ saveFolder, seed: 7, ...engineOnly });
+    await other.load(2);
+    expect(other.game.saves.buildContents()).toEqual(kept);
+    const { game } = other;
+    expect(game.variables.read(143)).toBe(game.actors.byId(1));
+    expect(game.variables.read(8)).toBeNaN();
+    expect(game.variables.read(10)).toEqual([{ n: 1 }, { n: 1 }, Infinity, -Infinity, { bare: true }]);
+    expect(game.party.numItems(game.database.weapons[1]!)).toBe(2);
+    expect(game.selfSwitches.isOn(2, 4, 'D')).toBe(true);
+    expect(Object.getPrototypeOf(game.variables.read(9))).toBe(Object.prototype);
+    expect(Object.keys(game.variables.read(9) as object)).toEqual(['__proto__', 'ok']);
+    expect(game.transient.lastActionEntry).toEqual([0, 0, 0, 0, 0, 0]);
+    expect(goOn(other)).toEqual(unbroken);
+  });
+
+  it('bring back where the map events stand and face, and which were erased', async () => {
+    const saveFolder = tempSaveFolder();
+    const fixture = { tiles: room(10, 8), player: [1, 1] as const, events: [mapEvent(1, 5, 5), mapEvent(2, 7, 5), mapEvent(3, 2, 2)] };
+    const host = bootOnMap(fixture, { saveFolder, ...engineOnly });
+    eventOf(host, 1).placeAt(3, 4);
+    eventOf(host, 1).direction = 6;
+    eventOf(host, 2).erase();
+    await host.save(1);
+    const events = host.characters.events;
+    host.close();
+    const other = bootOnMap(fixture, { saveFolder, ...engineOnly });
+    await other.load(1);
+    expect(other.characters.events).toEqual(events);
+    expect(eventOf(other, 2).pageIndex).toBe(-1);
+  });
+
+  it('is compressed JSON, and the index lists the slot', async () => {
+    const { host, saveFolder } = playedGame();
+    await host.save(1);
+    expect(readSave(saveFolder, 1)).toMatchObject({ version: 1, party: { gold: 77 } });
+    const index = await host.game.saves.readIndex();
+    expect(index[1]).toMatchObject({ mapId: 3, leader: 'Elle', saveCount: host.game.system.saveCount });
+    expect(readdirSync(saveFolder)).toEqual(expect.arrayContaining(['file1.sav', 'global.sav']));
+    expect(readdirSync(saveFolder).filter((f) => !f.endsWith('.sav'))).toEqual([]);
+  });
+
+  it('a save in a later session adds to the index; a damaged index is started again', async () => {
+    const saveFolder = tempSaveFolder();
+    let host = boot({ saveFolder, ...engineOnly });
+    await host.save(1);
+    host.close();
+    host = boot({ saveFolder, ...engineOnly });
+    await host.save(2);
+    expect((await host.game.saves.readIndex()).map((s) => s !== null && s !== undefined)).toEqual([false, true, true]);
+    host.close();
+    writeFileSync(path.join(saveFolder, 'global.sav'), gzipSync('[{"saveCount": -1}]'));
+    host = boot({ saveFolder, ...engineOnly });
+    await host.save(3);
+    expect((await host.game.saves.readIndex()).map((s) => s?.saveCount ?? null)).toEqual([null, null, null, 1]);
+    expect(host.consoleLines.some((l) => l.startsWith('the slot index is damaged: 0.saveCount'))).toBe(true);
+  });
+
+  it('a value that cannot be saved fails the save naming it, and the slot keeps its last save', async () => {
+    const { host, saveFolder } = playedGame();
+    await host.save(1);
+    const before = readFileSync(fileOf(saveFolder, 1));
+    host.game.variables.assign(20, new Map());
+    expect(await host.save(1)).toBe('failed');
+    expect(readFileSync(fileOf(saveFolder, 1))).toEqual(before);
+    expect(() => host.game.saves.buildContents()).toThrow('variable 20 holds a Map, which cannot be saved');
+    host.game.variables.assign(20, () => 1);
+    const self: unknown[] = [];
+    self.push(self);
+    host.game.variables.assign(21, self);
+    expect(() => host.game.saves.buildContents()).toThrow(/variable 20 holds a function/);
+    host.game.variables.assign(20, 0);
+    expect(() => host.game.saves.buildContents()).toThrow(/variable 21\[0\] holds a list or object that contains itself/);
+  });
+
+  it('an enemy kept in a variable is saved as nothing, with a debug line', async () => {
+    const host = boot(engineOnly);
+    host.startBattle({ troopId: 1 });
+    host.game.variables.assign(147, host.game.troop.roster()[0]);
+    expect(host.game.saves.buildContents().variables).toContainEqual([147, null]);
+    expect(host.consoleLines).toContain('variable 147 holds an enemy, saved as nothing');
+  });
+
+  it('a failed write reaches the save screen as a failure', async () => {
+    const saveFolder = tempSaveFolder();
+    mkdirSync(fileOf(saveFolder, 1));
+    const host = boot({ saveFolder, ...engineOnly });
+    expect(await host.save(1)).toBe('failed');
+    expect(readdirSync(saveFolder)).toEqual(['file1.sav']);
+  });
+
+  it.each(['writeFile', 'rename'] as const)('a write that fails at %s leaves the record as it was, and no temporary file', async (failing) => {
+    const folder = tempSaveFolder();
+    const files = { ...fs, [failing]: () => Promise.reject(new Error('disk full')) };
+    await new SaveStore(new GameFolder(folder)).writeRecord('file1', '{"a":1}');
+    const store = new SaveStore(new GameFolder(folder), files);
+    await expect(store.writeRecord('file1', '{"a":2}')).rejects.toThrow(/cannot write .*file1\.sav: disk full/);
+    expect(await store.readRecord('file1')).toBe('{"a":1}');
+    expect(readdirSync(folder)).toEqual(['file1.sav']);
+  });
+
+  it('writes of one record land in the order they were asked for', async () => {
+    const store = new SaveStore(new GameFolder(tempSaveFolder()));
+    await Promise.all(['1', '2', '3'].map((text) => store.writeRecord('file1', text)));
+    expect(await store.readRecord('file1')).toBe('3');
+  });
+
+  it.each(['', '../x', 'a/b', 'file1.sav'])('a record name %j is refused', (name) => {
+    expect(() => new SaveStore(new GameFolder(tempSaveFolder())).fileOf(name)).toThrow(SaveError);
+  });
+});
+
+describe('a save file is outside input', () => {
+  const damaged: [string, (save: Record<string, unknown>) => unknown, RegExp][] = [
+    ['a version this game does not know', (s) => ({ ...s, version: 2 }), /damaged: version/],
+    ['an unknown field', (s) => ({ ...s, code: 'process.exit()' }), /damaged: top: Unrecognized key/],
+    ['an unknown tag in a value', (s) => ({ ...s, variables: [[5, { '@function': 'return 1' }]] }), /damaged: variables\.0\.1/],
+    ['an actor the database lacks', (s) => ({ ...s, actors: [{ ...(s.actors as object[])[0], actorId: 99 }] }), /actor 99, which this game lacks/],
+    ['a map the game lacks', (s) => ({ ...s, map: { ...(s.map as object), mapId: 77 } }), /does not fit this game/],
+    ['a player outside the map', (s) => ({ ...s, player: { ...(s.player as object), x: 500 } }), /outside map 3/],
+  ];
+
+  it.each(damaged)('%s is refused with a clear error, and the running game goes on as it was', async (_what, change, message) => {
+    const { host, saveFolder } = playedGame();
+    await host.save(1);
+    writeFileSync(fileOf(saveFolder, 4), gzipSync(JSON.stringify(change(readSave(saveFolder, 1)))));
+    host.close();
+    const other = boot({ saveFolder, ...engineOnly });
+    const before = other.game.saves.buildContents();
+    const objects = other.game.objects();
+    await expect(other.load(4)).rejects.toThrow(message);
+    await expect(other.load(4)).rejects.toBeInstanceOf(SaveError);
+    expect(other.game.objects()).toEqual(objects);
+    expect(other.game.saves.buildContents()).toEqual(before);
+    expect(other.game.map.record()?.id).toBe(other.game.map.mapId);
+  });
+
+  it('a field in the file that the game never declared is left out', async () => {
+    const { host, saveFolder } = playedGame();
+    await host.save(1);
+    host.close();
+    const save = readSave(saveFolder, 1) as { player: { added: object } };
+    save.player.added = { constructor: 1, onStep: 'process.exit()' };
+    writeFileSync(fileOf(saveFolder, 4), gzipSync(JSON.stringify(save)));
+    const other = boot({ saveFolder, ...engineOnly });
+    await other.load(4);
+    expect(Object.hasOwn(other.game.player, 'onStep')).toBe(false);
+    expect(Object.hasOwn(other.game.player, 'constructor')).toBe(false);
+  });
+
+  it.each([
+    ['not compressed', Buffer.from('{}'), /not a compressed save/],
+    ['not JSON', gzipSync('{"version": 1,'), /not JSON/],
+  ])('a file that is %s is refused', async (_what, bytes, message) => {
+    const saveFolder = tempSaveFolder();
+    writeFileSync(fileOf(saveFolder, 3), bytes);
+    await expect(boot({ saveFolder, ...engineOnly }).load(3)).rejects.toThrow(message);
+  });
+
+  it('an empty slot or one out of range is a clear error', async () => {
+    const host = boot(engineOnly);
+    await expect(host.load(5)).rejects.toThrow('slot 5 is empty');
+    await expect(host.load(21)).rejects.toThrow('there is no save slot 21');
+    await expect(host.save(0)).rejects.toThrow('there is no save slot 0 to choose');
+    host.startBattle({ troopId: 1 });
+    await expect(host.save(1)).rejects.toThrow('saving is done from the map, not the battle screen');
+    await expect(host.load(1)).rejects.toThrow('a save is loaded from the map or the game-over screen, not the battle screen');
+  });
+});
