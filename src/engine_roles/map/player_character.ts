@@ -26,6 +26,13 @@ export class PlayerCharacter extends MapCharacter {
     this.followers.synchronize(this.tileX, this.tileY, this.direction);
   }
 
+  /** Shows the leader's sheet and the followers' again (a member's looks changed). */
+  refreshAppearance(): void {
+    const record = this.game.party.leadActor()?.actorRecord();
+    this.setSpriteSheet(record?.characterName ?? '', record?.characterIndex ?? 0);
+    this.followers.refresh();
+  }
+
   /** Whether (x, y) is taken by the player or a shown follower; never while it walks through things. */
   isCollided(x: number, y: number): boolean {
     if (this.through) return false;
