@@ -4,6 +4,7 @@ import { BattleAction } from '../../src/engine_roles/battle/battle_action.js';
 import type { Effect, Trait } from '../../src/engine_roles/data/records.js';
 import { changedSampleGame, type Json } from '../data_support.js';
 import { boot, PinnedRandom } from '../support.js';
+import { spriteBattle } from '../battle_view/sprite_game.js';
 
 const CHILLED = 200;
 const WARM = 201;
@@ -129,10 +130,9 @@ describe('the chain tags fire only at their moment', () => {
 
   it('a state gained while timed states expire is not expired in the same walk', () => {
     const { g, ellis } = stateGame();
-    g.database.states[NUMB] = { ...g.database.states[NUMB]!, autoRemovalTiming: 'turnEnd' };
+    g.database.states[NUMB] = { ...g.database.states[NUMB]!, autoRemovalTiming: 'turnEnd', minTurns: 0, maxTurns: 0 };
     ellis.gainState(BURNING);
     ellis.stateTurns.set(BURNING, 0);
-    ellis.stateTurns.set(NUMB, 0);
     ellis.expireTimedStates('turnEnd');
     expect(ellis.hasState(NUMB)).toBe(true);
   });
@@ -240,6 +240,32 @@ describe('death and the hooks', () => {
     expect(ellis.hasState(WARM)).toBe(true);
     ellis.reactToDamage(5);
     expect(ellis.hasState(WARM)).toBe(false);
+  });
+});
+
+describe('the alternate pose of state 41', () => {
+  const B = 'beast/beast';
+  it('swaps the enemy sprite to altFrm on gaining it and to normFrm on losing it; an actor is left alone', () => {
+    const { host, enemy } = spriteBattle({
+      note: `<baseSprite:${B}><altFrm:_Hunched><normFrm:_Close>`,
+      images: { [`${B}_Hunched`]: [8, 8], [`${B}_Close`]: [8, 8] },
+      edits: { 'states.json': stateFixture },
+    });
+    enemy.gainState(ALT_POSE);
+    expect(enemy._battlerName).toBe(`${B}_Hunched`);
+    enemy.loseState(ALT_POSE);
+    expect(enemy._battlerName).toBe(`${B}_Close`);
+    const ellis = host.game.party.roster()[0]!;
+    ellis.gainState(ALT_POSE);
+    expect(ellis.hasState(ALT_POSE)).toBe(true);
+  });
+
+  it('an enemy without the tags keeps its pose', () => {
+    const { enemy } = spriteBattle({ note: `<baseSprite:${B}>`, edits: { 'states.json': stateFixture } });
+    const shown = enemy._battlerName;
+    enemy.gainState(ALT_POSE);
+    enemy.loseState(ALT_POSE);
+    expect(enemy._battlerName).toBe(shown);
   });
 });
 
