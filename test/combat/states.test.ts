@@ -300,6 +300,19 @@ describe('custom per-turn effects', () => {
     ellis.runCustomStateCode();
     expect(roaches.hp).toBe(1 + gain);
   });
+
+  it.each([
+    { roll: 0.4, drained: true },
+    { roll: 0.5, drained: false },
+  ])('a fallen actor 10 is drained into only when the roll out of 10 is 5 or less (draw $roll)', ({ roll, drained }) => {
+    const { g, ellis, random } = stateGame();
+    const roaches = g.actors.byId(10)!;
+    roaches.changeHpBy(-roaches.mhp);
+    ellis.gainState(170);
+    random.pin(roll);
+    ellis.runCustomStateCode();
+    expect([roaches.hp, roaches.isFallen()]).toEqual(drained ? [1 + Math.floor(ellis.mhp * 0.03), false] : [0, true]);
+  });
 });
 
 describe('the walking turn', () => {
@@ -310,6 +323,17 @@ describe('the walking turn', () => {
     g.party.increaseSteps();
     expect(ellis.hp).toBeLessThan(ellis.mhp);
     expect(g.transient.animationQueue).toEqual([{ targets: [g.player], animationId: 190, mirror: false, bitmapShift1: 0, bitmapShift2: 0 }]);
+  });
+
+  it('is driven by the player walking on the map', () => {
+    const { host, g, ellis } = stateGame();
+    host.transferPlayer(3, 3, 11);
+    ellis.gainState(POISONED);
+    ellis.gainState(LIMPING);
+    g.party.steps = 18;
+    host.walk('right', 32);
+    expect(g.party.steps).toBe(20);
+    expect([ellis.hp < ellis.mhp, g.transient.animationQueue.length, ellis.stateSteps.get(LIMPING)]).toEqual([true, 1, 1]);
   });
 
   it('switch 991 freezes the walking turn end and stays on', () => {
