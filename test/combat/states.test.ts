@@ -53,8 +53,10 @@ function stateGame(extraEdits: Readonly<Record<string, (data: Json) => Json | vo
       d[MASK] = { id: MASK, name: 'Indigo Mask', note: '', equipTypeId: 3, params: [0, 0, 0, 0, 0, 0, 0, 0], traits: [] };
     },
     'actors.json': (d) => {
-      while (d.length < 11) d.push(null);
+      while (d.length < 38) d.push(null);
       d[10] = { ...d[4], id: 10, name: 'Roaches' };
+      d[33] = { ...d[4], id: 33, name: 'Fifth' };
+      d[36] = { ...d[4], id: 36, name: 'Eighth' };
     },
     ...extraEdits,
   });
@@ -216,6 +218,28 @@ describe('death and the hooks', () => {
     expect(ellis.result.removedStates).toEqual([]);
   });
 
+  it.each([
+    { actorId: 33, alt: ['Portrait_mp3', 5], normal: ['Portrait_mp1', 5] },
+    { actorId: 36, alt: ['Portrait_mp3', 8], normal: ['Portrait_mp2', 4] },
+  ])('state 175 switches actor $actorId to its alternate portrait and back', ({ actorId, alt, normal }) => {
+    const { g } = stateGame({ 'states.json': (d) => { stateFixture(d); d[175] = { id: 175, name: 'Other set', note: '' }; } });
+    const actor = g.actors.byId(actorId)!;
+    actor.gainState(175);
+    expect([actor.faceName, actor.faceIndex]).toEqual(alt);
+    actor.loseState(175);
+    expect([actor.faceName, actor.faceIndex]).toEqual(normal);
+  });
+
+  it('beast form leaves an enemy as it was', () => {
+    const { host } = stateGame();
+    host.startBattle({ troopId: 1 });
+    const enemy = host.game.troop.enemies[0]!;
+    const name = enemy.name();
+    enemy.gainState(BEAST);
+    enemy.loseState(BEAST);
+    expect(enemy.name()).toBe(name);
+  });
+
   it.each([165, 273, 197, 229, 249, 56])('state %i counts as fallen', (id) => {
     const { g, ellis } = stateGame({ 'states.json': (d) => { stateFixture(d); d[id] = { id, name: 'Like death', note: '' }; } });
     ellis.gainState(id);
@@ -323,6 +347,16 @@ describe('the walking turn', () => {
     g.party.increaseSteps();
     expect(ellis.hp).toBeLessThan(ellis.mhp);
     expect(g.transient.animationQueue).toEqual([{ targets: [g.player], animationId: 190, mirror: false, bitmapShift1: 0, bitmapShift2: 0 }]);
+  });
+
+  it('queues it on the follower that shows a member other than the leader', () => {
+    const { g, dado } = stateGame();
+    dado.gainState(POISONED);
+    g.party.steps = 19;
+    g.party.increaseSteps();
+    const follower = g.player.followers.shown().find((f) => f.actor() === dado);
+    expect(follower).toBeDefined();
+    expect(g.transient.animationQueue.map((r) => r.targets)).toEqual([[follower]]);
   });
 
   it('is driven by the player walking on the map', () => {
