@@ -17,11 +17,25 @@ import { bootGame, type BootOptions, type GameHost } from '../src/host.js';
 
 const FRAME_BUDGET_MICROS = 1_000_000 / 60;
 const TROOPS = [
-  { troopId: 1, enemies: 1, tagged: false },
-  { troopId: 2, enemies: 4, tagged: false },
-  { troopId: 3, enemies: 8, tagged: false },
-  { troopId: 3, enemies: 8, tagged: true },
+  { troopId: 1, enemies: 1, tagged: false, states: false },
+  { troopId: 2, enemies: 4, tagged: false, states: false },
+  { troopId: 3, enemies: 8, tagged: false, states: false },
+  { troopId: 3, enemies: 8, tagged: true, states: false },
+  { troopId: 3, enemies: 8, tagged: false, states: true },
 ] as const;
+/**
+ * The states case: every battler starts with one state of each pair, and each
+ * state times out into its partner (timing 1 or 2, one or two turns), so five
+ * timed states with their add and remove hooks stay on all battle. 41 and 70
+ * carry the pose and portrait hooks, 18 the custom pain damage.
+ */
+const STATE_PAIRS: readonly (readonly [number, number])[] = [
+  [41, 70],
+  [18, 286],
+  [280, 281],
+  [282, 283],
+  [284, 285],
+];
 type Case = (typeof TROOPS)[number];
 /** The tagged case: the attack and the bite become this skill, every other enemy stands far, the party carries pebbles. */
 const TAGGED_NOTE =
@@ -118,8 +132,22 @@ function useTaggedSkills(game: Game): void {
   }
 }
 
+/** The cycling pairs of the states case, as state records. */
+function defineCyclingStates(game: Game): void {
+  const base = game.database.states[11]!;
+  STATE_PAIRS.forEach((pair, i) => {
+    pair.forEach((id, j) => {
+      const note = `<timeoutState:${pair[1 - j]!}>`;
+      game.database.states[id] = {
+        ...base, id, name: `Cycle ${id}`, note, meta: parseNoteTags(note), traits: [], removeAtBattleEnd: true,
+        autoRemovalTiming: (i + j) % 2 ? 'actionEnd' : 'turnEnd', minTurns: 1, maxTurns: 2,
+      };
+    });
+  });
+}
+
 /** One battle as a player meets it: the player closes each message, which is input, not frame work. */
-function runBattle(host: GameHost, { troopId, tagged }: Case, sample: Sample | null): void {
+function runBattle(host: GameHost, { troopId, tagged, states }: Case, sample: Sample | null): void {
   const { game } = host;
   game.setupNewGame();
   if (tagged) game.party.gainItem(game.database.items[PEBBLE_ITEM_ID]!, 99);
@@ -127,6 +155,7 @@ function runBattle(host: GameHost, { troopId, tagged }: Case, sample: Sample | n
   host.startBattle({ troopId });
   sample?.startBattle.push(elapsed(launch));
   if (tagged) game.troop.roster().forEach((enemy, i) => i % 2 === 0 && enemy.attachState(FAR_STATE_ID));
+  if (states) for (const b of [...game.party.roster(), ...game.troop.roster()]) for (const [id] of STATE_PAIRS) b.gainState(id);
   let battleWork = 0;
   for (let frames = 0; game.battle.isRunning(); frames++) {
     if (frames > 100_000) throw new Error(`troop ${troopId}${tagged ? ' (tagged)' : ''}: the battle did not end`);
@@ -155,6 +184,7 @@ function timeBattles(options: BootOptions, c: Case, count: number): Sample {
   const host = bootGame(options);
   try {
     if (c.tagged) useTaggedSkills(host.game);
+    if (c.states) defineCyclingStates(host.game);
     for (let b = 0; b < WARMUP_BATTLES; b++) runBattle(host, c, null);
     const sample: Sample = { frames: 0, work: new Map(), workPerBattle: [], startBattle: [] };
     for (let b = 0; b < count; b++) runBattle(host, c, sample);
@@ -218,8 +248,8 @@ function spread(nanos: readonly number[]): Spread {
 // --- the rounds -----------------------------------------------------------------------
 
 const samples = new Map<string, Sample[]>();
-const key = (label: ListLabel, { enemies, tagged }: Case) =>
-  `${label}/${enemies} ${enemies === 1 ? 'enemy' : 'enemies'}${tagged ? ', tagged skill' : ''}`;
+const key = (label: ListLabel, { enemies, tagged, states }: Case) =>
+  `${label}/${enemies} ${enemies === 1 ? 'enemy' : 'enemies'}${tagged ? ', tagged skill' : ''}${states ? ', five timed states' : ''}`;
 const began = process.hrtime.bigint();
 // round 0 warms the code up and is not counted; later rounds swap which list goes first
 for (let round = 0; round <= ROUNDS; round++) {
@@ -243,7 +273,7 @@ const allWork = (sample: Sample) => [...sample.work.values()].flat();
 
 const frameRows = LISTS.flatMap(({ label }) =>
   TROOPS.map((c) => {
-    const { enemies, tagged } = c;
+    const { enemies, tagged, states } = c;
     const rounds = samples.get(key(label, c))!;
     const work = rounds.flatMap(allWork);
     const battles = rounds.length * BATTLES_PER_ROUND;
@@ -260,6 +290,7 @@ const frameRows = LISTS.flatMap(({ label }) =>
       pluginList: label,
       enemies,
       tagged,
+      states,
       battles,
       framesPerBattle: frames / battles,
       workFramesPerBattle: work.length / battles,
@@ -287,14 +318,14 @@ const evaluatorRows = evaluator.map(({ name, perCall }) => {
 
 /** Full over engine within each round, so both sides of a ratio ran minutes apart at most. */
 const ratios = TROOPS.map((c) => {
-  const { enemies, tagged } = c;
+  const { enemies, tagged, states } = c;
   const full = samples.get(key('full', c))!;
   const engine = samples.get(key('engine', c))!;
   const per = (f: (s: Sample) => number) => full.map((s, i) => f(s) / f(engine[i]!));
   const medianWork = per((s) => percentile(allWork(s), 0.5));
   const workPerBattle = per((s) => percentile(s.workPerBattle, 0.5));
   const summary = (r: number[]) => ({ median: percentile(r, 0.5), min: Math.min(...r), max: Math.max(...r), rounds: r });
-  return { enemies, tagged, medianWorkFrame: summary(medianWork), workPerBattle: summary(workPerBattle) };
+  return { enemies, tagged, states, medianWorkFrame: summary(medianWork), workPerBattle: summary(workPerBattle) };
 });
 
 if (process.argv.includes('--json')) {
@@ -346,16 +377,16 @@ if (process.argv.includes('--json')) {
   table(
     ['enemies', 'median working frame', 'median work per battle'],
     ratios.map((r) => [
-      `${r.enemies}${r.tagged ? ', tagged skill' : ''}`,
+      `${r.enemies}${r.tagged ? ', tagged skill' : ''}${r.states ? ', five timed states' : ''}`,
       `×${r.medianWorkFrame.median.toFixed(2)} (${r.medianWorkFrame.min.toFixed(2)} – ${r.medianWorkFrame.max.toFixed(2)})`,
       `×${r.workPerBattle.median.toFixed(2)} (${r.workPerBattle.min.toFixed(2)} – ${r.workPerBattle.max.toFixed(2)})`,
     ]),
   );
   const verdict = (share: number) => `${pct(share)} (${share < 0.01 ? 'met' : 'NOT met'})`;
-  for (const tagged of [false, true]) {
-    const worst = frameRows.find((f) => f.pluginList === 'full' && f.enemies === 8 && f.tagged === tagged)!;
+  for (const [tagged, states] of [[false, false], [true, false], [false, true]] as const) {
+    const worst = frameRows.find((f) => f.pluginList === 'full' && f.enemies === 8 && f.tagged === tagged && f.states === states)!;
     console.log(
-      `target: a working battle frame under 1 % of the frame budget at 8 enemies${tagged ? ', tagged skill' : ''}: ` +
+      `target: a working battle frame under 1 % of the frame budget at 8 enemies${tagged ? ', tagged skill' : ''}${states ? ', five timed states' : ''}: ` +
         `median ${verdict(worst.budgetShare)}, p99 ${verdict(worst.p99BudgetShare)}`,
     );
   }

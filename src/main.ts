@@ -46,6 +46,23 @@ function drawnLine(r: DrawRecord): string {
   return r.kind;
 }
 
+/** Ellis fights masked and on fire: the burn runs out into a scar, and the mask takes the first lethal blow. */
+function maskedBattle(host: GameHost): void {
+  const g = host.game;
+  const ellis = g.party.roster()[0]!;
+  ellis.forceEquip(2, g.database.armors[67]!);
+  console.log(`Battle against troop 3, Ellis masked (applyIndigoMask() => ${String(host.evaluate('applyIndigoMask()'))}), burning and at 1 HP:`);
+  host.startBattle({ troopId: 3 });
+  ellis.gainState(204);
+  ellis.assignHp(1);
+  const from = host.consoleLines.length;
+  const battle = host.runBattle();
+  for (const line of host.battle.log.filter((l) => l.includes('Ellis'))) console.log(`  ${line}`);
+  const states = host.consoleLines.slice(from).filter((l) => / state \d+ .* on Ellis/.test(l));
+  for (const line of states) console.log(`  debug: ${line}`);
+  console.log(`  ${battle.outcome}; Ellis ends with ${ellis.hp}/${ellis.mhp} HP`);
+}
+
 // Boots the sample game with the full plugin list and shows what loaded.
 const host = bootGame({ seed: 7 });
 try {
@@ -103,6 +120,7 @@ try {
       if (shade) shown = now;
     }
     console.log(`Battle against troop 4: ${host.runBattle().outcome}`);
+    maskedBattle(host);
     secondFloor(host);
     console.log('Debug console:');
     for (const line of host.consoleLines.slice(0, 40)) console.log(`  ${line}`);

@@ -8,6 +8,7 @@ import { installBattleFlow } from '../combat/battle_flow.js';
 import { installBattleMusicRule } from '../combat/battle_music.js';
 import { installForcedItem } from '../combat/forced_item.js';
 import { installGlitchDeath } from '../combat/glitch_death.js';
+import { installStates } from '../combat/states.js';
 import { installStatusSpecial } from '../combat/status_special.js';
 import { installTargetingByState } from '../combat/targeting_by_state.js';
 import { installTurnFreeze } from '../combat/turn_freeze.js';
@@ -38,6 +39,7 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installActionRecording,
   installGlitchDeath,
   installTurnFreeze,
+  installStates,
   installBattleMusicRule,
   installForcedItem,
   installStatusSpecial,

@@ -1,6 +1,6 @@
 import { Battler, FLAG, SPARAM } from './battler.js';
 import type { BattleUnit } from './battle_unit.js';
-import type { ActorRecord, ArmorRecord, ClassRecord, EquipRecord, ItemRecord, SkillRecord, WeaponRecord, WithTraits } from '../data/records.js';
+import type { ActorRecord, ArmorRecord, ClassRecord, EquipRecord, ItemRecord, SkillRecord, StateRecord, WeaponRecord, WithTraits } from '../data/records.js';
 import type { Game } from '../core/game.js';
 import type { Enemy } from './enemy.js';
 import { ItemRef } from '../data/item_ref.js';
@@ -9,6 +9,8 @@ import { formatTerm, termText } from '../data/system_terms.js';
 /** Slots: 0 weapon, 1 ranged weapon (a gun is an armor), 2 head, 3 body, 4 feet, 5 accessory, 6 jewelry. */
 export const EQUIP_SLOT_COUNT = 7;
 export const WEAPON_SLOT = 0;
+/** The party's steps per turn on the map. */
+export const STEPS_PER_TURN = 20;
 
 export class Actor extends Battler {
   readonly actorId: number;
@@ -18,8 +20,11 @@ export class Actor extends Battler {
   learnedSkills: number[] = [];
   equipmentSlots: ItemRef[];
   private actorName: string;
-  private faceName: string;
-  private faceIndex: number;
+  /** The portrait sheet and the face in it; the record's until something changes them. */
+  faceName: string;
+  faceIndex: number;
+  /** Walking steps left of each state that walking removes. */
+  stateSteps = new Map<number, number>();
   /** The sheet it walks with on the map, and its place on the sheet. */
   private walkName: string;
   private walkIndex: number;
@@ -179,6 +184,45 @@ export class Actor extends Battler {
 
   override isLearnedSkill(skillId: number): boolean {
     return this.learnedSkills.includes(skillId);
+  }
+
+  // --- Walking on the map ----------------------------------------------------
+
+  /** Steps of the party per turn on the map. */
+  stepsPerTurn(): number {
+    return STEPS_PER_TURN;
+  }
+
+  override restartStateCounters(stateId: number): void {
+    super.restartStateCounters(stateId);
+    const record = this.game.database.states[stateId];
+    if (record) this.stateSteps.set(stateId, record.stepsToRemove);
+  }
+
+  override detachState(stateId: number): void {
+    super.detachState(stateId);
+    this.stateSteps.delete(stateId);
+  }
+
+  /** One step of the party: the walking turn, then the states that walking wears off. */
+  onPlayerStep(): void {
+    this.resetResult();
+    this.endWalkingTurn();
+    for (const record of this.stateRecords()) this.countStateSteps(record);
+  }
+
+  /** The turn end on the map, every `stepsPerTurn` steps. */
+  endWalkingTurn(): void {
+    if (this.game.party.steps % this.stepsPerTurn() === 0) this.closeTurn();
+  }
+
+  /** One walking step off a state that walking removes. */
+  countStateSteps(record: StateRecord): void {
+    if (!record.removeByWalking) return;
+    const left = this.stateSteps.get(record.id) ?? 0;
+    if (left <= 0) return;
+    this.stateSteps.set(record.id, left - 1);
+    if (left - 1 === 0) this.loseState(record.id);
   }
 
   /** The database id, as the rules name it. */

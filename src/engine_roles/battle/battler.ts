@@ -309,9 +309,14 @@ export abstract class Battler {
 
   /** Sets HP and re-checks death. */
   assignHp(hp: number): void {
+    this.storeHp(hp);
+    this.revalidate();
+  }
+
+  /** Stores HP as given, with no death check yet. */
+  storeHp(hp: number): void {
     this.checkFinite('HP', hp);
     this.hp = hp;
-    this.revalidate();
   }
 
   /** Changes HP and records the change in the result, for the pop-up and the log. */
@@ -403,10 +408,22 @@ export abstract class Battler {
     this.stateTurns.delete(stateId);
   }
 
-  /** HP 0 and nothing else left on: the death state takes everything with it. */
+  /**
+   * HP 0 and nothing else left on: the death state takes everything with it.
+   * The states it clears go through `loseState`, so whatever hangs on their
+   * removal runs; the death state is put on first, so those removals cannot
+   * bring it back round, and the result does not list them.
+   */
   die(): void {
     this.hp = 0;
-    this.states = [];
+    const cleared = this.states.filter((id) => id !== DEATH_STATE_ID);
+    if (!this.states.includes(DEATH_STATE_ID)) this.states.push(DEATH_STATE_ID);
+    const addedStates = [...this.result.addedStates];
+    const removedStates = [...this.result.removedStates];
+    for (const id of cleared) this.loseState(id);
+    this.result.addedStates = addedStates;
+    this.result.removedStates = removedStates;
+    this.states = this.states.filter((id) => id === DEATH_STATE_ID);
     this.stateTurns.clear();
     this.buffs.fill(0);
     this.buffTurns.fill(0);
@@ -524,7 +541,7 @@ export abstract class Battler {
   /**
    * What damage does besides lowering HP: states that end on damage, and TP.
    * `_softTouch` says the damage came from a soft-touch action; the engine's
-   * hook does not look at it, a game's version of the hook may.
+   * hook does not look at it, the game's version keeps the states then.
    */
   reactToDamage(value: number, _softTouch = false): void {
     this.dropStatesOnDamage();

@@ -34,8 +34,10 @@ export class Party extends BattleUnit<Actor> {
     if (!this.actorIds.includes(actorId) && this.game.actors.byId(actorId)) this.actorIds.push(actorId);
   }
 
+  /** One step of the player: every member's walking turn and state steps. */
   increaseSteps(): void {
     this.steps++;
+    for (const actor of this.fullRoster()) actor.onPlayerStep();
   }
 
   removeActor(actorId: number): void {

@@ -10,11 +10,25 @@ export const LAST_ACTION = {
   targetEnemyIndex: 5,
 } as const;
 
+/** An animation asked for on characters of the map, taken by the map screen. */
+export interface AnimationRequest {
+  readonly targets: readonly object[];
+  readonly animationId: number;
+  readonly mirror: boolean;
+  readonly bitmapShift1: number;
+  readonly bitmapShift2: number;
+}
+
 /** The running game's state that is never saved; created anew at start-up, new game and load. */
 export class TransientState {
   readonly lastActionEntry: number[] = [0, 0, 0, 0, 0, 0];
   private readonly reservedCommonEvents: number[] = [];
   private battleRedraw = false;
+  readonly animationQueue: AnimationRequest[] = [];
+
+  queueAnimation(targets: readonly object[], animationId: number, mirror = false, bitmapShift1 = 0, bitmapShift2 = 0): void {
+    this.animationQueue.push({ targets: [...targets], animationId, mirror, bitmapShift1, bitmapShift2 });
+  }
 
   rememberUsedSkill(skillId: number): void {
     this.lastActionEntry[LAST_ACTION.skillId] = skillId;
