@@ -32,6 +32,8 @@ function playedGame(saveFolder = tempSaveFolder()) {
   ellis.assignHp(3);
   ellis.states = [4];
   ellis.stateTurns.set(4, 2);
+  ellis.stateSteps.set(4, 17);
+  ellis.setPortrait('Ellis_beast', 2);
   ellis.learnSkill(9);
   ellis.rename('Elle');
   game.actors.byId(2)!.forceEquip(0, null);
@@ -63,6 +65,7 @@ describe('a save and its load', () => {
     expect(other.game.saves.buildContents()).toEqual(kept);
     const { game } = other;
     expect(game.variables.read(143)).toBe(game.actors.byId(1));
+    expect([game.actors.byId(1)!.faceName, game.actors.byId(1)!.faceIndex, game.actors.byId(1)!.stateSteps.get(4)]).toEqual(['Ellis_beast', 2, 17]);
     expect(game.variables.read(8)).toBeNaN();
     expect(game.variables.read(10)).toEqual([{ n: 1 }, { n: 1 }, Infinity, -Infinity, { bare: true }]);
     expect(game.party.numItems(game.database.weapons[1]!)).toBe(2);

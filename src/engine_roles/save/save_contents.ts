@@ -103,6 +103,7 @@ const actorSchema = z.object({
   actorId: z.number().int().positive(),
   name: z.string(),
   walkSheet: z.tuple([z.string(), count]),
+  portrait: z.tuple([z.string(), count]),
   classId: z.number().int().positive(),
   level: z.number().int().positive(),
   exp: finite,
@@ -111,6 +112,7 @@ const actorSchema = z.object({
   hp: finite, mp: finite, tp: finite,
   states: z.array(z.number().int().positive()),
   stateTurns: z.array(z.tuple([z.number().int().positive(), finite])),
+  stateSteps: z.array(z.tuple([z.number().int().positive(), finite])),
   buffs: z.array(whole), buffTurns: z.array(whole), statBonus: z.array(finite),
   added: addedFields,
 }).strict();

@@ -76,11 +76,11 @@ export class SaveSlots {
       variables: [...variables.entries()].map(([id, v]) => [id, value(v, `variable ${id}`)]),
       selfSwitches: selfSwitches.snapshot(),
       actors: this.game.actors.created().map((a) => ({
-        actorId: a.actorId, name: a.name(), walkSheet: [a.walkSheetName(), a.walkSheetIndex()], classId: a.classId, level: a.level, exp: a.exp,
+        actorId: a.actorId, name: a.name(), walkSheet: [a.walkSheetName(), a.walkSheetIndex()], portrait: [a.faceName, a.faceIndex], classId: a.classId, level: a.level, exp: a.exp,
         learnedSkills: [...a.learnedSkills],
         equipment: a.equipmentSlots.map((ref) => ({ kind: ref.kind === 'weapon' || ref.kind === 'armor' ? ref.kind : null, id: ref.id })),
         hp: a.hp, mp: a.mp, tp: a.tp,
-        states: [...a.states], stateTurns: [...a.stateTurns],
+        states: [...a.states], stateTurns: [...a.stateTurns], stateSteps: [...a.stateSteps],
         buffs: [...a.buffs], buffTurns: [...a.buffTurns], statBonus: [...a.statBonus],
         added: addedOf('actor', a, `actor ${a.actorId}`),
       })),
@@ -198,6 +198,7 @@ export class SaveSlots {
       const actor = game.actors.byId(saved.actorId) as Actor;
       actor.rename(saved.name);
       actor.setWalkingSprite(...saved.walkSheet);
+      actor.setPortrait(...saved.portrait);
       actor.classId = saved.classId;
       actor.level = saved.level;
       actor.exp = saved.exp;
@@ -208,6 +209,7 @@ export class SaveSlots {
       actor.tp = saved.tp;
       actor.states = [...saved.states];
       actor.stateTurns = new Map(saved.stateTurns);
+      actor.stateSteps = new Map(saved.stateSteps);
       actor.buffs = [...saved.buffs];
       actor.buffTurns = [...saved.buffTurns];
       actor.statBonus = [...saved.statBonus];
