@@ -14,8 +14,8 @@ import type { BattleStage } from '../src/engine_roles/battle/battle_flow.js';
 import type { Game } from '../src/engine_roles/core/game.js';
 import { parseNoteTags } from '../src/engine_roles/data/note_tags.js';
 import { bootGame, type BootOptions, type GameHost } from '../src/host.js';
+import { FRAME_BUDGET_MICROS, percentile } from './measure.js';
 
-const FRAME_BUDGET_MICROS = 1_000_000 / 60;
 const TROOPS = [
   { troopId: 1, enemies: 1, tagged: false, states: false },
   { troopId: 2, enemies: 4, tagged: false, states: false },
@@ -227,12 +227,6 @@ function timeEvaluator(): { name: string; perCall: number[] }[] {
   } finally {
     host.close();
   }
-}
-
-function percentile(values: readonly number[], p: number): number {
-  if (!values.length) return NaN;
-  const sorted = [...values].sort((x, y) => x - y);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))]!;
 }
 
 interface Spread {

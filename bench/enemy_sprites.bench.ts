@@ -17,8 +17,8 @@ import { runInNewContext } from 'node:vm';
 import { PNG } from 'pngjs';
 import type { DesktopShell } from '../src/platform/desktop_shell.js';
 import { SAMPLE_GAME_FOLDER, bootGame } from '../src/host.js';
+import { FRAME_BUDGET_MICROS, percentile } from './measure.js';
 
-const FRAME_BUDGET_MICROS = 1_000_000 / 60;
 const COUNTS = [1, 4, 8, 16] as const;
 const WARMUP_FRAMES = 6000;
 const FRAMES = 6000;
@@ -55,11 +55,6 @@ function gameFolder(note: string, count: number): string {
     writePng(path.join(folder, `ghost${pose}.png`), 48, 64);
   }
   return dir;
-}
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))]!;
 }
 
 interface Row {

@@ -8,22 +8,10 @@
  *   npm run -s bench -- --only event_script --json  the same figures as JSON
  */
 import { bootGame } from '../src/host.js';
+import { FRAME_BUDGET_MICROS, perCall } from './measure.js';
 
-const FRAME_BUDGET_MICROS = 1_000_000 / 60;
 const PLAIN_A = { atk: 10 };
 const PLAIN_B = { def: 3 };
-
-/** Median of `rounds` timings of `count` calls, in microseconds per call. */
-function perCall(count: number, call: () => void, rounds = 15): number {
-  for (let i = 0; i < count; i++) call();
-  const times: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < count; i++) call();
-    times.push(Number(process.hrtime.bigint() - start) / 1000 / count);
-  }
-  return times.sort((x, y) => x - y)[Math.floor(rounds / 2)]!;
-}
 
 const host = bootGame({ seed: 1, pluginList: [] });
 try {

@@ -14,8 +14,8 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { SAMPLE_GAME_FOLDER, bootGame } from '../src/host.js';
+import { FRAME_BUDGET_MICROS } from './measure.js';
 
-const FRAME_BUDGET_MICROS = 1_000_000 / 60;
 const TARGET_SHARE = 0.02;
 const COUNTS = [10, 50, 200] as const;
 const MAP_ID = 50;

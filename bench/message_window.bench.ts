@@ -11,8 +11,8 @@
  */
 import { SkinWindow } from '../src/engine_roles/windows/skin_window.js';
 import { bootGame } from '../src/host.js';
+import { FRAME_BUDGET_MICROS, perCall } from './measure.js';
 
-const FRAME_BUDGET_MICROS = 1_000_000 / 60;
 const PAGE = [
   '\\C[2]\\N[3]\\C[0] found \\I[176] a \\J[5]\\J[6] battery, \\X[3] said the note.',
   '\\T[6]Listen: the gold letters come and go at \\V[5] percent.',
@@ -25,18 +25,6 @@ interface Row {
   readonly medianMicros: number;
   readonly budgetShare: number;
   readonly target: number;
-}
-
-/** Median of `rounds` timings of `count` calls, in microseconds per call. */
-function perCall(count: number, call: () => void, rounds = 15): number {
-  for (let i = 0; i < count; i++) call();
-  const times: number[] = [];
-  for (let r = 0; r < rounds; r++) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < count; i++) call();
-    times.push(Number(process.hrtime.bigint() - start) / 1000 / count);
-  }
-  return times.sort((x, y) => x - y)[Math.floor(rounds / 2)]!;
 }
 
 const host = bootGame({ seed: 1 });

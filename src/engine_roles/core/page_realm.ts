@@ -8,7 +8,7 @@ export const GUARD_ENTRY_GLOBAL = '__guardEntry';
 export interface PageRealmOptions {
   /** The game's random source: the realm's `Math.random`. */
   readonly random: () => number;
-  /** The game's frame clock in milliseconds: the realm's `Date.now()` and `new Date()`. */
+  /** The game's frame clock in milliseconds, as the realm's dates read it. */
   readonly now: () => number;
 }
 
