@@ -33,18 +33,18 @@ try {
   game.battle._goldLetterChance = 50;
   game.variables.assign(5, 50);
   const window = game.messageWindow;
-  const key = game.confirmKey;
+  const key = game.input;
 
   // the frame in which a page is drawn whole: the confirm key down as the message starts
   const page = (): void => {
     for (const line of PAGE) game.message.add(line);
-    key.hold(true);
+    key.hold('ok');
     key.update();
     window.update();
     // the text's end reached in this frame: the window pauses for the key with nothing left to draw
     if (!window.pause || window.cursor !== null) throw new Error('the page was not drawn whole in one frame');
     window.endMessage();
-    key.hold(false);
+    key.release('ok');
     key.update();
   };
   const frameWindow = new SkinWindow(game, { x: 0, y: 0, width: 816, height: 180 });

@@ -445,7 +445,7 @@ export class GameHost {
   /** Runs one frame with the confirm key pressed: a key pause passes, running text shows the rest of its page. */
   pressConfirm(): void {
     const game = this.live();
-    game.confirmKey.press();
+    game.input.tap('ok');
     game.advance(1);
   }
 
@@ -454,7 +454,9 @@ export class GameHost {
    * it fires at once, then every 6 frames once held for 24, as a held key repeats.
    */
   holdFastForward(on = true): void {
-    this.live().confirmKey.hold(on);
+    const { input } = this.live();
+    if (on) input.hold('ok');
+    else input.release('ok');
   }
 
   /** Puts every engine operation back; closing twice does nothing more. */

@@ -55,7 +55,6 @@ export { ClickableSprite } from './sprites/clickable_sprite.js';
 export { EnemySprite } from './sprites/enemy_sprite.js';
 export { StateIconSprite } from './sprites/state_icon_sprite.js';
 export { CommandListWindow } from './windows/command_list_window.js';
-export { ConfirmKey } from './windows/confirm_key.js';
 export { DrawingSurface } from './windows/drawing_surface.js';
 export { HelpWindow } from './windows/help_window.js';
 export { MessageWindow } from './windows/message_window.js';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WeatherLayer } from '../../src/engine_roles/display/weather_layer.js';
-import { ConfirmKey } from '../../src/engine_roles/windows/confirm_key.js';
+import { KeyInput } from '../../src/engine_roles/core/key_input.js';
 import { DrawingSurface, type DrawRecord } from '../../src/engine_roles/windows/drawing_surface.js';
 import { SkinWindow } from '../../src/engine_roles/windows/skin_window.js';
 import { TextWindow } from '../../src/engine_roles/windows/text_window.js';
@@ -132,21 +132,21 @@ describe("the engine's windows", () => {
 
 describe('the confirm key', () => {
   it('fires on the frame it goes down and, held, every 6 frames once it has been down 24', () => {
-    const key = new ConfirmKey();
-    key.hold(true);
+    const key = new KeyInput();
+    key.hold('ok');
     const fired: number[] = [];
     for (let frame = 1; frame <= 40; frame++) {
       key.update();
-      if (key.isRepeated()) fired.push(frame);
+      if (key.isRepeated('ok')) fired.push(frame);
     }
     expect(fired).toEqual([1, 25, 31, 37]);
-    key.hold(false);
+    key.release('ok');
     key.update();
-    key.press();
+    key.tap('ok');
     key.update();
-    expect([key.isTriggered(), key.isRepeated()]).toEqual([true, true]);
+    expect([key.isTriggered('ok'), key.isRepeated('ok'), key.isRepeated('cancel')]).toEqual([true, true, false]);
     key.update();
-    expect(key.isPressed()).toBe(false);
+    expect(key.isPressed('ok')).toBe(false);
   });
 });
 

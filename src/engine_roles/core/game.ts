@@ -42,7 +42,6 @@ import { SaveSlots } from '../save/save_slots.js';
 import { MapScene } from '../scenes/map_scene.js';
 import { SaveError } from '../save/save_store.js';
 import { TransientState } from './transient_state.js';
-import { ConfirmKey } from '../windows/confirm_key.js';
 import { MessageWindow } from '../windows/message_window.js';
 
 export interface GameOptions {
@@ -107,7 +106,6 @@ export class Game implements GameObjects {
   readonly battleInput: BattleCommandInput;
   /** The player's keys. */
   readonly input = new KeyInput();
-  readonly confirmKey = new ConfirmKey();
   message = new PendingMessage();
   transient = new TransientState();
   /** The save slots in the save folder. */
@@ -286,7 +284,6 @@ export class Game implements GameObjects {
     if (this.closed || this.errorScreen) return;
     try {
       this.input.update();
-      this.confirmKey.update();
       const scene = this.scenes.current;
       if (scene) scene.update();
       else this.updateMap();

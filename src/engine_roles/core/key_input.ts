@@ -2,6 +2,10 @@
 export const INPUT_KEYS = ['down', 'left', 'right', 'up', 'ok', 'cancel'] as const;
 export type InputKey = (typeof INPUT_KEYS)[number];
 
+/** Frames a held key waits before it repeats, then frames between repeats. */
+export const KEY_REPEAT_WAIT = 24;
+export const KEY_REPEAT_INTERVAL = 6;
+
 const DIRECTION_OF: Readonly<Record<string, 2 | 4 | 6 | 8>> = { down: 2, left: 4, right: 6, up: 8 };
 
 /**
@@ -12,6 +16,8 @@ export class KeyInput {
   private readonly held = new Set<InputKey>();
   private pressedSince = new Set<InputKey>();
   private triggered = new Set<InputKey>();
+  /** Frames each key has been down, counting this one; 0 while it is up. */
+  private readonly downFrames = new Map<InputKey, number>();
 
   hold(key: InputKey): void {
     if (!this.held.has(key)) this.pressedSince.add(key);
@@ -36,6 +42,7 @@ export class KeyInput {
   update(): void {
     this.triggered = this.pressedSince;
     this.pressedSince = new Set();
+    for (const key of INPUT_KEYS) this.downFrames.set(key, this.isPressed(key) ? (this.downFrames.get(key) ?? 0) + 1 : 0);
   }
 
   isPressed(key: InputKey): boolean {
@@ -44,6 +51,12 @@ export class KeyInput {
 
   isTriggered(key: InputKey): boolean {
     return this.triggered.has(key);
+  }
+
+  /** On the frame it goes down, then every few frames while it stays down. */
+  isRepeated(key: InputKey): boolean {
+    const t = (this.downFrames.get(key) ?? 0) - 1;
+    return t === 0 || (t >= KEY_REPEAT_WAIT && t % KEY_REPEAT_INTERVAL === 0);
   }
 
   /** The direction held (2, 4, 6, 8), or 0 for none; the first in the order down, left, right, up. */

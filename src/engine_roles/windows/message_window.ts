@@ -195,7 +195,7 @@ export class MessageWindow extends TextWindow {
 
   private updateInput(): boolean {
     if (!this.pause) return false;
-    if (this.game.confirmKey.isRepeated()) {
+    if (this.game.input.isRepeated('ok')) {
       this.pause = false;
       if (!this.cursor) {
         const more = this.takeAddedText();
@@ -212,7 +212,7 @@ export class MessageWindow extends TextWindow {
     if (!cursor) return false;
     while (!this.isEndOfText(cursor)) {
       if (this.pageIsFull(cursor)) this.newPage(cursor);
-      if (this.game.confirmKey.isRepeated()) this.showFast = true;
+      if (this.game.input.isRepeated('ok')) this.showFast = true;
       this.drawNextGlyph(cursor);
       if (this.shouldBreakHere(cursor)) break;
     }
