@@ -3,7 +3,7 @@ import path from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MAX_VALUE_NESTING } from '../../src/engine_roles/save/save_contents.js';
+import { MAX_VALUE_NESTING, encodeSavedValue, encodeValue } from '../../src/engine_roles/save/save_contents.js';
 import { SaveError } from '../../src/engine_roles/save/save_store.js';
 import type { GameHost } from '../../src/host.js';
 import { boot, tempSaveFolder } from '../support.js';
@@ -202,5 +202,19 @@ describe('saving a value nested too deep', () => {
     h.game.variables.assign(9, nested(MAX_VALUE_NESTING + 1, false));
     expect(() => h.game.saves.buildContents()).toThrow(/variable 9.*more than 64 deep/);
     expect(await h.save(2)).toBe('failed');
+  });
+});
+
+describe('the quick encoder of saved values', () => {
+  it('encodes plain data exactly as the careful one does', () => {
+    const actor = boot({ pluginList: [] }).game.actors.byId(1)!;
+    const leaf = fc.oneof(fc.jsonValue({ maxDepth: 1 }), fc.constantFrom(undefined, NaN, Infinity, -Infinity, -0, actor));
+    const value = fc.letrec((tie) => ({
+      value: fc.oneof({ depthSize: 'small' }, leaf, fc.array(tie('value'), { maxLength: 4 }), fc.dictionary(fc.string({ maxLength: 5 }), tie('value'), { maxKeys: 4 })),
+    })).value;
+    const none = () => undefined;
+    fc.assert(fc.property(value, (v) => {
+      expect(encodeSavedValue(v, 'v', none)).toEqual(encodeValue(v, 'v', none));
+    }), { numRuns: 200, seed: 42 });
   });
 });

@@ -62,6 +62,42 @@ function isPlainObject(value: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
+/** Thrown by the quick encoder when the value needs the careful one. */
+const CAREFUL = Symbol('careful');
+
+/**
+ * The encoding of a value that holds only plain data: no paths, no cycle
+ * tracking, so a large save builds quickly. Anything else (a battler, a
+ * value that cannot be saved, nesting too deep, which a cycle also reaches)
+ * is left to the careful encoder, which names where it is.
+ */
+function encodeQuickly(value: unknown, depth: number): SavedValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : encodeValue(value, '', () => undefined);
+  if (value === undefined) return { '@undefined': true };
+  if (typeof value !== 'object' || depth >= MAX_VALUE_NESTING) throw CAREFUL;
+  if (Array.isArray(value)) {
+    const out: SavedValue[] = new Array<SavedValue>(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = encodeQuickly(value[i], depth + 1);
+    return out;
+  }
+  if (value instanceof Actor) return { '@actor': value.actorId };
+  if (value instanceof Battler || !isPlainObject(value)) throw CAREFUL;
+  const entries: [string, SavedValue][] = [];
+  for (const k of Object.keys(value)) entries.push([k, encodeQuickly((value as Record<string, unknown>)[k], depth + 1)]);
+  return { '@object': entries };
+}
+
+/** Encodes a value as `encodeValue` does, quickly when it is plain data. */
+export function encodeSavedValue(value: unknown, where: string, dropped: (where: string) => void): SavedValue {
+  try {
+    return encodeQuickly(value, 0);
+  } catch (e) {
+    if (e !== CAREFUL) throw e;
+    return encodeValue(value, where, dropped);
+  }
+}
+
 /**
  * Encodes a value; `where` names it in the error. A battler that is not a
  * roster actor (an enemy of a battle that is over) is saved as nothing, and
