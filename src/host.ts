@@ -9,7 +9,7 @@ import { INPUT_KEYS, type InputKey } from './engine_roles/core/key_input.js';
 import type { MapCharacter } from './engine_roles/map/map_character.js';
 import type { Placement, WindowStyle } from './engine_roles/display/pending_message.js';
 import { Game } from './engine_roles/core/game.js';
-import { MAX_SAVE_SLOT } from './engine_roles/save/save_slots.js';
+import { MAX_SAVE_SLOT, type SlotSummary } from './engine_roles/save/save_slots.js';
 import { LoadSlotScene, SaveSlotScene } from './engine_roles/scenes/save_slot_scenes.js';
 import { GameFolder } from './engine_roles/core/game_folder.js';
 import { DesktopShell } from './platform/desktop_shell.js';
@@ -20,6 +20,13 @@ import { PLUGIN_LIST } from './scripts/plugin_list_data.js';
 import { SCRIPT_FOLDER } from './scripts/script_folder.js';
 
 export const SAMPLE_GAME_FOLDER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'game');
+
+/** One filled save slot, as the slot index lists it. */
+export interface SlotListing extends SlotSummary {
+  readonly slot: number;
+  /** Whole seconds of play when it was saved. */
+  readonly playSeconds: number;
+}
 
 export interface BootOptions {
   /** The game folder with `data/`; defaults to the sample game. */
@@ -218,6 +225,18 @@ export class GameHost {
     if (screen && screen.kind !== 'gameOver') throw new Error(`a save is loaded from the map or the game-over screen, not the ${screen.kind} screen`);
     await game.saves.settle();
     await new LoadSlotScene(game).loadChosenSlot(slot);
+  }
+
+  /**
+   * The filled slots as the slot index records them, read again from the save
+   * folder once saves under way have finished: slot, save count, map id,
+   * leader's name and the frame it was saved at (play time at 60 frames a second).
+   */
+  async listSlots(): Promise<SlotListing[]> {
+    const game = this.live();
+    await game.saves.settle();
+    const index = await game.saves.readIndex();
+    return index.flatMap((summary, slot) => (summary ? [{ slot, ...summary, playSeconds: Math.floor(summary.frame / 60) }] : []));
   }
 
   /** Waits until every save under way (an autosave) has been written or has failed. */

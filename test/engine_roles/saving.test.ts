@@ -118,6 +118,32 @@ describe('a save and its load', () => {
     expect(host.consoleLines.some((l) => l.startsWith('the slot index is damaged: 0.saveCount'))).toBe(true);
   });
 
+  it('the host lists the filled slots from the index, those of earlier sessions too', async () => {
+    const saveFolder = tempSaveFolder();
+    let host = boot({ saveFolder, ...engineOnly });
+    expect(await host.listSlots()).toEqual([]);
+    host.advance(600);
+    await host.save(4);
+    host.close();
+    host = boot({ saveFolder, ...engineOnly });
+    host.game.party.leadActor()!.rename('Elle');
+    host.advance(130);
+    // not awaited: the listing waits for the save under way
+    const saving = host.save(2);
+    const listed = await host.listSlots();
+    await saving;
+    const leader = host.game.database.actors[host.game.party.actorIds[0]!]!.name;
+    expect(listed).toEqual([
+      { slot: 2, saveCount: 1, mapId: host.game.map.mapId, leader: 'Elle', frame: 130, playSeconds: 2 },
+      { slot: 4, saveCount: 1, mapId: host.game.map.mapId, leader, frame: 600, playSeconds: 10 },
+    ]);
+    host.close();
+    writeFileSync(path.join(saveFolder, 'global.sav'), Buffer.from('not packed'));
+    host = boot({ saveFolder, ...engineOnly });
+    expect(await host.listSlots()).toEqual([]);
+    await host.load(4);
+  });
+
   it('a value that cannot be saved fails the save naming it, and the slot keeps its last save', async () => {
     const { host, saveFolder } = playedGame();
     await host.save(1);

@@ -2,7 +2,8 @@ export type SelfSwitchLetter = 'A' | 'B' | 'C' | 'D';
 
 /** Per-event self switches, keyed by map, event and letter. */
 export class SelfSwitchStore {
-  private readonly values = new Set<string>();
+  /** Each switch that is on, with its parts kept so a save need not split keys. */
+  private readonly values = new Map<string, readonly [number, number, SelfSwitchLetter]>();
   /** Counts every write, so the map can tell when its pages need choosing again. */
   version = 0;
 
@@ -12,14 +13,11 @@ export class SelfSwitchStore {
 
   /** The self switches that are on, for saving. */
   snapshot(): [number, number, SelfSwitchLetter][] {
-    return [...this.values].map((k) => {
-      const [mapId, eventId, letter] = k.split(',');
-      return [Number(mapId), Number(eventId), letter as SelfSwitchLetter];
-    });
+    return Array.from(this.values.values(), ([mapId, eventId, letter]) => [mapId, eventId, letter]);
   }
 
   assign(mapId: number, eventId: number, letter: SelfSwitchLetter, on: boolean): void {
-    if (on) this.values.add(key(mapId, eventId, letter));
+    if (on) this.values.set(key(mapId, eventId, letter), [mapId, eventId, letter]);
     else this.values.delete(key(mapId, eventId, letter));
     this.version++;
   }

@@ -37,9 +37,65 @@ const savedValue: z.ZodType<SavedValue> = z.lazy(() =>
   ]),
 );
 
+/**
+ * How deep a saved value may nest lists and objects. The checks and the
+ * rebuild recurse, so a deeper file would run out of stack; a saved object
+ * takes three levels of the file, and the file's own layout a few more.
+ */
+export const MAX_VALUE_NESTING = 64;
+const MAX_FILE_NESTING = 3 * MAX_VALUE_NESTING + 8;
+
+/** How deeply the parsed JSON nests, counted without recursing; stops once past `limit`. */
+function nestingExceeds(raw: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[raw, 0]];
+  while (stack.length) {
+    const [value, depth] = stack.pop()!;
+    if (value === null || typeof value !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(value)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 function isPlainObject(value: object): boolean {
   const proto = Object.getPrototypeOf(value) as unknown;
   return proto === Object.prototype || proto === null;
+}
+
+/** Thrown by the quick encoder when the value needs the careful one. */
+const CAREFUL = Symbol('careful');
+
+/**
+ * The encoding of a value that holds only plain data: no paths, no cycle
+ * tracking, so a large save builds quickly. Anything else (a battler, a
+ * value that cannot be saved, nesting too deep, which a cycle also reaches)
+ * is left to the careful encoder, which names where it is.
+ */
+function encodeQuickly(value: unknown, depth: number): SavedValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : encodeValue(value, '', () => undefined);
+  if (value === undefined) return { '@undefined': true };
+  if (typeof value !== 'object' || depth >= MAX_VALUE_NESTING) throw CAREFUL;
+  if (Array.isArray(value)) {
+    const out: SavedValue[] = new Array<SavedValue>(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = encodeQuickly(value[i], depth + 1);
+    return out;
+  }
+  if (value instanceof Actor) return { '@actor': value.actorId };
+  if (value instanceof Battler || !isPlainObject(value)) throw CAREFUL;
+  const entries: [string, SavedValue][] = [];
+  for (const k of Object.keys(value)) entries.push([k, encodeQuickly((value as Record<string, unknown>)[k], depth + 1)]);
+  return { '@object': entries };
+}
+
+/** Encodes a value as `encodeValue` does, quickly when it is plain data. */
+export function encodeSavedValue(value: unknown, where: string, dropped: (where: string) => void): SavedValue {
+  try {
+    return encodeQuickly(value, 0);
+  } catch (e) {
+    if (e !== CAREFUL) throw e;
+    return encodeValue(value, where, dropped);
+  }
 }
 
 /**
@@ -47,7 +103,7 @@ function isPlainObject(value: object): boolean {
  * roster actor (an enemy of a battle that is over) is saved as nothing, and
  * `dropped` hears of it.
  */
-export function encodeValue(value: unknown, where: string, dropped: (where: string) => void, seen = new Set<object>()): SavedValue {
+export function encodeValue(value: unknown, where: string, dropped: (where: string) => void, seen = new Set<object>(), depth = 0): SavedValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (value === undefined) return { '@undefined': true };
   if (typeof value === 'number') {
@@ -61,11 +117,12 @@ export function encodeValue(value: unknown, where: string, dropped: (where: stri
     return null;
   }
   if (seen.has(value)) throw new SaveError(`${where} holds a list or object that contains itself`);
+  if (depth >= MAX_VALUE_NESTING) throw new SaveError(`${where} nests lists and objects more than ${MAX_VALUE_NESTING} deep, which cannot be saved`);
   seen.add(value);
   try {
-    if (Array.isArray(value)) return value.map((v, i) => encodeValue(v, `${where}[${i}]`, dropped, seen));
+    if (Array.isArray(value)) return value.map((v, i) => encodeValue(v, `${where}[${i}]`, dropped, seen, depth + 1));
     if (!isPlainObject(value)) throw new SaveError(`${where} holds a ${value.constructor?.name ?? 'object'}, which cannot be saved`);
-    const entries = Object.entries(value).map(([k, v]): [string, SavedValue] => [k, encodeValue(v, `${where}.${k}`, dropped, seen)]);
+    const entries = Object.entries(value).map(([k, v]): [string, SavedValue] => [k, encodeValue(v, `${where}.${k}`, dropped, seen, depth + 1)]);
     return { '@object': entries };
   } finally {
     seen.delete(value);
@@ -175,6 +232,7 @@ export function parseSaveText(text: string): SaveFileData {
   } catch (e) {
     throw new SaveError(`the save is not JSON: ${(e as Error).message}`);
   }
+  if (nestingExceeds(raw, MAX_FILE_NESTING)) throw new SaveError(`the save is damaged: it nests lists and objects more than ${MAX_FILE_NESTING} deep`);
   const parsed = saveFileSchema.safeParse(raw);
   if (!parsed.success) {
     const first = parsed.error.issues[0]!;

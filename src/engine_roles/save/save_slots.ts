@@ -4,7 +4,7 @@ import { ItemRef } from '../data/item_ref.js';
 import { TransientState } from '../core/transient_state.js';
 import { PendingMessage } from '../display/pending_message.js';
 import {
-  SAVE_VERSION, decodeValue, encodeValue, parseSaveText, parseSlotIndex,
+  SAVE_VERSION, decodeValue, encodeSavedValue, parseSaveText, parseSlotIndex,
   type SaveFileData, type SavedObjectKind, type SavedValue,
 } from './save_contents.js';
 import { SaveError, SaveStore } from './save_store.js';
@@ -62,7 +62,7 @@ export class SaveSlots {
   buildContents(): SaveFileData {
     const { system, switches, variables, selfSwitches, party, map, player } = this.game;
     const dropped = (where: string): void => this.game.console.log(`${where} holds an enemy, saved as nothing`);
-    const value = (v: unknown, where: string): SavedValue => encodeValue(v, where, dropped);
+    const value = (v: unknown, where: string): SavedValue => encodeSavedValue(v, where, dropped);
     const addedOf = (kind: SavedObjectKind, object: object, where: string): Record<string, SavedValue> =>
       Object.fromEntries(this.added[kind].filter((name) => name in object).map((name) => [name, value((object as Record<string, unknown>)[name], `${where}.${name}`)]));
     return {

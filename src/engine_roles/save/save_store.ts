@@ -7,6 +7,9 @@ import type { GameFolder } from '../core/game_folder.js';
 const gzipAsync = promisify(gzip);
 const gunzipAsync = promisify(gunzip);
 
+/** The most a record may hold once unpacked: a small file that unpacks to gigabytes is refused. */
+const MAX_RECORD_BYTES = 64 * 1024 * 1024;
+
 /** A record name: letters, digits and `_-`, so it always names one file of the save folder. */
 const RECORD_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -82,8 +85,9 @@ export class SaveStore {
       throw new SaveError(`cannot read ${file}: ${(e as Error).message}`);
     }
     try {
-      return (await gunzipAsync(data)).toString('utf8');
+      return (await gunzipAsync(data, { maxOutputLength: MAX_RECORD_BYTES })).toString('utf8');
     } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE') throw new SaveError(`${file} unpacks to more than ${MAX_RECORD_BYTES / 1024 / 1024} MiB, more than a save holds`);
       throw new SaveError(`${file} is not a compressed save: ${(e as Error).message}`);
     }
   }
