@@ -6,6 +6,7 @@ import { installEnemyImages } from '../battle_view/enemy_images.js';
 import { installEnemySprites } from '../battle_view/enemy_sprites.js';
 import { installBattleFlow } from '../combat/battle_flow.js';
 import { installBattleMusicRule } from '../combat/battle_music.js';
+import { installFormulaFunctions } from '../combat/formula_functions.js';
 import { installForcedItem } from '../combat/forced_item.js';
 import { installGlitchDeath } from '../combat/glitch_death.js';
 import { installStates } from '../combat/states.js';
@@ -40,6 +41,7 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installGlitchDeath,
   installTurnFreeze,
   installStates,
+  installFormulaFunctions,
   installBattleMusicRule,
   installForcedItem,
   installStatusSpecial,

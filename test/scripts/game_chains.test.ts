@@ -96,6 +96,8 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['Battler::onAddState', 'bunchastuff add'],
   ['Battler::onRemoveState', 'bunchastuff add'],
   ['Battler::runCustomStateCode', 'bunchastuff add'],
+  ['Battler::roachSwarmRatio', 'bunchastuff add'],
+  ['Battler::vocabBonus', 'bunchastuff add'],
   ['BattleScene::begin', 'engine, bunchastuff replace'],
   ['Battler::forceItem', 'bunchastuff add'],
   ['Enemy::resetFields', 'engine, bunchastuff replace'],
