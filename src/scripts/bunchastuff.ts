@@ -5,6 +5,7 @@ import { installActionTags } from '../combat/action_tags.js';
 import { installEnemyImages } from '../battle_view/enemy_images.js';
 import { installEnemySprites } from '../battle_view/enemy_sprites.js';
 import { installBattleFlow } from '../combat/battle_flow.js';
+import { installBattlerParams } from '../combat/battler_params.js';
 import { installBattleMusicRule } from '../combat/battle_music.js';
 import { installFormulaFunctions } from '../combat/formula_functions.js';
 import { installForcedItem } from '../combat/forced_item.js';
@@ -42,6 +43,7 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installTurnFreeze,
   installStates,
   installFormulaFunctions,
+  installBattlerParams,
   installBattleMusicRule,
   installForcedItem,
   installStatusSpecial,

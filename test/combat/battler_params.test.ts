@@ -1,0 +1,233 @@
+import { describe, expect, it } from 'vitest';
+import type { Actor } from '../../src/engine_roles/battle/actor.js';
+import { BattleAction } from '../../src/engine_roles/battle/battle_action.js';
+import { SPARAM, XPARAM } from '../../src/engine_roles/battle/battler.js';
+import { parseNoteTags } from '../../src/engine_roles/data/note_tags.js';
+import type { SkillRecord, Trait } from '../../src/engine_roles/data/records.js';
+import { advanceUntil, boot } from '../support.js';
+
+const BLADE = 126;
+const RING = 263;
+const TRIAL = 50;
+const POTION = 1;
+
+const xparam = (dataId: number, value: number): Trait => ({ kind: 'xparam', dataId, value });
+const sparam = (dataId: number, value: number): Trait => ({ kind: 'sparam', dataId, value });
+
+function withNote<T extends { note: string; meta: unknown }>(record: T, note: string): T {
+  return { ...record, note, meta: parseNoteTags(note) };
+}
+
+/** The sample game with the blade, the ring, a gun and a beast state added; Ellis is the first actor. */
+function setup(inBattle = false) {
+  const host = boot();
+  const g = host.game;
+  const db = g.database;
+  db.weapons[BLADE] = { ...db.weapons[1]!, id: BLADE, traits: [] };
+  db.armors[RING] = { ...db.armors[274]!, id: RING, traits: [] };
+  for (const id of [70, 266]) db.states[id] = { ...db.states[2]!, id, traits: [] };
+  db.skills[64] = { ...db.skills[1]!, id: 64, name: 'Claws' };
+  if (inBattle) {
+    host.defaultBattleInput = false;
+    host.startBattle({ troopId: 2 });
+    advanceUntil(host, () => host.battle.stage === 'input');
+  }
+  const ellis = g.party.roster()[0] as Actor;
+  const actorTraits = db.actors[ellis.actorId]!.traits;
+  const skill = (note: string, patch: Partial<SkillRecord> = {}): SkillRecord => {
+    const record = withNote({ ...db.skills[5]!, id: TRIAL, mpCost: 0, tpCost: 0, occasion: 'always' as const, requiredWeaponTypes: [], ...patch }, note);
+    db.skills[TRIAL] = record;
+    return record;
+  };
+  return { host, g, db, ellis, actorTraits, skill };
+}
+
+
+describe('rates pinned by equipment', () => {
+  it.each([
+    ['blade, traits 0.3', true, 0.3, 1],
+    ['blade, traits 1.5', true, 1.5, 1],
+    ['no blade, traits 0.3', false, 0.3, null],
+  ])('critical rate: %s', (_name, blade, traits, rate) => {
+    const { db, ellis, actorTraits } = setup();
+    const classBase = ellis.xparam(XPARAM.cri);
+    actorTraits.push(xparam(XPARAM.cri, traits));
+    ellis.forceEquip(0, blade ? db.weapons[BLADE]! : db.weapons[1]!);
+    // without the blade the trait sum returns
+    expect(ellis.xparam(XPARAM.cri)).toBeCloseTo(rate ?? classBase + traits, 10);
+  });
+
+  it.each([
+    // ring in slot 6, stamina-cost trait, cost, paid
+    [true, 0.5, 7, 7],
+    [false, 0.5, 7, 4],
+    [false, 0.5, 5, 3],
+    [false, 0.5, 3, 2],
+    [false, 0.85, 10, 9],
+    [false, 0.84, 10, 8],
+    [false, 1, 10, 10],
+  ])('stamina cost: ring %s, rate %d, cost %d pays %d', (ring, rate, cost, paid) => {
+    const { db, ellis, actorTraits, skill } = setup();
+    actorTraits.push(sparam(SPARAM.mcr, rate));
+    if (ring) ellis.forceEquip(6, db.armors[RING]!);
+    expect(ellis.skillMpCost(skill('', { mpCost: cost }))).toBe(paid);
+  });
+
+  it('the ring counts only in the jewelry slot', () => {
+    const { db, ellis, actorTraits } = setup();
+    actorTraits.push(sparam(SPARAM.mcr, 0.5));
+    ellis.forceEquip(5, db.armors[RING]!);
+    expect(ellis.sparam(SPARAM.mcr)).toBe(0.5);
+  });
+});
+
+describe('optimise score, attack and guard skills, TP ceiling', () => {
+  it.each([
+    ['the worked example', [20, 0, 4, 2, 0, 0, -4, 0], '<optimumBonus:15>', 22],
+    ['stamina counts half', [0, 10, 0, 0, 0, 0, 0, 0], '', 5],
+    ['bonus from leading digits', [0, 0, 1, 0, 0, 0, 0, 0], '<optimumBonus:3x>', 4],
+    ['a bare bonus adds nothing', [0, 0, 1, 0, 0, 0, 0, 0], '<optimumBonus>', 1],
+  ])('score: %s', (_name, params, note, score) => {
+    const { db, ellis } = setup();
+    const record = withNote({ ...db.weapons[1]!, params }, note);
+    expect(ellis.scoreEquipmentForOptimize(record)).toBe(score);
+  });
+
+  it('attack skill: claws in beast form (enemies too), else the highest trait id, else 1', () => {
+    const { g, ellis, actorTraits } = setup(true);
+    const enemy = g.troop.roster()[0]!;
+    const before = [ellis.attackSkillId(), enemy.attackSkillId()];
+    actorTraits.push({ kind: 'attackSkill', dataId: 9, value: 0 }, { kind: 'attackSkill', dataId: 4, value: 0 });
+    const traitPick = ellis.attackSkillId();
+    enemy.attachState(70);
+    ellis.attachState(266);
+    expect([...before, traitPick, ellis.attackSkillId(), enemy.attackSkillId()]).toEqual([1, 1, 9, 64, 64]);
+  });
+
+  it.each([
+    ['no tag', '', 2],
+    ['empty', '<GuardSkill:>', 2],
+    ['letters', '<GuardSkill:abc>', 2],
+    ['a skill id', '<GuardSkill:150>', 150],
+    ['an id naming no skill', '<GuardSkill:9999>', 2],
+  ])('guard skill: %s', (_name, note, id) => {
+    const { db, ellis } = setup();
+    db.skills[150] = { ...db.skills[2]!, id: 150 };
+    db.classes[ellis.classId] = withNote(db.classes[ellis.classId]!, note);
+    const action = new BattleAction(ellis);
+    action.setGuard();
+    expect([ellis.defendSkill(), action.record.id, action.isGuard()]).toEqual([id, id, true]);
+  });
+
+  it.each([
+    ['an empty gun slot', null, 0],
+    ['a gun without maxAmmo', '', 0],
+    ['a gun of 6', '<maxAmmo:6>', 6],
+    ['a gun of "8 rounds"', '<maxAmmo:8 rounds>', 8],
+  ])('TP ceiling: %s', (_name, note, ceiling) => {
+    const { db, ellis } = setup();
+    if (note !== null) {
+      db.armors[280] = withNote({ ...db.armors[274]!, id: 280 }, note);
+      ellis.forceEquip(1, db.armors[280]!);
+    }
+    ellis.changeTpBy(50);
+    expect([ellis.tpCeiling(), ellis.tp]).toEqual([ceiling, ceiling]);
+  });
+
+  it('enemies have no gun and no TP', () => {
+    const { g } = setup(true);
+    const enemy = g.troop.roster()[0]!;
+    enemy.gainSilentTp(30);
+    expect([enemy.equippedGun(), enemy.tpCeiling(), enemy.tp]).toEqual([null, 0, 0]);
+  });
+});
+
+describe('skill conditions', () => {
+  it.each([
+    // note, states the user has, usable
+    ['', [], true],
+    ['<DeniedStateId:7>', [], true],
+    ['<DeniedStateId:7>', [7], false],
+    ['<DeniedStateId:7><DeniedStateId3:5>', [5], false],
+    ['<DeniedStateId:7><DeniedStateId3:5>', [8], true],
+    ['<DeniedStateId:999><DeniedStateId2:5>', [5], true],
+    ['<DeniedStateId:7x>', [7], true],
+    ['<ReqStateId:7>', [], false],
+    ['<ReqStateId:7>', [7], true],
+    ['<ReqStateId:7><ReqStateIdAlt2:5>', [5], true],
+    ['<ReqStateId:999><ReqStateIdAlt2:5>', [], true],
+    ['<ReqStateId:abc>', [], true],
+  ] as [string, number[], boolean][])('%s with states %j: usable %s', (note, states, usable) => {
+    const { g, ellis, skill } = setup(true);
+    const enemy = g.troop.roster()[0]!;
+    const record = skill(note);
+    for (const id of states) {
+      ellis.attachState(id);
+      enemy.attachState(id);
+    }
+    expect([ellis.canUse(record), enemy.canUse(record)]).toEqual([usable, usable]);
+  });
+
+  it('a bare DeniedStateId means death, a bare ReqItem item 1; the tag readings in one table', () => {
+    const { g, db, ellis, skill } = setup();
+    const denied = skill('<DeniedStateId>');
+    expect(ellis.hasDeniedStatus(denied)).toBe(false);
+    ellis.attachState(1);
+    expect(ellis.hasDeniedStatus(denied)).toBe(true);
+    ellis.detachState(1);
+    const needsItem = skill('<ReqItem>');
+    g.party.gainItem(db.items[POTION]!, -99);
+    const without = ellis.hasReqItem(needsItem);
+    g.party.gainItem(db.items[POTION]!, 1);
+    expect([without, ellis.hasReqItem(needsItem)]).toEqual([false, true]);
+  });
+
+  it('a skill id naming no skill passes both state conditions', () => {
+    const { ellis } = setup();
+    expect([ellis.hasDeniedStatus(9999), ellis.hasReqStatus(9999)]).toEqual([false, true]);
+  });
+
+  it('state conditions take a skill id too', () => {
+    const { ellis, skill } = setup();
+    skill('<ReqStateId:7>');
+    const before = ellis.hasReqStatus(TRIAL);
+    ellis.attachState(7);
+    expect([before, ellis.hasReqStatus(TRIAL)]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['<ReqItem:2>', 0, false],
+    ['<ReqItem:2>', 1, true],
+    ['<ReqItem:99999>', 0, true],
+    ['<ReqItem:2abc>', 0, true],
+  ] as [string, number, boolean][])('%s with %i held: actor and enemy usable %s', (note, held, usable) => {
+    const { g, db, ellis, skill } = setup(true);
+    const enemy = g.troop.roster()[0]!;
+    g.party.gainItem(db.items[2]!, -999);
+    g.party.gainItem(db.items[2]!, held);
+    const record = skill(note);
+    expect([ellis.canUse(record), enemy.canUse(record)]).toEqual([usable, usable]);
+  });
+
+  it('one potion in stock: once the first actor queues it, the second cannot use a skill that needs it', () => {
+    const { g, db, skill } = setup(true);
+    const [first, second] = g.party.roster() as [Actor, Actor];
+    g.party.gainItem(db.items[POTION]!, -999);
+    g.party.gainItem(db.items[POTION]!, 1);
+    const record = skill(`<ReqItem:${POTION}>`);
+    expect(second.canUse(record)).toBe(true);
+    first.actions[0]!.setItem(POTION);
+    expect(second.canUse(record)).toBe(false);
+  });
+
+  it('the weapon type and skill type seals still apply', () => {
+    const { ellis, actorTraits, skill } = setup();
+    const wielded = ellis.weapons()[0]!.weaponTypeId;
+    const typed = skill('', { requiredWeaponTypes: [wielded + 1] });
+    const ok = skill('', { requiredWeaponTypes: [wielded] });
+    const results = [ellis.canUse(typed), ellis.canUse(ok)];
+    actorTraits.push({ kind: 'sealSkillType', dataId: ok.skillTypeId, value: 0 });
+    results.push(ellis.canUse(ok));
+    expect(results).toEqual([false, true, false]);
+  });
+});
