@@ -168,18 +168,32 @@ describe('skill conditions', () => {
     expect([ellis.canUse(record), enemy.canUse(record)]).toEqual([usable, usable]);
   });
 
-  it('a bare DeniedStateId means death, a bare ReqItem item 1; the tag readings in one table', () => {
+  // how each tag of these rules reads its value, seen through the rule
+  it.each([
+    ['bare ReqItem requires item 1', '<ReqItem>', 'requiredItem', 1],
+    ['ReqItem:2 requires item 2', '<ReqItem:2>', 'requiredItem', 2],
+    ['bare DeniedStateId means death', '<DeniedStateId>', 'deniedState', 1],
+    ['GuardSkill "" gives 2', '<GuardSkill:>', 'guard', 2],
+    ['GuardSkill "abc" gives 2', '<GuardSkill:abc>', 'guard', 2],
+    ['GuardSkill "150" gives 150', '<GuardSkill:150>', 'guard', 150],
+  ] as const)('tag reading: %s', (_name, note, rule, expected) => {
     const { g, db, ellis, skill } = setup();
-    const denied = skill('<DeniedStateId>');
-    expect(ellis.hasDeniedStatus(denied)).toBe(false);
-    ellis.attachState(1);
-    expect(ellis.hasDeniedStatus(denied)).toBe(true);
-    ellis.detachState(1);
-    const needsItem = skill('<ReqItem>');
-    g.party.gainItem(db.items[POTION]!, -99);
-    const without = ellis.hasReqItem(needsItem);
-    g.party.gainItem(db.items[POTION]!, 1);
-    expect([without, ellis.hasReqItem(needsItem)]).toEqual([false, true]);
+    if (rule === 'guard') {
+      db.skills[150] = { ...db.skills[2]!, id: 150 };
+      db.classes[ellis.classId] = withNote(db.classes[ellis.classId]!, note);
+      expect(ellis.defendSkill()).toBe(expected);
+    } else if (rule === 'requiredItem') {
+      const record = skill(note);
+      for (const item of [db.items[1]!, db.items[2]!]) g.party.gainItem(item, -999);
+      const none = ellis.hasReqItem(record);
+      g.party.gainItem(db.items[expected]!, 1);
+      expect([none, ellis.hasReqItem(record)]).toEqual([false, true]);
+    } else {
+      const record = skill(note);
+      const free = ellis.hasDeniedStatus(record);
+      ellis.attachState(expected);
+      expect([free, ellis.hasDeniedStatus(record)]).toEqual([false, true]);
+    }
   });
 
   it('a skill id naming no skill passes both state conditions', () => {
