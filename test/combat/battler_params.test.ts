@@ -116,7 +116,10 @@ describe('optimise score, attack and guard skills, TP ceiling', () => {
     db.classes[ellis.classId] = withNote(db.classes[ellis.classId]!, note);
     const action = new BattleAction(ellis);
     action.setGuard();
-    expect([ellis.defendSkill(), action.record.id, action.isGuard()]).toEqual([id, id, true]);
+    const chosen = action.record.id;
+    const guards = action.isGuard();
+    action.setAttack();
+    expect([ellis.defendSkill(), chosen, guards, action.isGuard()]).toEqual([id, id, true, false]);
   });
 
   it.each([
@@ -229,9 +232,16 @@ describe('skill conditions', () => {
     g.party.gainItem(db.items[POTION]!, -999);
     g.party.gainItem(db.items[POTION]!, 1);
     const record = skill(`<ReqItem:${POTION}>`);
-    expect(second.canUse(record)).toBe(true);
+    // the attack is skill 1, the same number as the potion
+    first.actions[0]!.setAttack();
+    const afterAttack = second.canUse(record);
     first.actions[0]!.setItem(POTION);
-    expect(second.canUse(record)).toBe(false);
+    const queued = second.canUse(record);
+    g.battle.stage = 'turn';
+    const inTurn = second.canUse(record);
+    g.battle.stage = 'input';
+    db.items[POTION] = { ...db.items[POTION]!, consumable: false };
+    expect([afterAttack, queued, inTurn, second.canUse(record)]).toEqual([true, false, true, true]);
   });
 
   it('the weapon type and skill type seals still apply', () => {
