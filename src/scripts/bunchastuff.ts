@@ -7,6 +7,7 @@ import { installEnemySprites } from '../battle_view/enemy_sprites.js';
 import { installBattleFlow } from '../combat/battle_flow.js';
 import { installBattleMusicRule } from '../combat/battle_music.js';
 import { installForcedItem } from '../combat/forced_item.js';
+import { installMeleeWear } from '../combat/melee_wear.js';
 import { installGlitchDeath } from '../combat/glitch_death.js';
 import { installStates } from '../combat/states.js';
 import { installStatusSpecial } from '../combat/status_special.js';
@@ -42,6 +43,7 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installStates,
   installBattleMusicRule,
   installForcedItem,
+  installMeleeWear,
   installStatusSpecial,
   installEnemyImages,
   installEnemySprites,
