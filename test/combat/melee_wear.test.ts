@@ -253,3 +253,21 @@ describe('repairs', () => {
     expect([first!.weapons()[0], second!.weapons()[0], third!.weapons()[0]]).toEqual([hammer, secondWeapon, hammer]);
   });
 });
+
+describe('in the sample game', () => {
+  it('counts each landed Swing of the Bat through the common event after it, and the common event unprimes it', () => {
+    const host = boot({ seed: 7 });
+    const g = host.game;
+    const ellis = g.actors.byId(1)!;
+    ellis.forceEquip(0, g.database.weapons[2]!);
+    ellis.learnSkill(9);
+    host.startBattle({ troopId: 2 });
+    for (let i = 0; i < 20; i++) host.queueCommand(1, { kind: 'skill', skillId: 9 });
+    host.runBattle();
+    const swings = host.battle.log.filter((l) => l.startsWith('Ellis swings')).length;
+    const table = g.variables.read(162) as number[];
+    expect(swings).toBeGreaterThan(0);
+    expect(table[2]! + table[3]!).toBeGreaterThan(0);
+    expect(g.switches.isOn(14)).toBe(false);
+  });
+});
