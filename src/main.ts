@@ -63,6 +63,31 @@ function maskedBattle(host: GameHost): void {
   console.log(`  ${battle.outcome}; Ellis ends with ${ellis.hp}/${ellis.mhp} HP`);
 }
 
+/** Ellis swings the bat until it cracks; the wear table counts every landed swing. */
+function batWears(host: GameHost): void {
+  const g = host.game;
+  const ellis = g.party.roster()[0]!;
+  if (!ellis.isActor()) return;
+  ellis.forceEquip(0, g.database.weapons[2]!);
+  ellis.learnSkill(9);
+  console.log('Battles against troop 2, Ellis swinging the fragile Bat:');
+  let swings = 0;
+  for (let battle = 0; battle < 8 && ellis.weapons()[0]?.id === 2; battle++) {
+    host.startBattle({ troopId: 2 });
+    for (let i = 0; i < 20; i++) host.queueCommand(1, { kind: 'skill', skillId: 9 });
+    for (let frame = 0; frame < 20_000 && host.scene === 'battle'; frame++) {
+      const text = host.message?.lines.join(' / ') ?? '';
+      if (text.includes('Bat')) console.log(`  message: ${text.replace(/\n/g, ' / ')}`);
+      if (host.message) host.dismissMessage();
+      host.advance(1);
+      const table = g.variables.read(162);
+      const count = Array.isArray(table) ? Number(table[2]) : 0;
+      if (count !== swings) console.log(`  Bat attack count ${(swings = count)}`);
+    }
+  }
+  console.log(`  Ellis now wields ${ellis.weapons()[0]?.name ?? 'nothing'}; junk: ${g.party.numItems(g.database.items[2]!)} Pebble`);
+}
+
 // Boots the sample game with the full plugin list and shows what loaded.
 const host = bootGame({ seed: 7 });
 try {
@@ -121,6 +146,7 @@ try {
     }
     console.log(`Battle against troop 4: ${host.runBattle().outcome}`);
     maskedBattle(host);
+    batWears(host);
     secondFloor(host);
     console.log('Debug console:');
     for (const line of host.consoleLines.slice(0, 40)) console.log(`  ${line}`);

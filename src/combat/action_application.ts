@@ -4,7 +4,7 @@ import type { Game } from '../engine_roles/core/game.js';
 import type { ItemRecord, SkillRecord } from '../engine_roles/data/records.js';
 import { gSw, sSw, sVr } from '../foundation/toolkit.js';
 import { hasTag, tagIsSet, tagWholeNumber } from '../foundation/tag_reading.js';
-import { APPLICATION_COUNT_VARIABLE } from './battle_flow.js';
+import { ACTION_OUTCOME_VARIABLE, APPLICATION_COUNT_VARIABLE } from './battle_flow.js';
 import { DEVOUR_SKILL_ID, devour } from './devour.js';
 import { rollRangedCritical } from './ranged_critical.js';
 import { noteMarbleUse, putrefy, shakeCashSock } from './skill_specials.js';
@@ -23,7 +23,7 @@ const REACH_ACCURACY: ReadonlyMap<number | null, number> = new Map([
 
 // The carriers through which the common events after an action learn what it did.
 /** 1 after a landed application, 2 after a landed critical one whose wear roll it primed; misses leave it. */
-export const OUTCOME_VARIABLE = 145;
+export const OUTCOME_VARIABLE = ACTION_OUTCOME_VARIABLE;
 export const USED_RECORD_VARIABLE = 146;
 export const LAST_TARGET_VARIABLE = 147;
 export const LAST_USER_VARIABLE = 148;

@@ -11,6 +11,8 @@ export const EASY_MODE_SWITCH = 13;
 export const ALLOWED_DEFEAT_SWITCH = 114;
 /** Applications of the current action; the ammunition rules read it after the action. */
 export const APPLICATION_COUNT_VARIABLE = 196;
+/** The landed outcome of the action's applications; the wear check reads it. */
+export const ACTION_OUTCOME_VARIABLE = 145;
 export const BATTLE_START_COMMON_EVENT = 190;
 export const TURN_END_COMMON_EVENT = 191;
 /** The target is never replaced by a substitute. */
@@ -139,6 +141,8 @@ export function installBattleFlow(game: Game): void {
 
   patches.replace(BattleFlow, 'stepActiveBattler', function () {
     sVr(this.game, APPLICATION_COUNT_VARIABLE, 0);
+    // a miss must not find the outcome of an earlier action's hit
+    sVr(this.game, ACTION_OUTCOME_VARIABLE, 0);
     engine.stepActiveBattler.call(this);
   });
 

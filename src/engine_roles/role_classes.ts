@@ -47,6 +47,7 @@ export { GameOverScene } from './scenes/game_over_scene.js';
 export { MessageHostScene } from './scenes/message_host_scene.js';
 export { SceneFlow } from './scenes/scene_flow.js';
 export { ActorSprite } from './sprites/actor_sprite.js';
+export { ActorDetailsWindowBase } from './windows/actor_details_window.js';
 export { BasicSprite } from './sprites/basic_sprite.js';
 export { BattleBackdropSprite } from './sprites/battle_backdrop_sprite.js';
 export { BaseSpriteset, BattleSpriteset } from './sprites/battle_spriteset.js';

@@ -1,4 +1,5 @@
 import { realpathSync, statSync } from 'node:fs';
+import { userInfo } from 'node:os';
 import path from 'node:path';
 import type { GameFolder } from '../engine_roles/core/game_folder.js';
 import type { PageShell } from '../engine_roles/core/page_shell.js';
@@ -18,6 +19,19 @@ export class DesktopShell implements PageShell {
   private rootReal: string | null = null;
 
   constructor(private readonly page: GameFolder) {}
+
+  /** A name set for the shell wins over the system's, so a host can stand in for the login. */
+  userName: string | null = null;
+
+  osUserName(): string {
+    if (this.userName !== null) return this.userName;
+    try {
+      return userInfo().username;
+    } catch {
+      // a user without an entry in the system's list has no name
+      return '';
+    }
+  }
 
   probeUrl(url: string): number {
     this.requests += 1;

@@ -9,6 +9,7 @@ import { installBattlerParams } from '../combat/battler_params.js';
 import { installBattleMusicRule } from '../combat/battle_music.js';
 import { installFormulaFunctions } from '../combat/formula_functions.js';
 import { installForcedItem } from '../combat/forced_item.js';
+import { installMeleeWear } from '../combat/melee_wear.js';
 import { installGlitchDeath } from '../combat/glitch_death.js';
 import { installStates } from '../combat/states.js';
 import { installStatusSpecial } from '../combat/status_special.js';
@@ -46,6 +47,7 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installBattlerParams,
   installBattleMusicRule,
   installForcedItem,
+  installMeleeWear,
   installStatusSpecial,
   installEnemyImages,
   installEnemySprites,

@@ -156,6 +156,13 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['PlayerCharacter::resetFields', 'engine, QuorrelScripts wrap'],
   ['MapScene::allowsAutosave', 'engine, QuorrelScripts wrap'],
   ['LoadSlotScene::finishLoad', 'engine, QuorrelScripts wrap'],
+  ['Battler::mayEquipWeapon', 'engine, QuorrelScripts wrap'],
+  ['Battler::mayEquipArmor', 'engine, QuorrelScripts wrap'],
+  ['ActorDetailsWindowBase::labelSlot', 'engine, QuorrelScripts wrap'],
+  ['Actor::setWalkingSprite', 'engine, QuorrelScripts wrap'],
+  ['MapCharacter::setSpriteSheet', 'engine, QuorrelScripts wrap'],
+  ['ImageLoader::fetchEnemyPicture', 'engine, QuorrelScripts wrap'],
+  ['Actor::swapEquipmentInSlot', 'engine, QuorrelScripts replace'],
 ];
 
 describe("the game's plugin list", () => {

@@ -164,6 +164,27 @@ export class Actor extends Battler {
     this.refresh();
   }
 
+  /** The equipment type a slot takes: slot 0 takes type 1, and so on. */
+  slotEquipType(slot: number): number {
+    return slot + 1;
+  }
+
+  /**
+   * The equipment screen's change: the new record comes out of the party's
+   * inventory (it must be there) and the old one goes back in; the slot takes
+   * it when it is nothing or of the slot's type. False when nothing changed.
+   */
+  swapEquipmentInSlot(slot: number, record: WeaponRecord | ArmorRecord | null): boolean {
+    const ref = this.equipmentSlots[slot];
+    if (!ref) return false;
+    if (record && (record.equipTypeId !== this.slotEquipType(slot) || this.game.party.numItems(record) <= 0)) return false;
+    const old = ref.record(this.game.database) as WeaponRecord | ArmorRecord | null;
+    if (record) this.game.party.gainItem(record, -1);
+    if (old) this.game.party.gainItem(old, 1);
+    this.forceEquip(slot, record);
+    return true;
+  }
+
   /** Keeps HP and MP within their maxima after a change of parameters. */
   refresh(): void {
     this.hp = Math.min(this.hp, this.mhp);

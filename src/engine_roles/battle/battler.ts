@@ -2,7 +2,7 @@ import { ActionResult } from './action_result.js';
 import { BattleAction } from './battle_action.js';
 import type { BattleUnit } from './battle_unit.js';
 import { RESTRICTIONS } from '../data/records.js';
-import type { ItemRecord, RemovalTiming, Restriction, SkillRecord, StateRecord, Trait, TraitKind, UsableRecord, WithTraits } from '../data/records.js';
+import type { ArmorRecord, ItemRecord, RemovalTiming, WeaponRecord, Restriction, SkillRecord, StateRecord, Trait, TraitKind, UsableRecord, WithTraits } from '../data/records.js';
 import type { Actor } from './actor.js';
 import type { Enemy } from './enemy.js';
 import type { Game } from '../core/game.js';
@@ -95,6 +95,16 @@ export abstract class Battler {
 
   traitsOf(kind: TraitKind): Trait[] {
     return this.allTraits().filter((t) => t.kind === kind);
+  }
+
+  /** Its traits allow the weapon's type and do not seal its slot. */
+  mayEquipWeapon(weapon: WeaponRecord): boolean {
+    return this.traitsWith('equipWeaponType', weapon.weaponTypeId).length > 0 && this.traitsWith('sealEquip', weapon.equipTypeId).length === 0;
+  }
+
+  /** Its traits allow the armor's type and do not seal its slot. */
+  mayEquipArmor(armor: ArmorRecord): boolean {
+    return this.traitsWith('equipArmorType', armor.armorTypeId).length > 0 && this.traitsWith('sealEquip', armor.equipTypeId).length === 0;
   }
 
   traitsWith(kind: TraitKind, dataId: number): Trait[] {

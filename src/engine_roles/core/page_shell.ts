@@ -6,4 +6,6 @@
  */
 export interface PageShell {
   probeUrl(url: string): number;
+  /** The operating system's login name of the player; the frame waits for it. */
+  osUserName(): string;
 }
