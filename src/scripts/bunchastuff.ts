@@ -10,6 +10,7 @@ import { installBattleMusicRule } from '../combat/battle_music.js';
 import { installFormulaFunctions } from '../combat/formula_functions.js';
 import { installForcedItem } from '../combat/forced_item.js';
 import { installMeleeWear } from '../combat/melee_wear.js';
+import { installGunAmmo } from '../combat/gun_ammo.js';
 import { installGlitchDeath } from '../combat/glitch_death.js';
 import { installStates } from '../combat/states.js';
 import { installStatusSpecial } from '../combat/status_special.js';
@@ -47,6 +48,7 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installBattlerParams,
   installBattleMusicRule,
   installForcedItem,
+  installGunAmmo,
   installMeleeWear,
   installStatusSpecial,
   installEnemyImages,
