@@ -1,4 +1,4 @@
-import { Actor } from '../engine_roles/roles.js';
+import { Actor, WEAPON_SLOT } from '../engine_roles/roles.js';
 import type { Game } from '../engine_roles/core/game.js';
 import type { ArmorRecord } from '../engine_roles/data/records.js';
 import { hasTag, tagWholeNumber } from '../foundation/tag_reading.js';
@@ -20,6 +20,30 @@ const FIRST_GUN_ARMOR = 112;
 const LAST_GUN_ARMOR = 272;
 const GLITCH_ITEM_MARKER = 9999;
 const FULL_RELOAD_SKILLS: readonly number[] = [810, 813];
+export const GLITCH_BONUS_VARIABLE = 937;
+export const GLITCH_NEXT_NAME_VARIABLE = 939;
+export const GLITCH_LOADED_NAME_VARIABLE = 940;
+export const RECHARGED_NAME_VARIABLE = 8;
+const GLITCH_FIRST_ITEM = 180;
+const MARBLES = 203;
+const FUEL = 162;
+const BATTERY = 319;
+/** Damage bonus of each glitch gun ammunition; any other item adds nothing. */
+const GLITCH_BONUS: Readonly<Record<number, number>> = {
+  180: 0, 181: 20, 182: -10, 183: 15, 184: 5, 185: 30, 197: 30, 7: 10, 8: 40, 110: -10,
+  109: -5, 108: 0, 107: 10, 177: 10, 92: 20, 26: 10, 50: 15, 231: 20, 223: 30, 161: 40,
+  162: 40, 163: 40, 164: 40, 173: 40, 36: 30, 16: 200, 11: 40, 91: 100, 148: 100,
+};
+const GLITCH_COMMON = [185, 197, 7, 8, 110, 109, 108, 107, 177, 92, 26, 50] as const;
+const GLITCH_UNCOMMON = [231, 223, 161, 162, 163, 164, 173, 36, 16, 11, 91, 148] as const;
+/** Refuel skills: the fuel item they take and the record they put on. */
+const REFUELS: Readonly<Record<number, { item: number; slot: number; record: number }>> = {
+  306: { item: FUEL, slot: WEAPON_SLOT, record: 103 },
+  278: { item: FUEL, slot: GUN_SLOT, record: 153 },
+  279: { item: 168, slot: GUN_SLOT, record: 156 },
+};
+const RECHARGE_SKILL = 307;
+const SLINGSHOT_SKILL = 302;
 
 export type AmmoTable = (number | null)[];
 
@@ -153,8 +177,43 @@ export function reloadAmmo(game: Game): void {
   const actor = lastActor(game);
   const skill = game.database.skills[game.battle._lastSkill ?? 0];
   if (!actor || !skill) return;
-  if (FULL_RELOAD_SKILLS.includes(skill.id)) fullReload(game, actor);
+  const refuel = REFUELS[skill.id];
+  if (refuel) refuelWith(game, actor, refuel.item, refuel.slot, refuel.record);
+  else if (skill.id === RECHARGE_SKILL) recharge(game, actor);
+  else if (skill.id === SLINGSHOT_SKILL) loseItem(game, MARBLES, 1);
+  else if (FULL_RELOAD_SKILLS.includes(skill.id)) fullReload(game, actor);
   else genericReload(game, actor, tagWholeNumber(skill, 'WithItemId') ?? 0);
+}
+
+function loseItem(game: Game, itemId: number, amount: number): void {
+  const item = game.database.items[itemId];
+  if (item) game.party.gainItem(item, -amount);
+}
+
+function refuelWith(game: Game, actor: Actor, itemId: number, slot: number, recordId: number): void {
+  const record = slot === WEAPON_SLOT ? game.database.weapons[recordId] : game.database.armors[recordId];
+  if (!record) {
+    game.console.log(`Refuel form ${recordId} names no record; nothing changed`);
+    return;
+  }
+  loseItem(game, itemId, 1);
+  actor.forceEquip(slot, record);
+  const family = slot === GUN_SLOT ? familyOf(record as ArmorRecord) : null;
+  if (family !== null && family >= 0 && ammoTable(game)) storeEntry(game, family, capacityOf(record as ArmorRecord));
+}
+
+function recharge(game: Game, actor: Actor): void {
+  const weapon = actor.weapons()[0];
+  if (!weapon) return;
+  const targetId = tagWholeNumber(weapon, 'repairTo') || weapon.id - 1;
+  const target = game.database.weapons[targetId];
+  if (!target) {
+    game.console.log(`Recharged form ${targetId} of ${weapon.name} names no weapon; nothing changed`);
+    return;
+  }
+  sVr(game, RECHARGED_NAME_VARIABLE, target.name);
+  loseItem(game, BATTERY, 1);
+  actor.forceEquip(WEAPON_SLOT, target);
 }
 
 /** Refills the worn gun to capacity without using any item. */
@@ -191,8 +250,38 @@ function genericReload(game: Game, actor: Actor, itemTag: number): void {
       else if (after > 0) wearMember(game, actor, partialMember(gun, after));
     }
   }
+  if (game.variables.read(RELOADED_FAMILY_VARIABLE) === String(GLITCH_FAMILY)) randomizeGlitchgun(game);
+}
+
+function itemName(game: Game, id: number): string {
+  return game.database.items[id]?.name ?? '';
+}
+
+/** Rolls the damage bonus of the glitch gun's loaded ammunition and the ammunition its next reload takes. */
+export function randomizeGlitchgun(game: Game): void {
+  const draw = () => game.random.next();
+  let kind = Math.floor(draw() * 10);
+  if (game.variables.readNumber(GLITCH_NEXT_ITEM_VARIABLE) === 0) {
+    sVr(game, GLITCH_NEXT_ITEM_VARIABLE, GLITCH_FIRST_ITEM);
+    sVr(game, GLITCH_NEXT_NAME_VARIABLE, itemName(game, GLITCH_FIRST_ITEM));
+    kind = 0;
+  }
+  const base = 30 + (GLITCH_BONUS[game.variables.readNumber(GLITCH_NEXT_ITEM_VARIABLE)] ?? 0);
+  const bonus = 5 + Math.floor(base / 2 + draw() * 2 * base);
+  let next: number;
+  if (kind <= 2) next = GLITCH_FIRST_ITEM;
+  else if (kind <= 5) {
+    const pick = GLITCH_FIRST_ITEM + Math.floor(draw() * 5);
+    next = pick === GLITCH_FIRST_ITEM ? MARBLES : pick;
+  } else if (kind <= 8) next = GLITCH_COMMON[Math.floor(draw() * GLITCH_COMMON.length)]!;
+  else next = GLITCH_UNCOMMON[Math.floor(draw() * GLITCH_UNCOMMON.length)]!;
+  sVr(game, GLITCH_BONUS_VARIABLE, bonus);
+  sVr(game, GLITCH_NEXT_ITEM_VARIABLE, next);
+  sVr(game, GLITCH_LOADED_NAME_VARIABLE, game.variables.read(GLITCH_NEXT_NAME_VARIABLE));
+  sVr(game, GLITCH_NEXT_NAME_VARIABLE, itemName(game, next));
+  game.console.log(`Glitch gun: bonus ${bonus}, next ammunition ${next}`);
 }
 
 export function installGunAmmo(game: Game): void {
-  game.patches.definePageFunctions({ ammoSetup, ammoFix, spendBullets, reloadAmmo });
+  game.patches.definePageFunctions({ ammoSetup, ammoFix, spendBullets, reloadAmmo, randomizeGlitchgun });
 }

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Game } from '../../src/engine_roles/core/game.js';
 import { parseNoteTags } from '../../src/engine_roles/data/note_tags.js';
 import type { ArmorRecord } from '../../src/engine_roles/data/records.js';
-import { ammoFix, ammoSetup, fullMember, partialMember, reloadAmmo, spendBullets } from '../../src/combat/gun_ammo.js';
-import { boot, tempSaveFolder } from '../support.js';
+import { ammoFix, ammoSetup, fullMember, partialMember, randomizeGlitchgun, reloadAmmo, spendBullets } from '../../src/combat/gun_ammo.js';
+import { boot, PinnedRandom, tempSaveFolder } from '../support.js';
 
 const SHOT_SKILL = 60;
 const RELOAD_SKILL = 61;
@@ -20,8 +20,8 @@ function defineArmor(g: Game, id: number, name: string, note: string): ArmorReco
  * 2 big burst (119-123, 12, burst 3, big 6), slingshot at 124, 5 (125-127, 4)
  * and 4 out of order after it (128-130, 9).
  */
-function gunGame(shotNote = '<ammoUse:1>') {
-  const host = boot();
+function gunGame(shotNote = '<ammoUse:1>', random = new PinnedRandom(4)) {
+  const host = boot({ random });
   const g = host.game;
   for (let id = 112; id <= 272; id++) defineArmor(g, id, `Armor ${id}`, '');
   const family = (first: number, count: number, name: string, tags: string) => {
@@ -183,5 +183,88 @@ describe('reloading', () => {
       reloadAmmo(g);
       expect([worn(), (table() as number[])[family], g.switches.isOn(1)]).toEqual([full, capacity, false]);
     }
+  });
+});
+
+describe('the glitch gun', () => {
+  function glitchGame() {
+    const random = new PinnedRandom(4);
+    random.strict = true;
+    const fixture = gunGame('<ammoUse:1>', random);
+    const { g } = fixture;
+    for (let i = 0; i < 3; i++) defineArmor(g, 131 + i, `Glitch ${i}`, '<wpnIndex:23><maxAmmo:3><emptyOb:131>');
+    for (const [id, name] of [[180, 'Static'], [203, 'Marbles'], [197, 'Nails'], [148, 'Ghost Round'], [16, 'Star']] as const) {
+      g.database.items[id] = { ...g.database.items[1]!, id, name };
+    }
+    const note = '<WithItemId:9999>';
+    g.database.skills[RELOAD_SKILL] = { ...g.database.skills[5]!, id: RELOAD_SKILL, note, meta: parseNoteTags(note) };
+    const glitch = () => [937, 938, 939, 940].map((id) => g.variables.read(id));
+    return { ...fixture, random, glitch };
+  }
+
+  it('rolls its forms through a scripted sequence of draws', () => {
+    const { g, random, wear, worn, table, use, glitch } = glitchGame();
+    ammoSetup(g);
+    const start = [...(table() as number[])];
+    start[23] = 0;
+    g.variables.assign(301, start);
+    wear(131);
+    use(RELOAD_SKILL);
+    // first use: the kind draw is overridden to the first form
+    random.pin(0.95, 0.5);
+    reloadAmmo(g);
+    expect([worn(), (table() as number[])[23]]).toEqual([131, 0]);
+    expect(glitch()).toEqual([50, 180, 'Static', 'Static']);
+    // loads the rolled item, then kind 3: a fifth pick of 180 means marbles
+    g.party.gainItem(g.database.items[180]!, 2);
+    random.pin(0.35, 0.5, 0);
+    reloadAmmo(g);
+    expect([worn(), (table() as number[])[23], g.party.numItems(g.database.items[180]!)]).toEqual([132, 2, 0]);
+    expect(glitch()).toEqual([50, 203, 'Marbles', 'Static']);
+    // kind 9: the uncommon list, last entry
+    random.pin(0.95, 0, 0.99);
+    reloadAmmo(g);
+    expect(glitch()).toEqual([20, 148, 'Ghost Round', 'Marbles']);
+    // kind 6 to 8: the common list
+    g.variables.assign(938, 16);
+    random.pin(0.7, 0.5, 0.1);
+    randomizeGlitchgun(g);
+    expect(glitch()).toEqual([350, 197, 'Nails', 'Ghost Round']);
+    expect(random.pending).toBe(0);
+  });
+});
+
+describe('refuel, recharge and slingshot skills', () => {
+  it('each takes its item and changes the record it names', () => {
+    const { g, ellis, wear, worn, table, use } = gunGame();
+    for (const id of [278, 302, 306, 307]) g.database.skills[id] = { ...g.database.skills[5]!, id, note: '', meta: {} };
+    for (const id of [162, 203, 319]) {
+      g.database.items[id] = { ...g.database.items[1]!, id, name: `Item ${id}` };
+      g.party.gainItem(g.database.items[id]!, 3);
+    }
+    defineArmor(g, 153, 'Torch Gun', '<wpnIndex:3><maxAmmo:5><emptyOb:151>');
+    g.variables.assign(301, [6, 8, 12, 0]);
+    wear(112);
+    use(278);
+    reloadAmmo(g);
+    expect([worn(), (table() as number[])[3], g.party.numItems(g.database.items[162]!)]).toEqual([153, 5, 2]);
+    use(302);
+    reloadAmmo(g);
+    expect(g.party.numItems(g.database.items[203]!)).toBe(2);
+    // recharge without repairTo: the weapon one id below
+    const weapons = g.database.weapons;
+    weapons[41] = { ...weapons[1]!, id: 41, name: 'Lamp (lit)', note: '', meta: {} };
+    weapons[42] = { ...weapons[1]!, id: 42, name: 'Lamp (dim)', note: '', meta: {} };
+    ellis.forceEquip(0, weapons[42]!);
+    use(307);
+    reloadAmmo(g);
+    expect([ellis.weapons()[0]?.id, g.variables.read(8), g.party.numItems(g.database.items[319]!)]).toEqual([41, 'Lamp (lit)', 2]);
+    // a form that names no record changes nothing
+    weapons[103] = undefined as never;
+    ellis.forceEquip(0, weapons[41]!);
+    use(306);
+    reloadAmmo(g);
+    expect([ellis.weapons()[0]?.id, g.party.numItems(g.database.items[162]!)]).toEqual([41, 2]);
+    expect(g.console.lines.some((l) => l.includes('names no record'))).toBe(true);
   });
 });
