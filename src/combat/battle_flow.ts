@@ -80,6 +80,7 @@ export function installBattleFlow(game: Game): void {
     attemptEscape: patches.engine(BattleFlow, 'attemptEscape'),
     beginTurn: patches.engine(BattleFlow, 'beginTurn'),
     stepActiveBattler: patches.engine(BattleFlow, 'stepActiveBattler'),
+    runForcedAction: patches.engine(BattleFlow, 'runForcedAction'),
     finishTurn: patches.engine(BattleFlow, 'finishTurn'),
     tickTurnEnd: patches.engine(BattleFlow, 'tickTurnEnd'),
     closeTurnForAll: patches.engine(BattleFlow, 'closeTurnForAll'),
@@ -144,6 +145,17 @@ export function installBattleFlow(game: Game): void {
     // a miss must not find the outcome of an earlier action's hit
     sVr(this.game, ACTION_OUTCOME_VARIABLE, 0);
     engine.stepActiveBattler.call(this);
+  });
+
+  // a forced action is the last action too: the after-skill rules read its subject and its own count
+  patches.replace(BattleFlow, 'runForcedAction', function () {
+    const battler = this.forcedBattler;
+    if (battler?.currentAction()) {
+      sVr(this.game, APPLICATION_COUNT_VARIABLE, 0);
+      sVr(this.game, ACTION_OUTCOME_VARIABLE, 0);
+      this._lastSubject = battler;
+    }
+    engine.runForcedAction.call(this);
   });
 
   // A counter-attack follows the applied action instead of replacing it, and a reflected action is never countered.

@@ -510,6 +510,21 @@ describe('fields, forced items and the music rule', () => {
     expect(g.party.numItems(bandage)).toBe(1);
   });
 
+  it('a forced action becomes the last action: its subject, and a count of its own applications', () => {
+    const host = boot({ seed: 5 });
+    const g = host.game;
+    toFirstInput(host);
+    const { ellis } = party(g);
+    g.party.gainItem(g.database.items[1]!, 2);
+    g.battle._lastSubject = null;
+    g.variables.assign(196, 7);
+    ellis.forceItem(1, 0);
+    g.battle.forceAction(ellis);
+    g.battle.runForcedAction();
+    expect(g.battle._lastSubject).toBe(ellis);
+    expect(g.variables.readNumber(196)).toBeLessThanOrEqual(1);
+  });
+
   it.each([
     ['off: the battle music starts', false, ['Battle1']],
     ['on: no battle music', true, []],

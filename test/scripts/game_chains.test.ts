@@ -36,6 +36,7 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['BattleFlow::beginTurn', 'engine, bunchastuff replace'],
   ['BattleFlow::tickTurn', 'engine, bunchastuff replace'],
   ['BattleFlow::stepActiveBattler', 'engine, bunchastuff replace'],
+  ['BattleFlow::runForcedAction', 'engine, bunchastuff replace'],
   ['BattleFlow::runActionOnTarget', 'engine, bunchastuff replace'],
   ['BattleFlow::resolveOrdinaryHit', 'engine, bunchastuff replace'],
   ['BattleFlow::wantsSubstitute', 'engine, bunchastuff replace'],
