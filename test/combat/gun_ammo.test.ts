@@ -268,3 +268,23 @@ describe('refuel, recharge and slingshot skills', () => {
     expect(g.console.lines.some((l) => l.includes('names no record'))).toBe(true);
   });
 });
+
+describe('in the sample game', () => {
+  it('Raz spends a round per Shoot through its common event and Reload refills from the bullets', () => {
+    const host = boot({ seed: 7 });
+    const g = host.game;
+    const raz = g.actors.byId(3)!;
+    g.party.gainItem(g.database.items[3]!, 10);
+    host.startBattle({ troopId: 2 });
+    for (let i = 0; i < 2; i++) host.queueCommand(3, { kind: 'skill', skillId: 3 });
+    for (let i = 0; i < 20; i++) host.queueCommand(3, { kind: 'skill', skillId: 11 });
+    host.runBattle();
+    const shots = host.battle.log.filter((l) => l.startsWith('Raz fires')).length;
+    const reloads = host.battle.log.filter((l) => l.startsWith('Raz reloads')).length;
+    expect(shots).toBeGreaterThan(0);
+    expect(reloads).toBeGreaterThan(0);
+    expect((g.variables.read(301) as number[])[0]).toBe(6);
+    expect(g.party.numItems(g.database.items[3]!)).toBe(10 - shots);
+    expect(raz.equippedGun()?.id).toBe(114);
+  });
+});
