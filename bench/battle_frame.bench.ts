@@ -17,11 +17,12 @@ import { bootGame, type BootOptions, type GameHost } from '../src/host.js';
 import { FRAME_BUDGET_MICROS, percentile } from './measure.js';
 
 const TROOPS = [
-  { troopId: 1, enemies: 1, tagged: false, states: false },
-  { troopId: 2, enemies: 4, tagged: false, states: false },
-  { troopId: 3, enemies: 8, tagged: false, states: false },
-  { troopId: 3, enemies: 8, tagged: true, states: false },
-  { troopId: 3, enemies: 8, tagged: false, states: true },
+  { troopId: 1, enemies: 1, tagged: false, states: false, guns: false },
+  { troopId: 2, enemies: 4, tagged: false, states: false, guns: false },
+  { troopId: 3, enemies: 8, tagged: false, states: false, guns: false },
+  { troopId: 3, enemies: 8, tagged: true, states: false, guns: false },
+  { troopId: 3, enemies: 8, tagged: false, states: true, guns: false },
+  { troopId: 3, enemies: 8, tagged: false, states: false, guns: true },
 ] as const;
 /**
  * The states case: every battler starts with one state of each pair, and each
@@ -42,6 +43,10 @@ const TAGGED_NOTE =
   '<melee><ranged><softTouch><spray><ammoUse:1><breakRate:2><UseItemId:2><removeFidget><CheckEffects><antifail>' +
   '<StateOnlyOnHit><ApplyState:27><RemoveState:27><viewerChange:1><food:1><morale:1><vigor:1><teeth:1><targetState:0>';
 const TAGGED_SKILLS = [1, 5];
+/** The guns case: every actor wears the sample pistol and every attack is a shot that spends its round. */
+const PISTOL_ARMOR_ID = 114;
+const SHOT_NOTE = '<ammoUse:1><usePerShot:1><ranged>';
+const AFTER_SHOT_EVENT = 194;
 const FAR_STATE_ID = 40;
 const PEBBLE_ITEM_ID = 2;
 const LISTS = [
@@ -132,6 +137,15 @@ function useTaggedSkills(game: Game): void {
   }
 }
 
+/** The attack becomes a shot with the sample's after-shot event. */
+function useGuns(game: Game): void {
+  const attack = game.database.skills[1]!;
+  // the engine list has no spend: its shot runs the same event, which finds nothing to call
+  const event = game.database.commonEvents[AFTER_SHOT_EVENT]!;
+  event.list = [{ ...event.list[0]!, text: "if (typeof spendBullets === 'function') spendBullets()" } as (typeof event.list)[number]];
+  Object.assign(attack, { note: SHOT_NOTE, meta: parseNoteTags(SHOT_NOTE), effects: [...attack.effects, { kind: 'commonEvent', dataId: AFTER_SHOT_EVENT, value1: 0, value2: 0 }] });
+}
+
 /** The cycling pairs of the states case, as state records. */
 function defineCyclingStates(game: Game): void {
   const base = game.database.states[11]!;
@@ -147,10 +161,11 @@ function defineCyclingStates(game: Game): void {
 }
 
 /** One battle as a player meets it: the player closes each message, which is input, not frame work. */
-function runBattle(host: GameHost, { troopId, tagged, states }: Case, sample: Sample | null): void {
+function runBattle(host: GameHost, { troopId, tagged, states, guns }: Case, sample: Sample | null): void {
   const { game } = host;
   game.setupNewGame();
   if (tagged) game.party.gainItem(game.database.items[PEBBLE_ITEM_ID]!, 99);
+  if (guns) for (const actor of game.party.roster()) actor.forceEquip(1, game.database.armors[PISTOL_ARMOR_ID]!);
   const launch = process.hrtime.bigint();
   host.startBattle({ troopId });
   sample?.startBattle.push(elapsed(launch));
@@ -185,6 +200,7 @@ function timeBattles(options: BootOptions, c: Case, count: number): Sample {
   try {
     if (c.tagged) useTaggedSkills(host.game);
     if (c.states) defineCyclingStates(host.game);
+    if (c.guns) useGuns(host.game);
     for (let b = 0; b < WARMUP_BATTLES; b++) runBattle(host, c, null);
     const sample: Sample = { frames: 0, work: new Map(), workPerBattle: [], startBattle: [] };
     for (let b = 0; b < count; b++) runBattle(host, c, sample);
@@ -242,8 +258,9 @@ function spread(nanos: readonly number[]): Spread {
 // --- the rounds -----------------------------------------------------------------------
 
 const samples = new Map<string, Sample[]>();
-const key = (label: ListLabel, { enemies, tagged, states }: Case) =>
-  `${label}/${enemies} ${enemies === 1 ? 'enemy' : 'enemies'}${tagged ? ', tagged skill' : ''}${states ? ', five timed states' : ''}`;
+const caseText = ({ tagged, states, guns }: { tagged: boolean; states: boolean; guns: boolean }) =>
+  `${tagged ? ', tagged skill' : ''}${states ? ', five timed states' : ''}${guns ? ', four actors shooting' : ''}`;
+const key = (label: ListLabel, c: Case) => `${label}/${c.enemies} ${c.enemies === 1 ? 'enemy' : 'enemies'}${caseText(c)}`;
 const began = process.hrtime.bigint();
 // round 0 warms the code up and is not counted; later rounds swap which list goes first
 for (let round = 0; round <= ROUNDS; round++) {
@@ -267,7 +284,7 @@ const allWork = (sample: Sample) => [...sample.work.values()].flat();
 
 const frameRows = LISTS.flatMap(({ label }) =>
   TROOPS.map((c) => {
-    const { enemies, tagged, states } = c;
+    const { enemies, tagged, states, guns } = c;
     const rounds = samples.get(key(label, c))!;
     const work = rounds.flatMap(allWork);
     const battles = rounds.length * BATTLES_PER_ROUND;
@@ -285,6 +302,7 @@ const frameRows = LISTS.flatMap(({ label }) =>
       enemies,
       tagged,
       states,
+      guns,
       battles,
       framesPerBattle: frames / battles,
       workFramesPerBattle: work.length / battles,
@@ -312,14 +330,14 @@ const evaluatorRows = evaluator.map(({ name, perCall }) => {
 
 /** Full over engine within each round, so both sides of a ratio ran minutes apart at most. */
 const ratios = TROOPS.map((c) => {
-  const { enemies, tagged, states } = c;
+  const { enemies, tagged, states, guns } = c;
   const full = samples.get(key('full', c))!;
   const engine = samples.get(key('engine', c))!;
   const per = (f: (s: Sample) => number) => full.map((s, i) => f(s) / f(engine[i]!));
   const medianWork = per((s) => percentile(allWork(s), 0.5));
   const workPerBattle = per((s) => percentile(s.workPerBattle, 0.5));
   const summary = (r: number[]) => ({ median: percentile(r, 0.5), min: Math.min(...r), max: Math.max(...r), rounds: r });
-  return { enemies, tagged, states, medianWorkFrame: summary(medianWork), workPerBattle: summary(workPerBattle) };
+  return { enemies, tagged, states, guns, medianWorkFrame: summary(medianWork), workPerBattle: summary(workPerBattle) };
 });
 
 if (process.argv.includes('--json')) {
@@ -371,16 +389,16 @@ if (process.argv.includes('--json')) {
   table(
     ['enemies', 'median working frame', 'median work per battle'],
     ratios.map((r) => [
-      `${r.enemies}${r.tagged ? ', tagged skill' : ''}${r.states ? ', five timed states' : ''}`,
+      `${r.enemies}${caseText(r)}`,
       `×${r.medianWorkFrame.median.toFixed(2)} (${r.medianWorkFrame.min.toFixed(2)} – ${r.medianWorkFrame.max.toFixed(2)})`,
       `×${r.workPerBattle.median.toFixed(2)} (${r.workPerBattle.min.toFixed(2)} – ${r.workPerBattle.max.toFixed(2)})`,
     ]),
   );
   const verdict = (share: number) => `${pct(share)} (${share < 0.01 ? 'met' : 'NOT met'})`;
-  for (const [tagged, states] of [[false, false], [true, false], [false, true]] as const) {
-    const worst = frameRows.find((f) => f.pluginList === 'full' && f.enemies === 8 && f.tagged === tagged && f.states === states)!;
+  for (const c of TROOPS.filter((t) => t.enemies === 8)) {
+    const worst = frameRows.find((f) => f.pluginList === 'full' && f.name === key('full', c))!;
     console.log(
-      `target: a working battle frame under 1 % of the frame budget at 8 enemies${tagged ? ', tagged skill' : ''}${states ? ', five timed states' : ''}: ` +
+      `target: a working battle frame under 1 % of the frame budget at 8 enemies${caseText(c)}: ` +
         `median ${verdict(worst.budgetShare)}, p99 ${verdict(worst.p99BudgetShare)}`,
     );
   }
