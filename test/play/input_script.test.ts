@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { InputScriptError, MAX_WAIT_FRAMES, parseInputScript } from '../../src/input_script.js';
+
+describe('input scripts', () => {
+  it('reads every form, skipping comments and blank lines, and keeps each line number', () => {
+    const steps = parseInputScript(
+      [
+        '# a replay',
+        'wait 30',
+        '',
+        'press ok',
+        'press down 3   # to Quit Game',
+        'hold right 16',
+        'choose "Quit Game"',
+        'choose New Game',
+        'wait until battle within 600',
+        'read messages until map',
+      ].join('\r\n'),
+    );
+    expect(steps.map(({ text: _text, ...rest }) => rest)).toEqual([
+      { line: 2, kind: 'wait', frames: 30 },
+      { line: 4, kind: 'press', key: 'ok', times: 1 },
+      { line: 5, kind: 'press', key: 'down', times: 3 },
+      { line: 6, kind: 'hold', key: 'right', frames: 16 },
+      { line: 7, kind: 'choose', entry: 'Quit Game' },
+      { line: 8, kind: 'choose', entry: 'New Game' },
+      { line: 9, kind: 'waitUntil', screen: 'battle', within: 600 },
+      { line: 10, kind: 'readUntil', screen: 'map', within: 3600 },
+    ]);
+    expect(steps[2]!.text).toBe('press down 3');
+  });
+
+  it.each([
+    ['jump', 'unknown input "jump"'],
+    ['press space', 'unknown key "space"'],
+    ['press', '"press" takes a key'],
+    ['wait', 'write it as: wait FRAMES'],
+    ['wait 0', 'frames must be from 1'],
+    ['wait -5', 'frames must be a whole number, not "-5"'],
+    ['wait 1.5', 'frames must be a whole number'],
+    [`wait ${MAX_WAIT_FRAMES + 1}`, 'frames must be from 1'],
+    ['hold left', 'write it as: hold KEY FRAMES'],
+    ['press ok 2 3', '"press" takes a key'],
+    ['choose', '"choose" names the entry'],
+    ['wait until', 'write it as: wait until SCREEN'],
+    ['wait until map for 5', 'write it as: wait until SCREEN'],
+    ['read until map', 'write it as: read messages until'],
+    ['wait until 5', '"5" is not a screen name'],
+  ])('refuses %j, naming its line', (line, why) => {
+    expect(() => parseInputScript(`wait 1\n${line}`)).toThrow(new RegExp(`line 2: ${why.replace(/[.*+?^${}()|[\]\\"]/g, '\\$&')}`));
+  });
+
+  it('names every bad line at once and shows the forms it understands', () => {
+    const error = (() => {
+      try {
+        parseInputScript('press jump\nwait 3\nfly\n');
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(InputScriptError);
+    const text = (error as Error).message;
+    expect(text).toMatch(/^line 1: unknown key "jump".*\nline 3: unknown input "fly"/s);
+    expect(text).toContain('read messages until SCREEN');
+  });
+
+  it('reads any text as steps or a clear error, never anything else', () => {
+    fc.assert(
+      fc.property(fc.string({ maxLength: 200 }), (text) => {
+        try {
+          const steps = parseInputScript(text);
+          for (const s of steps) expect(s.line).toBeGreaterThan(0);
+        } catch (e) {
+          expect(e).toBeInstanceOf(InputScriptError);
+          expect((e as Error).message).toMatch(/^line \d+: /);
+        }
+      }),
+    );
+  });
+});
