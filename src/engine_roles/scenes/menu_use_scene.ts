@@ -103,7 +103,9 @@ export abstract class MenuUseScene extends BaseScene {
   }
 
   private newAction(): BattleAction {
-    const action = new BattleAction(this.user() ?? this.game.party.fullRoster()[0]!);
+    const user = this.user() ?? this.game.party.fullRoster()[0];
+    if (!user) throw new MenuUseError('the party has nobody to use anything');
+    const action = new BattleAction(user);
     if (this.chosen) action.record.set('skillTypeId' in this.chosen ? 'skill' : 'item', this.chosen.id);
     return action;
   }
