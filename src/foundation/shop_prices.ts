@@ -10,7 +10,7 @@ export const SELL_RATIO_VARIABLE = 125;
 /** A variable as a multiplier: numbers and number texts as they read, anything else no number. */
 function multiplier(value: unknown): number {
   if (typeof value === 'number') return value;
-  if (typeof value === 'string' || typeof value === 'boolean') return Number(value);
+  if (typeof value === 'string') return Number(value);
   return NaN;
 }
 

@@ -66,6 +66,17 @@ describe('buying and selling', () => {
     expect(shop.goodsWindow.isEnabled(bandage)).toBe(false);
   });
 
+  it('gives a free good up to 99 even without gold, and sells nothing that is not on its list', () => {
+    const { g } = engineGame();
+    const [bandage, pebble] = [g.database.items[BANDAGE]!, g.database.items[2]!];
+    const shop = new ShopScene(g, [{ record: pebble, price: 0 }]);
+    expect(shop.maxBuy(pebble)).toBe(99);
+    shop.buy(pebble, 99);
+    expect(shop.goodsWindow.quotePrice(bandage)).toBe(0);
+    expect(() => shop.buy(bandage, 1)).toThrow(/Bandage is not sold here/);
+    expect(g.party.numItems(bandage)).toBe(0);
+  });
+
   it('gives half the price, rounded down, for what the party carries; a purchase-only shop buys nothing back', () => {
     const { g } = engineGame();
     const bandage = g.database.items[BANDAGE]!;
@@ -78,6 +89,11 @@ describe('buying and selling', () => {
     shop.sell(bandage, 2);
     expect([g.party.gold, g.party.numItems(bandage)]).toEqual([10, 1]);
     expect(() => shop.sell(bandage, 2)).toThrow(/from 1 to 1/);
+    expect(() => shop.sell(bandage, 0)).toThrow(/from 1 to 1/);
+    const notebook = g.database.items[129]!;
+    g.party.gainItem(notebook, 1);
+    expect(notebook.price).toBe(0);
+    expect(() => shop.sell(notebook, 1)).toThrow(/cannot be sold now/);
     const buyOnly = new ShopScene(g, [], true);
     expect(buyOnly.sellableRecords()).toEqual([]);
     expect(() => buyOnly.sell(bandage, 1)).toThrow(/in this shop/);

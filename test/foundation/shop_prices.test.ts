@@ -28,11 +28,12 @@ describe('buying prices', () => {
     ['2', 2, [50, 60], 2],
     ['no number', 'cheap', [0, 0], 'cheap'],
     ['negative', -1, [0, 0], -1],
+    ['a list', [2], [0, 0], [2]],
   ])('with variable 941 %s', (_what, stored, prices, after) => {
     const { g, quotes } = shopGame();
     if (stored !== undefined) g.variables.assign(BUY_MULTIPLIER_VARIABLE, stored);
     expect(quotes()).toEqual(prices);
-    expect(g.variables.read(BUY_MULTIPLIER_VARIABLE)).toBe(after);
+    expect(g.variables.read(BUY_MULTIPLIER_VARIABLE)).toEqual(after);
   });
 
   it('decide what the party can afford and what it pays, so its gold stays whole', () => {
@@ -45,6 +46,8 @@ describe('buying prices', () => {
     shop.buy(bandage, 2);
     expect(g.party.gold).toBe(6);
     expect(Number.isInteger(g.party.gold)).toBe(true);
+    g.party.gold = 45;
+    expect(shop.goodsWindow.isEnabled(pebble)).toBe(true);
     g.party.gold = 44;
     expect(shop.goodsWindow.isEnabled(pebble)).toBe(false);
     expect(() => shop.buy(pebble, 1)).toThrow(/cannot be bought now/);
