@@ -10,6 +10,7 @@ import { installBattleMusicRule } from '../combat/battle_music.js';
 import { installFormulaFunctions } from '../combat/formula_functions.js';
 import { installForcedItem } from '../combat/forced_item.js';
 import { installMeleeWear } from '../combat/melee_wear.js';
+import { installMenuUseRecording } from '../combat/menu_use_recording.js';
 import { installGunAmmo } from '../combat/gun_ammo.js';
 import { installGlitchDeath } from '../combat/glitch_death.js';
 import { installStates } from '../combat/states.js';
@@ -23,6 +24,7 @@ import { installRouteCalls } from '../foundation/route_calls.js';
 import { installTextCodes } from '../foundation/text_codes.js';
 import { installToolkit } from '../foundation/toolkit.js';
 import { installSaving } from '../foundation/saving.js';
+import { installShopPrices } from '../foundation/shop_prices.js';
 import { installStormWeather, installWindowFrames } from '../foundation/window_frames.js';
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
 import { runsInOrder, type Installer } from './installers.js';
@@ -57,6 +59,8 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installMessageWindowRules,
   installWindowFrames,
   installStormWeather,
+  installShopPrices,
+  installMenuUseRecording,
 ];
 
 export const bunchastuff = runsInOrder(BUNCHASTUFF_INSTALLERS);

@@ -23,6 +23,8 @@ export class Actor extends Battler {
   /** The portrait sheet and the face in it; the record's until something changes them. */
   faceName: string;
   faceIndex: number;
+  /** The skill last chosen in its skill menu, where that menu's cursor starts again. */
+  readonly lastMenuSkill = new ItemRef();
   /** Walking steps left of each state that walking removes. */
   stateSteps = new Map<number, number>();
   /** The sheet it walks with on the map, and its place on the sheet. */

@@ -1,4 +1,5 @@
 import type { ArmorRecord, ItemRecord, WeaponRecord } from '../data/records.js';
+import { ItemRef } from '../data/item_ref.js';
 import { formatTerm, termText } from '../data/system_terms.js';
 import type { Actor } from './actor.js';
 import { BattleUnit } from './battle_unit.js';
@@ -7,6 +8,8 @@ import { BattleUnit } from './battle_unit.js';
 export const PARTY_ABILITY = { goldDouble: 4, dropItemDouble: 5 } as const;
 
 export const MAX_BATTLE_MEMBERS = 4;
+/** The most of one record the party can carry. */
+export const MAX_ITEM_COUNT = 99;
 
 export type InventoryRecord = ItemRecord | WeaponRecord | ArmorRecord;
 
@@ -17,6 +20,8 @@ export class Party extends BattleUnit<Actor> {
   gold = 0;
   /** Steps the player has taken. */
   steps = 0;
+  /** The item last chosen in the item menu, where its cursor starts again. */
+  readonly lastItem = new ItemRef();
   private readonly items = new Map<number, number>();
   private readonly weapons = new Map<number, number>();
   private readonly armors = new Map<number, number>();
@@ -104,9 +109,25 @@ export class Party extends BattleUnit<Actor> {
 
   gainItem(record: InventoryRecord, amount: number): void {
     const container = this.containerOf(record);
-    const n = Math.max(0, Math.min(99, (container.get(record.id) ?? 0) + amount));
+    const n = Math.max(0, Math.min(MAX_ITEM_COUNT, (container.get(record.id) ?? 0) + amount));
     if (n === 0) container.delete(record.id);
     else container.set(record.id, n);
+  }
+
+  maxItems(_record: InventoryRecord): number {
+    return MAX_ITEM_COUNT;
+  }
+
+  hasMaxItems(record: InventoryRecord): boolean {
+    return this.numItems(record) >= this.maxItems(record);
+  }
+
+  /** Carried records, items first, then weapons and armors, each in id order. */
+  carriedRecords(): InventoryRecord[] {
+    const db = this.game.database;
+    const pick = <R>(container: Map<number, number>, table: readonly (R | null | undefined)[]) =>
+      [...container.keys()].sort((a, b) => a - b).map((id) => table[id]).filter((r): r is R => r != null);
+    return [...pick(this.items, db.items), ...pick(this.weapons, db.weapons), ...pick(this.armors, db.armors)];
   }
 
   /** Carried, or (for equipment) worn by a member. */

@@ -40,6 +40,8 @@ import { SystemSounds } from '../audio/system_sounds.js';
 import { SystemState } from './system_state.js';
 import { SaveSlots } from '../save/save_slots.js';
 import { MapScene } from '../scenes/map_scene.js';
+import { MenuUseError } from '../scenes/menu_use_scene.js';
+import { ShopError } from '../scenes/shop_scene.js';
 import { SaveError } from '../save/save_store.js';
 import { TransientState } from './transient_state.js';
 import { MessageWindow } from '../windows/message_window.js';
@@ -342,5 +344,5 @@ export const ENGINE_MACHINERY: readonly { readonly name: string; readonly protot
   Game, ScriptEvaluator, PageRealm, ScriptGuard, HostSnapshot, PatchRegistry, PluginLoader, GameFolder,
   SeededRandom, ScriptedRandom, Fraction, ReferenceChecker,
   EventScriptError, EventScriptTimeout, PatchError, ScriptLoadError, EventCommandError, DatabaseError, GameDataError, JsonTextError,
-  PluginParameterError, BattleCommandError, GameFileError, SaveError,
+  PluginParameterError, BattleCommandError, GameFileError, SaveError, ShopError, MenuUseError,
 ];

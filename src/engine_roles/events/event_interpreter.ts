@@ -3,6 +3,10 @@ import type { Game } from '../core/game.js';
 import type { MapCharacter } from '../map/map_character.js';
 import { placementAt, windowStyleAt } from '../display/pending_message.js';
 import { moveRouteSchema } from '../data/schemas/routes.js';
+import { tableOf } from '../data/item_ref.js';
+import type { InventoryRecord } from '../battle/party.js';
+import type { BaseScene } from '../scenes/base_scene.js';
+import { ShopScene } from '../scenes/shop_scene.js';
 
 export type ShowTextCommand = Extract<EventCommand, { code: 'showText' }>;
 
@@ -39,6 +43,8 @@ export class EventInterpreter {
   private battleCommand: Extract<EventCommand, { code: 'startBattle' }> | null = null;
   /** The character whose forced route a set-move-route command waits for. */
   private routeWaiter: MapCharacter | null = null;
+  /** A screen the list opened (a shop); the list goes on once it has closed. */
+  private sceneWaiter: BaseScene | null = null;
   private finishReported = false;
   eventId = 0;
   mapId = 0;
@@ -55,6 +61,7 @@ export class EventInterpreter {
     this.waitingForMessage = false;
     this.battleCommand = null;
     this.routeWaiter = null;
+    this.sceneWaiter = null;
     this.finishReported = false;
   }
 
@@ -128,6 +135,10 @@ export class EventInterpreter {
     if (this.routeWaiter) {
       if (this.routeWaiter.isRouteForcing()) return true;
       this.routeWaiter = null;
+    }
+    if (this.sceneWaiter) {
+      if (this.game.scenes.current === this.sceneWaiter) return true;
+      this.sceneWaiter = null;
     }
     if (this.waitFrames > 0) {
       this.waitFrames -= 1;
@@ -216,8 +227,27 @@ export class EventInterpreter {
       this.battleCommand = command;
       return;
     }
+    if (command.code === 'shop') {
+      this.sceneWaiter = openShop(this.game, command);
+      return;
+    }
     throw new Error(`unknown event command ${JSON.stringify((command as { code: unknown }).code)}`);
   }
+}
+
+type ShopCommand = Extract<EventCommand, { code: 'shop' }>;
+
+/** Opens the shop over the map; the list waits until it closes. */
+function openShop(game: Game, command: ShopCommand): BaseScene {
+  if (game.scenes.current) throw new Error(`a shop opens from the map, not the ${game.scenes.current.kind} screen`);
+  const goods = command.goods.map(({ kind, id, price }) => {
+    const record = tableOf(game.database, kind)[id] as InventoryRecord | null | undefined;
+    if (!record) throw new Error(`the shop sells ${kind} ${id}, which the database lacks`);
+    return { record, price: price ?? record.price };
+  });
+  const shop = new ShopScene(game, goods, command.purchaseOnly ?? false);
+  game.scenes.push(shop);
+  return shop;
 }
 
 function operate(op: string, current: unknown, operand: unknown): unknown {

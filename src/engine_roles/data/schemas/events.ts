@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { flag, ref, text, whole } from './fields.js';
+import { flag, idFieldFault, ref, text, whole, withReferences } from './fields.js';
 import { moveRouteSchema } from './routes.js';
 
 export const VARIABLE_OPS = ['set', 'add', 'sub', 'mul', 'div', 'mod'] as const;
@@ -109,9 +109,26 @@ const setMoveRouteCommand = z.strictObject({
   route: moveRouteSchema.describe('the route, taken at once in place of what the character does by itself'),
 });
 
+export const SHOP_GOOD_KINDS = ['item', 'weapon', 'armor'] as const;
+
+const shopGood = withReferences(
+  z.strictObject({
+    kind: z.enum(SHOP_GOOD_KINDS).describe('which table the good is from'),
+    id: whole().describe('id of the item, weapon or armor, by kind'),
+    price: whole().min(0).optional().describe("the price asked; left out: the record's own price"),
+  }),
+  (g, index) => ((SHOP_GOOD_KINDS as readonly unknown[]).includes(g.kind) ? idFieldFault(index, g.kind as (typeof SHOP_GOOD_KINDS)[number], g.id, 'id') : []),
+);
+
+const shopCommand = z.strictObject({
+  code: z.literal('shop'),
+  goods: z.array(shopGood).describe('the goods, in the order the buying list shows them'),
+  purchaseOnly: flag().default(false).describe('whether the party may only buy here, selling nothing'),
+});
+
 export const eventCommandSchema = z.discriminatedUnion('code', [
   scriptCommand, ifCommand, setSwitchesCommand, setVariablesCommand, showTextCommand, waitCommand,
-  commonEventCommand, commentCommand, startBattleCommand, selfSwitchCommand, setMoveRouteCommand,
+  commonEventCommand, commentCommand, startBattleCommand, selfSwitchCommand, setMoveRouteCommand, shopCommand,
 ]);
 
 export const commandList = () => z.array(eventCommandSchema).default([]);
