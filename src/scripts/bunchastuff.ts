@@ -23,6 +23,7 @@ import { installRouteCalls } from '../foundation/route_calls.js';
 import { installTextCodes } from '../foundation/text_codes.js';
 import { installToolkit } from '../foundation/toolkit.js';
 import { installSaving } from '../foundation/saving.js';
+import { defineQuitScreen, installMenuSave, installTitleScreen } from '../foundation/title_screens.js';
 import { installStormWeather, installWindowFrames } from '../foundation/window_frames.js';
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
 import { runsInOrder, type Installer } from './installers.js';
@@ -57,6 +58,9 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installMessageWindowRules,
   installWindowFrames,
   installStormWeather,
+  installTitleScreen,
+  defineQuitScreen,
+  installMenuSave,
 ];
 
 export const bunchastuff = runsInOrder(BUNCHASTUFF_INSTALLERS);

@@ -46,6 +46,11 @@ export abstract class BaseScene {
     this.updateWindows();
   }
 
+  /** Fading: the screen waits before it takes its next step. */
+  isBusy(): boolean {
+    return this.fadeFramesLeft > 0;
+  }
+
   /** Called as the screen is left, before it ends. */
   halt(): void {}
 

@@ -45,10 +45,18 @@ export class TitleScene extends BaseScene {
     this.scaleBackdrops();
     this.cueOpeningTheme();
     this.fadeFromBlack();
-    this.openMenu();
   }
 
-  /** The menu opens again, with Continue as the slots now stand, whenever the title begins. */
+  /** Once nothing is under way (a fade, the menu closing), a closed menu opens, with Continue as the slots now stand. */
+  override update(): void {
+    if (!this.isBusy() && !this.menu.isOpen() && !this.menu.opening) this.openMenu();
+    super.update();
+  }
+
+  override isBusy(): boolean {
+    return this.menu.closing || super.isBusy();
+  }
+
   openMenu(): void {
     this.menu.refresh();
     this.menu.startOpening();

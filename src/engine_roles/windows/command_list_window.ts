@@ -28,8 +28,8 @@ export type ListHandler = () => void;
 export class CommandListWindow extends TextWindow {
   entries: CommandEntry[] = [];
   index = 0;
-  /** Reads the keys only while active. */
-  active = false;
+  /** Reads the keys only while active; a new list is. */
+  active = true;
   private readonly handlers = new Map<string, ListHandler>();
 
   constructor(game: Game, rect: WindowRect) {
