@@ -11,6 +11,7 @@ import type { Placement, WindowStyle } from './engine_roles/display/pending_mess
 import { Game } from './engine_roles/core/game.js';
 import { MAX_SAVE_SLOT, type SlotSummary } from './engine_roles/save/save_slots.js';
 import { LoadSlotScene, SaveSlotScene } from './engine_roles/scenes/save_slot_scenes.js';
+import type { StartScreen } from './engine_roles/scenes/boot_scene.js';
 import { GameFolder } from './engine_roles/core/game_folder.js';
 import { DesktopShell } from './platform/desktop_shell.js';
 import type { LoadedScript, PluginRecord, ScriptFolder } from './engine_roles/core/plugin_loader.js';
@@ -42,6 +43,28 @@ export interface BootOptions {
   readonly pluginList?: readonly PluginRecord[];
   /** The scripts the plugin list can name; defaults to the game's build. */
   readonly scripts?: ScriptFolder;
+  /** Where the game starts: on the map (the default, a new game prepared) or at the title, once the slot index is read. */
+  readonly startAt?: StartScreen;
+}
+
+/** One entry of the list that takes the keys. */
+export interface MenuEntryView {
+  readonly name: string;
+  readonly symbol: string;
+  readonly enabled: boolean;
+  /** The value shown beside it (an option's ON or OFF), when it has one. */
+  readonly status?: string;
+}
+
+/** The current screen's active list. */
+export interface MenuView {
+  /** The screen's kind ("title", "menu", "save", ...). */
+  readonly screen: string;
+  readonly entries: readonly MenuEntryView[];
+  /** The entry under the cursor. */
+  readonly index: number;
+  /** Fully open: it reads the keys from the next frame (a list still opening lets them pass). */
+  readonly open: boolean;
 }
 
 export interface StartBattleOptions {
@@ -177,6 +200,7 @@ export class GameHost {
       random,
       pluginList: options.pluginList ?? PLUGIN_LIST,
       scripts: options.scripts ?? SCRIPT_FOLDER,
+      startAt: options.startAt,
     });
     const screen = game.errorScreen;
     return new GameHost(game, screen ? { title: screen.title, message: screen.message } : null);
@@ -270,9 +294,30 @@ export class GameHost {
     return { lines: [...m.lines], background: m.background, position: m.positionType, speaker: m.speakerName, faceName: m.faceName };
   }
 
-  /** The current screen's kind ("battle", "gameOver", ...), or "map" when none is open. */
+  /** The current screen's kind ("title", "menu", "save", "load", "options", "battle", ...), or "map" when none is open. */
   get scene(): string {
     return this.live().scenes.current?.kind ?? 'map';
+  }
+
+  /** The list of the current screen that takes the keys, or null when none does (the map, a battle, a list at work). */
+  get menu(): MenuView | null {
+    const screen = this.live().scenes.current;
+    const list = screen?.activeList();
+    if (!screen || !list) return null;
+    return {
+      screen: screen.kind,
+      entries: list.entries.map((e, i) => {
+        const status = list.statusText(i);
+        return status === null ? { ...e } : { ...e, status };
+      }),
+      index: list.index,
+      open: list.isOpen(),
+    };
+  }
+
+  /** Whether the game asked to quit ("Quit Game" on the title). */
+  get quitRequested(): boolean {
+    return this.live().scenes.quitRequested;
   }
 
   /**
@@ -494,7 +539,7 @@ export function bootGame(options: BootOptions = {}): GameHost {
   return GameHost.boot(options);
 }
 
-const BOOT_OPTIONS: readonly (keyof BootOptions)[] = ['folder', 'seed', 'randomValues', 'random', 'saveFolder', 'pluginList', 'scripts'];
+const BOOT_OPTIONS: readonly (keyof BootOptions)[] = ['folder', 'seed', 'randomValues', 'random', 'saveFolder', 'pluginList', 'scripts', 'startAt'];
 
 /** Refuses options that would boot a game other than the one asked for; names the option. */
 function checkBootOptions(options: BootOptions): void {
@@ -525,6 +570,7 @@ function checkBootOptions(options: BootOptions): void {
   if (o.random !== undefined && typeof (o.random as { next?: unknown } | null)?.next !== 'function') {
     fail('random', 'must be a random source with a next() method');
   }
+  if (o.startAt !== undefined && o.startAt !== 'map' && o.startAt !== 'title') fail('startAt', `must be "map" or "title", not ${shown(o.startAt)}`);
   if (o.pluginList !== undefined) {
     if (!Array.isArray(o.pluginList)) fail('pluginList', 'must be a list of plugin records');
     (o.pluginList as unknown[]).forEach((entry, i) => {

@@ -99,6 +99,7 @@ describe('boot options', () => {
     ['scripts as a plain record', { scripts: { A: () => {} } }, /scripts must be a Map of script names to functions/],
     ['a script that is no function', { scripts: new Map([['A', 'code']]) }, /scripts must map names to functions; A maps to string/],
     ['a folder that is no path', { folder: 5 }, /folder must be the path of a folder/],
+    ['an unknown start screen', { startAt: 'menu' }, /^boot option startAt must be "map" or "title", not "menu"$/],
     ['a misspelt option', { seeds: 5 }, /boot option seeds is unknown; the options are folder, seed,/],
   ])('%s is refused, naming the option, and opens nothing', (_what, options, message) => {
     expect(() => boot(options as BootOptions)).toThrow(BootOptionError);

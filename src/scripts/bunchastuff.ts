@@ -25,6 +25,7 @@ import { installTextCodes } from '../foundation/text_codes.js';
 import { installToolkit } from '../foundation/toolkit.js';
 import { installSaving } from '../foundation/saving.js';
 import { installShopPrices } from '../foundation/shop_prices.js';
+import { defineQuitScreen, installMenuSave, installTitleScreen } from '../foundation/title_screens.js';
 import { installStormWeather, installWindowFrames } from '../foundation/window_frames.js';
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
 import { runsInOrder, type Installer } from './installers.js';
@@ -61,6 +62,9 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installStormWeather,
   installShopPrices,
   installMenuUseRecording,
+  installTitleScreen,
+  defineQuitScreen,
+  installMenuSave,
 ];
 
 export const bunchastuff = runsInOrder(BUNCHASTUFF_INSTALLERS);

@@ -148,6 +148,17 @@ describe('the confirm key', () => {
     key.update();
     expect(key.isPressed('ok')).toBe(false);
   });
+
+  it('tapped on following frames, fires on each: every tap is a new press, not a held key', () => {
+    const key = new KeyInput();
+    const fired: boolean[] = [];
+    for (let frame = 1; frame <= 4; frame++) {
+      key.tap('down');
+      key.update();
+      fired.push(key.isRepeated('down'));
+    }
+    expect(fired).toEqual([true, true, true, true]);
+  });
 });
 
 describe('weather', () => {

@@ -7,9 +7,17 @@ export interface PlayedSound extends AudioRecord {
   readonly frame: number;
 }
 
+/** A fade-out asked for: the channels, over how many seconds, from which frame. */
+export interface AudioFade {
+  readonly channels: readonly AudioChannel[];
+  readonly seconds: number;
+  readonly frame: number;
+}
+
 /** Records what is played; the current music and ambience are readable. */
 export class AudioPlayer {
   readonly played: PlayedSound[] = [];
+  readonly fades: AudioFade[] = [];
   currentMusic: AudioRecord | null = null;
   currentAmbience: AudioRecord | null = null;
 
@@ -42,6 +50,14 @@ export class AudioPlayer {
 
   stopAmbience(): void {
     this.currentAmbience = null;
+  }
+
+  /** Music, ambience and fanfare fade out together; nothing of them plays afterwards. */
+  fadeOutAll(seconds: number): void {
+    this.fades.push({ channels: ['music', 'ambience', 'fanfare'], seconds, frame: this.frameNow() });
+    this.stopMusic();
+    this.stopAmbience();
+    this.stopFanfare();
   }
 
   effects(): PlayedSound[] {

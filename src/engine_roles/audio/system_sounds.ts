@@ -9,6 +9,30 @@ export class SystemSounds {
     if (se) this.game.audio.playEffect(se);
   }
 
+  playCursor(): void {
+    this.play('cursor');
+  }
+
+  playOk(): void {
+    this.play('ok');
+  }
+
+  playCancel(): void {
+    this.play('cancel');
+  }
+
+  playBuzzer(): void {
+    this.play('buzzer');
+  }
+
+  playSave(): void {
+    this.play('save');
+  }
+
+  playLoad(): void {
+    this.play('load');
+  }
+
   announceEscape(): void {
     this.play('escape');
   }

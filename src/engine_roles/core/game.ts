@@ -28,6 +28,7 @@ import { PluginLoader, ScriptLoadError, type PluginRecord, type ScriptFolder } f
 import { PageRealm } from './page_realm.js';
 import type { PageShell } from './page_shell.js';
 import { ScriptedRandom, SeededRandom, type RandomSource } from './random_source.js';
+import { BootScene, type StartScreen } from '../scenes/boot_scene.js';
 import { ErrorScene } from '../scenes/error_scene.js';
 import { MessageHostScene } from '../scenes/message_host_scene.js';
 import { SceneFlow } from '../scenes/scene_flow.js';
@@ -39,12 +40,14 @@ import { VariableStore } from './variable_store.js';
 import { SystemSounds } from '../audio/system_sounds.js';
 import { SystemState } from './system_state.js';
 import { SaveSlots } from '../save/save_slots.js';
-import { MapScene } from '../scenes/map_scene.js';
+import type { MapScene } from '../scenes/map_scene.js';
 import { MenuUseError } from '../scenes/menu_use_scene.js';
 import { ShopError } from '../scenes/shop_scene.js';
 import { SaveError } from '../save/save_store.js';
 import { TransientState } from './transient_state.js';
-import { MessageWindow } from '../windows/message_window.js';
+import type { MessageWindow } from '../windows/message_window.js';
+import { memoryOptionSettings, type OptionSettings } from '../windows/options_window.js';
+import { ScreenDisplay } from '../display/screen_display.js';
 
 export interface GameOptions {
   /** The game folder: `data/` and `img/`. */
@@ -56,6 +59,8 @@ export interface GameOptions {
   readonly scripts: ScriptFolder;
   /** The page's shell: the synchronous file requests. */
   readonly shell: PageShell;
+  /** Where the boot screen goes on to: the map (the default) or the title. */
+  readonly startAt?: StartScreen;
 }
 
 /** The running game's saved objects, made anew by every new game. */
@@ -108,6 +113,9 @@ export class Game implements GameObjects {
   readonly battleInput: BattleCommandInput;
   /** The player's keys. */
   readonly input = new KeyInput();
+  readonly screen = new ScreenDisplay();
+  /** The player's settings as the options screen shows them; kept in memory until a settings file backs them. */
+  optionSettings: OptionSettings = memoryOptionSettings();
   message = new PendingMessage();
   transient = new TransientState();
   /** The save slots in the save folder. */
@@ -169,7 +177,7 @@ export class Game implements GameObjects {
     try {
       game.guard.run(() => {
         game.loader.loadAll(options.pluginList);
-        game.boot();
+        game.scenes.switchTo(new BootScene(game, options.startAt ?? 'map'));
       });
     } catch (e) {
       game.stopOnError(e);
@@ -224,14 +232,6 @@ export class Game implements GameObjects {
   get errorScreen(): ErrorScene | null {
     const scene = this.scenes.current;
     return scene instanceof ErrorScene ? scene : null;
-  }
-
-  /** Loads the database and prepares a new game, as the boot screen does. */
-  private boot(): void {
-    this.database.loadAll(this.folder);
-    this.messageWindow = new MessageWindow(this);
-    this.setupNewGame();
-    this.mapScene = new MapScene(this);
   }
 
   /** Fresh game objects; the last-action record is zeroed with the new transient state. */
@@ -306,6 +306,7 @@ export class Game implements GameObjects {
   private updateMap(): void {
     this.map.update();
     this.player.update(true);
+    this.mapScene.updateCallMenu();
   }
 
   /** Stops the game on the error screen, naming what failed. */

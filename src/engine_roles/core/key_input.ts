@@ -42,7 +42,11 @@ export class KeyInput {
   update(): void {
     this.triggered = this.pressedSince;
     this.pressedSince = new Set();
-    for (const key of INPUT_KEYS) this.downFrames.set(key, this.isPressed(key) ? (this.downFrames.get(key) ?? 0) + 1 : 0);
+    // a key pressed again (a host's taps on following frames) counts from its new press
+    for (const key of INPUT_KEYS) {
+      const held = this.triggered.has(key) ? 0 : (this.downFrames.get(key) ?? 0);
+      this.downFrames.set(key, this.isPressed(key) ? held + 1 : 0);
+    }
   }
 
   isPressed(key: InputKey): boolean {

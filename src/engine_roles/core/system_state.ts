@@ -8,6 +8,8 @@ export class SystemState {
   saveSlot = -1;
   /** Event data can forbid saving for a while. */
   saveEnabled = true;
+  /** Event data can forbid the main menu for a while. */
+  menuEnabled = true;
 
   onBattleStart(): void {
     this.battleCount += 1;
@@ -23,6 +25,10 @@ export class SystemState {
 
   isSaveEnabled(): boolean {
     return this.saveEnabled;
+  }
+
+  isMenuEnabled(): boolean {
+    return this.menuEnabled;
   }
 
   rememberSaveSlot(slot: number): void {

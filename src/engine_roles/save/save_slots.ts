@@ -145,6 +145,21 @@ export class SaveSlots {
     return [...this.index];
   }
 
+  /** Whether the slot index has been read from the folder (the boot screen starts that). */
+  get indexKnown(): boolean {
+    return this.indexRead;
+  }
+
+  /** A slot's summary as the index in memory has it; null for an empty slot. */
+  summaryOf(slot: number): SlotSummary | null {
+    return this.index[slot] ?? null;
+  }
+
+  /** Whether any slot, the autosave's included, holds a save. */
+  hasAnySave(): boolean {
+    return this.index.some((summary) => summary != null);
+  }
+
   /** Reads and checks a slot's save; null when the slot is empty. */
   async readSlotFile(slot: number): Promise<SaveFileData | null> {
     const text = await this.store.readRecord(this.slotName(slot));

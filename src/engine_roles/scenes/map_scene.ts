@@ -1,4 +1,5 @@
 import type { Game } from '../core/game.js';
+import { MainMenuScene } from './main_menu_scene.js';
 import { MessageHostScene } from './message_host_scene.js';
 
 /**
@@ -9,6 +10,8 @@ export class MapScene extends MessageHostScene {
   readonly kind = 'map';
   /** Whether map data was loaded when the screen was made. */
   private readonly madeWithMapData: boolean;
+  /** The cancel key was pressed for the menu; it opens once the player stands still. */
+  menuCalling = false;
 
   constructor(game: Game) {
     super(game);
@@ -22,5 +25,27 @@ export class MapScene extends MessageHostScene {
 
   allowsAutosave(): boolean {
     return this.madeWithMapData;
+  }
+
+  /** After the map's frame: the cancel key opens the main menu, once the player has stopped. */
+  updateCallMenu(): void {
+    if (!this.isMenuEnabled()) {
+      this.menuCalling = false;
+      return;
+    }
+    if (this.game.input.isTriggered('cancel')) this.menuCalling = true;
+    if (this.menuCalling && !this.game.player.isMoving()) this.callMenu();
+  }
+
+  /** The menu is allowed, no event runs and no message shows. */
+  isMenuEnabled(): boolean {
+    const game = this.game;
+    return game.system.isMenuEnabled() && !game.map.isEventRunning() && !game.message.isShowing();
+  }
+
+  callMenu(): void {
+    this.menuCalling = false;
+    this.game.sounds.playOk();
+    this.game.scenes.push(new MainMenuScene(this.game));
   }
 }

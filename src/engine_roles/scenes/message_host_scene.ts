@@ -3,7 +3,7 @@ import { BaseScene } from './base_scene.js';
 /** What the map and battle screens share: they host the message windows. */
 export abstract class MessageHostScene extends BaseScene {
   /** The common start of message screens. */
-  begin(): void {}
+  override begin(): void {}
 
   override start(): void {
     this.begin();

@@ -5,6 +5,8 @@ export class SceneFlow {
   current: BaseScene | null = null;
   private readonly previous: BaseScene[] = [];
   quitRequested = false;
+  /** The title menu's last choice, kept across title screens until forgotten. */
+  titleMenuSymbol: string | null = null;
   /** While a screen ends: the screen that follows it (null, the map); undefined otherwise. */
   leavingFor: BaseScene | null | undefined = undefined;
 
@@ -39,9 +41,20 @@ export class SceneFlow {
     this.current = null;
   }
 
+  /** Forgets every screen to go back to. */
+  clearHistory(): void {
+    this.previous.length = 0;
+  }
+
+  /** Whether the screen being left is left for a screen of this kind ("map" for the map). */
+  isHeadingTo(kind: string): boolean {
+    return this.leavingFor !== undefined && (this.leavingFor?.kind ?? 'map') === kind;
+  }
+
   private end(next: BaseScene | null): void {
     this.leavingFor = next;
     try {
+      this.current?.halt();
       this.current?.terminate();
     } finally {
       this.leavingFor = undefined;

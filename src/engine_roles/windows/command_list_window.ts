@@ -15,13 +15,105 @@ export interface CellRect {
   readonly height: number;
 }
 
-/** A list of commands, one per row, each drawn with its codes inside its cell's padding. */
+/** What a list calls when an entry is chosen or the list is cancelled. */
+export type ListHandler = () => void;
+
+/**
+ * A list of commands, one per row, each drawn with its codes inside its
+ * cell's padding. While active and open it reads the keys each frame: up and
+ * down move the cursor, confirm calls the handler bound to the entry's symbol
+ * (a disabled entry, or one nothing is bound to, only buzzes), cancel calls
+ * the "cancel" handler.
+ */
 export class CommandListWindow extends TextWindow {
   entries: CommandEntry[] = [];
   index = 0;
+  /** Reads the keys only while active; a new list is. */
+  active = true;
+  private readonly handlers = new Map<string, ListHandler>();
 
   constructor(game: Game, rect: WindowRect) {
     super(game, rect);
+  }
+
+  setHandler(symbol: string, handler: ListHandler): void {
+    this.handlers.set(symbol, handler);
+  }
+
+  hasHandler(symbol: string): boolean {
+    return this.handlers.has(symbol);
+  }
+
+  activate(): void {
+    this.active = true;
+  }
+
+  deactivate(): void {
+    this.active = false;
+  }
+
+  /** The list starts again on its first entry. */
+  forgetCursor(): void {
+    if (this.entries.length) this.select(0);
+  }
+
+  /** Puts the cursor on the entry with this symbol, when there is one. */
+  selectSymbol(symbol: string): void {
+    const i = this.entries.findIndex((e) => e.symbol === symbol);
+    if (i >= 0) this.select(i);
+  }
+
+  isCurrentEntryEnabled(): boolean {
+    return this.entries[this.index]?.enabled ?? false;
+  }
+
+  /** One frame: the open or close step, then the keys while open and active. */
+  update(): void {
+    this.updateOpenClose();
+    if (!this.isOpen() || !this.active) return;
+    this.processCursorMove();
+    this.processHandling();
+  }
+
+  /** Down and up move one entry, repeating while held; only a fresh press wraps round the ends. */
+  processCursorMove(): void {
+    const input = this.game.input;
+    const count = this.entries.length;
+    if (count === 0) return;
+    const before = this.index;
+    if (input.isRepeated('down')) {
+      if (this.index < count - 1) this.index += 1;
+      else if (input.isTriggered('down')) this.index = 0;
+    } else if (input.isRepeated('up')) {
+      if (this.index > 0) this.index -= 1;
+      else if (input.isTriggered('up')) this.index = count - 1;
+    }
+    if (this.index !== before) this.game.sounds.playCursor();
+  }
+
+  processHandling(): void {
+    const input = this.game.input;
+    if (input.isTriggered('ok')) this.processOk();
+    else if (input.isTriggered('cancel') && this.hasHandler('cancel')) this.processCancel();
+  }
+
+  processOk(): void {
+    const symbol = this.currentSymbol();
+    // an entry's own handler, else the list's general one
+    const handler = (symbol === null ? undefined : this.handlers.get(symbol)) ?? this.handlers.get('ok');
+    if (!this.isCurrentEntryEnabled() || !handler) {
+      this.game.sounds.playBuzzer();
+      return;
+    }
+    this.game.sounds.playOk();
+    this.deactivate();
+    handler();
+  }
+
+  processCancel(): void {
+    this.game.sounds.playCancel();
+    this.deactivate();
+    this.handlers.get('cancel')!();
   }
 
   /** The entries a list of this kind offers; none by default. */
@@ -45,6 +137,11 @@ export class CommandListWindow extends TextWindow {
       throw new RangeError(`there is no entry ${index} in a list of ${this.entries.length}`);
     }
     this.index = index;
+  }
+
+  /** Text drawn at the right of an entry (an option's value); none by default. */
+  statusText(_index: number): string | null {
+    return null;
   }
 
   currentSymbol(): string | null {

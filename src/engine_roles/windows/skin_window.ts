@@ -11,6 +11,8 @@ export const FRAME_MARGIN = 24;
 /** Four corners, then the top, bottom, left and right edges. */
 export const FRAME_PART_COUNT = 8;
 export const WINDOW_SKIN = 'Window';
+/** The padding a window starts with. */
+export const WINDOW_PADDING = 18;
 
 export interface WindowRect {
   readonly x: number;
@@ -22,7 +24,7 @@ export interface WindowRect {
 /**
  * A window drawn from a skin image: its frame sprite, which holds the
  * frame's part sprites, is rebuilt whenever the size, padding, margin or skin
- * changes. Opening and closing are immediate.
+ * changes. `open` and `close` are immediate; a text window can also animate them.
  */
 export class SkinWindow extends DisplayNode {
   readonly game: Game;
@@ -33,7 +35,7 @@ export class SkinWindow extends DisplayNode {
   openness = 255;
   private widthValue = 0;
   private heightValue = 0;
-  private paddingValue = 18;
+  private paddingValue = WINDOW_PADDING;
   private marginValue = 4;
 
   constructor(game: Game, rect: WindowRect) {
@@ -171,12 +173,21 @@ export class SkinWindow extends DisplayNode {
     this.openness = 255;
   }
 
+  /** Sets how far open the window is, kept between 0 (closed) and 255 (open). */
+  openAmount(value: number): void {
+    this.openness = Math.min(255, Math.max(0, value));
+  }
+
   close(): void {
     this.openness = 0;
   }
 
   isOpen(): boolean {
     return this.openness >= 255;
+  }
+
+  isClosed(): boolean {
+    return this.openness <= 0;
   }
 
   private setSize(width: number, height: number): void {

@@ -50,11 +50,21 @@ function plain(value: unknown): string {
   return String(value).replace(/\x1b/g, '\\');
 }
 
+/** How much a window opens or closes per frame while it animates. */
+export const OPEN_STEP = 32;
+
+/** A window's background: its frame (0), a dimmed strip (1), or nothing (2). */
+export type FrameStyle = 0 | 1 | 2;
+
 /** A window that draws text with control codes into its contents. */
 export class TextWindow extends SkinWindow {
   // made by `construct` (through `createContents`) before anything draws
   contents!: DrawingSurface;
   readonly contentsSprite: SurfaceSprite;
+  /** Opening or closing a step each frame, through `updateOpenClose`. */
+  opening = false;
+  closing = false;
+  frameStyle: FrameStyle = 0;
 
   constructor(game: Game, rect: WindowRect) {
     super(game, rect);
@@ -80,6 +90,35 @@ export class TextWindow extends SkinWindow {
 
   getRowHeight(): number {
     return 36;
+  }
+
+  /** Opens over the next frames. */
+  startOpening(): void {
+    if (!this.isOpen()) this.opening = true;
+    this.closing = false;
+  }
+
+  /** Closes over the next frames. */
+  startClosing(): void {
+    if (!this.isClosed()) this.closing = true;
+    this.opening = false;
+  }
+
+  /** One frame of opening or closing. */
+  updateOpenClose(): void {
+    if (this.opening) {
+      this.openAmount(this.openness + OPEN_STEP);
+      if (this.isOpen()) this.opening = false;
+    } else if (this.closing) {
+      this.openAmount(this.openness - OPEN_STEP);
+      if (this.isClosed()) this.closing = false;
+    }
+  }
+
+  /** The window's background: the frame shows only with style 0. */
+  chooseFrameStyle(style: FrameStyle): void {
+    this.frameStyle = style;
+    this.frameOpacity = style === 0 ? 255 : 0;
   }
 
   /** Horizontal padding inside a list cell. */

@@ -1,0 +1,55 @@
+import type { Game } from '../core/game.js';
+import { termText } from '../data/system_terms.js';
+import { CommandListWindow } from '../windows/command_list_window.js';
+import type { WindowRect } from '../windows/skin_window.js';
+import { MenuSceneBase } from './menu_scene_base.js';
+import { TitleScene } from './title_scene.js';
+
+/** "To Title" and "Cancel". */
+export class GameEndWindow extends CommandListWindow {
+  constructor(game: Game, rect: WindowRect) {
+    super(game, rect);
+    this.openAmount(0);
+    this.refresh();
+  }
+
+  override fillEntries(): void {
+    this.addEntry(termText(this.game, 'toTitle'), 'toTitle');
+    this.addEntry(termText(this.game, 'cancel'), 'cancel');
+  }
+}
+
+/** Leaving the game for the title. */
+export class GameEndScene extends MenuSceneBase {
+  readonly kind = 'gameEnd';
+  list!: GameEndWindow;
+
+  override build(): void {
+    super.build();
+    const width = this.menuWidth();
+    const height = this.heightForRows(2, true);
+    const x = (this.game.screen.uiAreaWidth() - width) / 2;
+    const y = (this.game.screen.uiAreaHeight() - height) / 2;
+    this.list = this.addToWindowLayer(new GameEndWindow(this.game, { x, y, width, height }));
+    this.list.setHandler('toTitle', () => this.commandToTitle());
+    this.list.setHandler('cancel', () => this.closeScreen());
+  }
+
+  override begin(): void {
+    super.begin();
+    this.list.startOpening();
+    this.list.activate();
+  }
+
+  override halt(): void {
+    this.list.startClosing();
+  }
+
+  /** The slow fade, then the title on its first entry. */
+  commandToTitle(): void {
+    this.fadeScreenAndAudio();
+    const title = new TitleScene(this.game);
+    this.game.scenes.switchTo(title);
+    title.menu.forgetCursor();
+  }
+}

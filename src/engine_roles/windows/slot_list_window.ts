@@ -1,0 +1,41 @@
+import type { Game } from '../core/game.js';
+import { termText } from '../data/system_terms.js';
+import { AUTOSAVE_SLOT, MAX_SAVE_SLOT } from '../save/save_slots.js';
+import { CommandListWindow } from './command_list_window.js';
+import type { WindowRect } from './skin_window.js';
+
+export type SlotListMode = 'save' | 'load';
+
+/**
+ * The save slots, one row each with what the slot index says of it. The save
+ * screen lists the player's slots; the load screen puts the autosave first
+ * and enables only filled slots.
+ */
+export class SlotListWindow extends CommandListWindow {
+  readonly slots: readonly number[];
+
+  constructor(game: Game, rect: WindowRect, readonly mode: SlotListMode) {
+    super(game, rect);
+    const first = mode === 'load' ? AUTOSAVE_SLOT : 1;
+    this.slots = Array.from({ length: MAX_SAVE_SLOT - first + 1 }, (_, i) => first + i);
+    this.refresh();
+  }
+
+  override fillEntries(): void {
+    for (const slot of this.slots) {
+      const summary = this.game.saves.summaryOf(slot);
+      const label = slot === AUTOSAVE_SLOT ? termText(this.game, 'autosave') : `${termText(this.game, 'file')} ${slot}`;
+      const detail = summary ? `${summary.leader}, map ${summary.mapId}` : 'empty';
+      this.addEntry(`${label}: ${detail}`, `file${slot}`, this.mode === 'save' || summary !== null);
+    }
+  }
+
+  slotAt(index = this.index): number {
+    return this.slots[index]!;
+  }
+
+  selectSlot(slot: number): void {
+    const i = this.slots.indexOf(slot);
+    if (i >= 0) this.select(i);
+  }
+}
