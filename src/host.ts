@@ -12,6 +12,7 @@ import { Game } from './engine_roles/core/game.js';
 import { MAX_SAVE_SLOT, type SlotSummary } from './engine_roles/save/save_slots.js';
 import { LoadSlotScene, SaveSlotScene } from './engine_roles/scenes/save_slot_scenes.js';
 import { GameFolder } from './engine_roles/core/game_folder.js';
+import { FRAMES_PER_SECOND } from './engine_roles/core/frame_clock.js';
 import { DesktopShell } from './platform/desktop_shell.js';
 import type { LoadedScript, PluginRecord, ScriptFolder } from './engine_roles/core/plugin_loader.js';
 import { ScriptedRandom, SeededRandom, type RandomSource } from './engine_roles/core/random_source.js';
@@ -230,13 +231,13 @@ export class GameHost {
   /**
    * The filled slots as the slot index records them, read again from the save
    * folder once saves under way have finished: slot, save count, map id,
-   * leader's name and the frame it was saved at (play time at 60 frames a second).
+   * leader's name, the frame it was saved at and the whole seconds played.
    */
   async listSlots(): Promise<SlotListing[]> {
     const game = this.live();
     await game.saves.settle();
     const index = await game.saves.readIndex();
-    return index.flatMap((summary, slot) => (summary ? [{ slot, ...summary, playSeconds: Math.floor(summary.frame / 60) }] : []));
+    return index.flatMap((summary, slot) => (summary ? [{ slot, ...summary, playSeconds: Math.floor(summary.playFrames / FRAMES_PER_SECOND) }] : []));
   }
 
   /** Waits until every save under way (an autosave) has been written or has failed. */
@@ -277,7 +278,8 @@ export class GameHost {
 
   /**
    * Starts a battle as the start-battle command does (set-up, then the launch
-   * to the battle screen). A start that fails leaves no battle behind.
+   * to the battle screen), but without the encounter transition's frames: the
+   * battle screen is open on return. A start that fails leaves no battle behind.
    */
   startBattle(options: StartBattleOptions): void {
     const game = this.live();
@@ -291,6 +293,8 @@ export class GameHost {
         battleTest: options.battleTest,
       }),
     );
+    // the host's start skips the encounter transition's frames: the battle screen is open on return
+    if (game.battle.isRunning()) game.guarded(() => game.mapScene.skipEncounter());
   }
 
   /**

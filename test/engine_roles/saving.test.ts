@@ -134,8 +134,8 @@ describe('a save and its load', () => {
     await saving;
     const leader = host.game.database.actors[host.game.party.actorIds[0]!]!.name;
     expect(listed).toEqual([
-      { slot: 2, saveCount: 1, mapId: host.game.map.mapId, leader: 'Elle', frame: 130, playSeconds: 2 },
-      { slot: 4, saveCount: 1, mapId: host.game.map.mapId, leader, frame: 600, playSeconds: 10 },
+      { slot: 2, saveCount: 1, mapId: host.game.map.mapId, leader: 'Elle', frame: 130, playFrames: 130, playSeconds: 2 },
+      { slot: 4, saveCount: 1, mapId: host.game.map.mapId, leader, frame: 600, playFrames: 600, playSeconds: 10 },
     ]);
     host.close();
     writeFileSync(path.join(saveFolder, 'global.sav'), Buffer.from('not packed'));

@@ -13,7 +13,7 @@ export class SystemSounds {
     this.play('escape');
   }
 
-  playBattleStart(): void {
+  announceBattle(): void {
     this.play('battleStart');
   }
 }

@@ -38,6 +38,8 @@ import { SwitchStore } from './switch_store.js';
 import { VariableStore } from './variable_store.js';
 import { SystemSounds } from '../audio/system_sounds.js';
 import { SystemState } from './system_state.js';
+import { CountdownTimer } from './countdown_timer.js';
+import { ScreenEffects } from '../display/screen_effects.js';
 import { SaveSlots } from '../save/save_slots.js';
 import { MapScene } from '../scenes/map_scene.js';
 import { SaveError } from '../save/save_store.js';
@@ -65,6 +67,8 @@ export interface GameObjects {
   party: Party;
   troop: Troop;
   system: SystemState;
+  screen: ScreenEffects;
+  timer: CountdownTimer;
   player: PlayerCharacter;
   interpreter: EventInterpreter;
   map: CurrentMap;
@@ -120,6 +124,10 @@ export class Game implements GameObjects {
   party!: Party;
   troop!: Troop;
   system!: SystemState;
+  /** Tone, flash, shake, zoom and weather of the screen. */
+  screen!: ScreenEffects;
+  /** The event data's countdown. */
+  timer!: CountdownTimer;
   /** The party's leader on the map, with the followers. */
   player!: PlayerCharacter;
   /** The interpreter of the map's running event. */
@@ -230,6 +238,7 @@ export class Game implements GameObjects {
     this.messageWindow = new MessageWindow(this);
     this.setupNewGame();
     this.mapScene = new MapScene(this);
+    this.scenes.mapScreen = this.mapScene;
   }
 
   /** Fresh game objects; the last-action record is zeroed with the new transient state. */
@@ -248,6 +257,8 @@ export class Game implements GameObjects {
     this.variables = new VariableStore(this.evaluator.adopt);
     this.selfSwitches = new SelfSwitchStore();
     this.system = new SystemState();
+    this.screen = new ScreenEffects();
+    this.timer = new CountdownTimer();
     this.actors = new ActorRoster(this);
     this.party = new Party(this);
     this.troop = new Troop(this);
@@ -258,8 +269,8 @@ export class Game implements GameObjects {
 
   /** The saved objects in use, to put back when a load fails. */
   objects(): GameObjects {
-    const { switches, variables, selfSwitches, actors, party, troop, system, player, interpreter, map } = this;
-    return { switches, variables, selfSwitches, actors, party, troop, system, player, interpreter, map };
+    const { switches, variables, selfSwitches, actors, party, troop, system, screen, timer, player, interpreter, map } = this;
+    return { switches, variables, selfSwitches, actors, party, troop, system, screen, timer, player, interpreter, map };
   }
 
   restoreObjects(objects: GameObjects & { transient: TransientState; message: PendingMessage }): void {
@@ -290,6 +301,7 @@ export class Game implements GameObjects {
       // the screen that shows messages now, after its own step
       const host = this.scenes.current;
       if (host === null || host instanceof MessageHostScene) this.messageWindow.update();
+      this.system.countPlayFrame();
       // timers run between frames, after the frame's update
       this.clock.advance();
     } catch (e) {
@@ -299,11 +311,17 @@ export class Game implements GameObjects {
 
   /**
    * The map's frame: the map (its pages, the running event, every event, the
-   * parallel common events), then the player and the followers.
+   * parallel common events), the player and the followers, the timer, the
+   * screen effects, then the map screen (the encounter transition).
    */
   private updateMap(): void {
+    // while the map hands over to a battle, the keys move no one and the timer waits
+    const active = !this.mapScene.isChangingToBattle();
     this.map.update();
-    this.player.update(true);
+    this.player.update(active);
+    this.timer.update(active);
+    this.screen.update();
+    this.mapScene.update();
   }
 
   /** Stops the game on the error screen, naming what failed. */

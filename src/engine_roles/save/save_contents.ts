@@ -10,6 +10,7 @@ import type { StoreId } from '../core/store_id.js';
 import { Battler } from '../battle/battler.js';
 import { Actor } from '../battle/actor.js';
 import { SaveError } from './save_store.js';
+import { WEATHER_TYPES, MAX_WEATHER_POWER } from '../display/weather_layer.js';
 
 /** Bumped when the layout changes; an unknown version is refused. */
 export const SAVE_VERSION = 1;
@@ -152,9 +153,25 @@ const addedFields = z.record(z.string(), savedValue);
 
 const systemSchema = z.object({
   battleCount: count, winCount: count, escapeCount: count,
-  saveCount: count, saveSlot: whole, saveEnabled: z.boolean(),
+  saveCount: count, saveSlot: whole, saveEnabled: z.boolean(), playFrames: count,
   added: addedFields,
 }).strict();
+
+const channel = z.number().finite().min(-255).max(255);
+const strength = z.number().finite().min(0).max(255);
+const tone = z.tuple([channel, channel, channel, strength]);
+
+const screenSchema = z.object({
+  brightness: strength, fadeOutDuration: count, fadeInDuration: count,
+  tone, toneTarget: tone, toneDuration: count,
+  flashColor: z.tuple([strength, strength, strength, strength]), flashDuration: count,
+  shakePower: finite, shakeSpeed: finite, shakeDuration: count, shakeDirection: z.union([z.literal(1), z.literal(-1)]), shake: finite,
+  zoomX: finite, zoomY: finite, zoomScale: finite, zoomScaleTarget: finite, zoomDuration: count,
+  weatherType: z.enum(WEATHER_TYPES),
+  weatherPower: z.number().finite().min(0).max(MAX_WEATHER_POWER), weatherPowerTarget: z.number().finite().min(0).max(MAX_WEATHER_POWER), weatherDuration: count,
+}).strict();
+
+const timerSchema = z.object({ frames: count, working: z.boolean() }).strict();
 
 const actorSchema = z.object({
   actorId: z.number().int().positive(),
@@ -177,6 +194,8 @@ const actorSchema = z.object({
 const saveFileSchema = z.object({
   version: z.literal(SAVE_VERSION),
   system: systemSchema,
+  screen: screenSchema,
+  timer: timerSchema,
   switches: z.array(storeId),
   variables: z.array(z.tuple([storeId, savedValue])),
   selfSwitches: z.array(z.tuple([count, count, z.enum(['A', 'B', 'C', 'D'])])),
@@ -204,7 +223,7 @@ const saveFileSchema = z.object({
 
 export type SaveFileData = z.infer<typeof saveFileSchema>;
 
-const slotIndexSchema = z.array(z.object({ saveCount: count, mapId: count, leader: z.string(), frame: count }).strict().nullable());
+const slotIndexSchema = z.array(z.object({ saveCount: count, mapId: count, leader: z.string(), frame: count, playFrames: count }).strict().nullable());
 
 export type SlotIndex = z.infer<typeof slotIndexSchema>;
 

@@ -15,6 +15,8 @@ export interface SlotSummary {
   readonly mapId: number;
   readonly leader: string;
   readonly frame: number;
+  /** Frames of play when it was saved. */
+  readonly playFrames: number;
 }
 
 /** The autosave's slot. */
@@ -60,7 +62,7 @@ export class SaveSlots {
 
   /** The running game as plain data; a value that cannot be saved is a `SaveError` naming it. */
   buildContents(): SaveFileData {
-    const { system, switches, variables, selfSwitches, party, map, player } = this.game;
+    const { system, screen, timer, switches, variables, selfSwitches, party, map, player } = this.game;
     const dropped = (where: string): void => this.game.console.log(`${where} holds an enemy, saved as nothing`);
     const value = (v: unknown, where: string): SavedValue => encodeSavedValue(v, where, dropped);
     const addedOf = (kind: SavedObjectKind, object: object, where: string): Record<string, SavedValue> =>
@@ -69,9 +71,11 @@ export class SaveSlots {
       version: SAVE_VERSION,
       system: {
         battleCount: system.battleCount, winCount: system.winCount, escapeCount: system.escapeCount,
-        saveCount: system.saveCount, saveSlot: system.saveSlot, saveEnabled: system.saveEnabled,
+        saveCount: system.saveCount, saveSlot: system.saveSlot, saveEnabled: system.saveEnabled, playFrames: system.playFrames,
         added: addedOf('system', system, 'system'),
       },
+      screen: screen.encode(),
+      timer: timer.encode(),
       switches: switches.snapshot(),
       variables: [...variables.entries()].map(([id, v]) => [id, value(v, `variable ${id}`)]),
       selfSwitches: selfSwitches.snapshot(),
@@ -104,6 +108,7 @@ export class SaveSlots {
       mapId: this.game.map.mapId,
       leader: this.game.party.leadActor()?.name() ?? '',
       frame: this.game.clock.frame,
+      playFrames: this.game.system.playFrames,
     };
   }
 
@@ -189,7 +194,10 @@ export class SaveSlots {
     system.saveCount = data.system.saveCount;
     system.saveSlot = data.system.saveSlot;
     system.saveEnabled = data.system.saveEnabled;
+    system.playFrames = data.system.playFrames;
     setAdded(game.system, data.system.added);
+    game.screen.restore(data.screen);
+    game.timer.restore(data.timer);
     game.switches.restore(data.switches);
     for (const [mapId, eventId, letter] of data.selfSwitches) game.selfSwitches.assign(mapId, eventId, letter, true);
     for (const saved of data.actors) {

@@ -46,6 +46,16 @@ export abstract class BaseScene {
     this.fadeFramesLeft = frames;
   }
 
+  fadeToBlack(frames = FADE_FRAMES): void {
+    this.fadeSign = -1;
+    this.fadeFramesLeft = frames;
+  }
+
+  /** Frames of a screen's ordinary fade. */
+  fadeDuration(): number {
+    return FADE_FRAMES;
+  }
+
   protected tickFade(): void {
     if (this.fadeFramesLeft > 0 && --this.fadeFramesLeft === 0) this.fadeSign = 0;
   }

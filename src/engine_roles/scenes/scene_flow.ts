@@ -7,6 +7,8 @@ export class SceneFlow {
   quitRequested = false;
   /** While a screen ends: the screen that follows it (null, the map); undefined otherwise. */
   leavingFor: BaseScene | null | undefined = undefined;
+  /** The map screen, which shows while no other screen is open. */
+  mapScreen: BaseScene | null = null;
 
   /** Leaves the current screen for another; the current one is not kept. */
   switchTo(scene: BaseScene): void {
@@ -39,10 +41,16 @@ export class SceneFlow {
     this.current = null;
   }
 
+  /** While a screen ends: whether the screen that follows is of this kind ("title", "gameOver", ...). */
+  isHeadingTo(kind: string): boolean {
+    return this.leavingFor !== undefined && (this.leavingFor?.kind ?? 'map') === kind;
+  }
+
   private end(next: BaseScene | null): void {
     this.leavingFor = next;
     try {
-      this.current?.terminate();
+      // the map screen is never on the stack: it stops when a screen opens over it
+      (this.current ?? this.mapScreen)?.terminate();
     } finally {
       this.leavingFor = undefined;
     }
