@@ -23,6 +23,7 @@ import { installRouteCalls } from '../foundation/route_calls.js';
 import { installTextCodes } from '../foundation/text_codes.js';
 import { installToolkit } from '../foundation/toolkit.js';
 import { installSaving } from '../foundation/saving.js';
+import { installEncounterScenes } from '../foundation/encounter_scenes.js';
 import { installStormWeather, installWindowFrames } from '../foundation/window_frames.js';
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
 import { runsInOrder, type Installer } from './installers.js';
@@ -34,6 +35,7 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installRouteCalls,
   installMapMovement,
   installSaving,
+  installEncounterScenes,
   startOverlayRefresh,
   installBattleFlow,
   installActionTags,
