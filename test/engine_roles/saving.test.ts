@@ -43,6 +43,14 @@ function playedGame(saveFolder = tempSaveFolder()) {
   for (const letter of ['A', 'B', 'C', 'D'] as const) game.selfSwitches.assign(2, letter.charCodeAt(0) - 64, letter, true);
   game.party.gainItem(game.database.weapons[1]!, 2);
   game.party.gainItem(game.database.armors[274]!, 1);
+  // effects and the timer caught half-way
+  game.screen.startTint([-68, -68, 0, 68], 60);
+  game.screen.startFlash([255, 0, 0, 170], 30);
+  game.screen.startShake(5, 5, 60);
+  game.screen.startZoom(100, 200, 2, 90);
+  game.screen.changeWeather('rain', 5, 120);
+  game.timer.start(90);
+  host.advance(7);
   game.transferPlayer(3, 4, 6, 8);
   return { host, saveFolder };
 }
@@ -73,6 +81,7 @@ describe('a save and its load', () => {
     expect(Object.getPrototypeOf(game.variables.read(9))).toBe(Object.prototype);
     expect(Object.keys(game.variables.read(9) as object)).toEqual(['__proto__', 'ok']);
     expect(game.transient.lastActionEntry).toEqual([0, 0, 0, 0, 0, 0]);
+    expect([game.system.playFrames, game.timer.frames, game.screen.weatherType]).toEqual([7, 90 * 60 - 7, 'rain']);
     expect(goOn(other)).toEqual(unbroken);
   });
 

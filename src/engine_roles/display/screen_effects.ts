@@ -88,23 +88,26 @@ export class ScreenEffects implements ScreenEffectsData {
   /** Tints toward a tone over `duration` frames; 0 at once. */
   startTint(tone: Tone, duration: number): void {
     checkNumbers(tone, 4, 'a tone');
+    checkDuration(duration, 'a tint');
     this.toneTarget = [...tone];
-    this.toneDuration = checkDuration(duration, 'a tint');
+    this.toneDuration = duration;
     if (this.toneDuration === 0) this.tone = [...tone];
   }
 
   /** A flash of a colour that fades out over `duration` frames. */
   startFlash(color: FlashColor, duration: number): void {
     checkNumbers(color, 4, 'a flash colour');
+    checkDuration(duration, 'a flash');
     this.flashColor = [...color];
-    this.flashDuration = checkDuration(duration, 'a flash');
+    this.flashDuration = duration;
   }
 
   startShake(power: number, speed: number, duration: number): void {
     checkNumbers([power, speed], 2, 'a shake');
+    checkDuration(duration, 'a shake');
     this.shakePower = power;
     this.shakeSpeed = speed;
-    this.shakeDuration = checkDuration(duration, 'a shake');
+    this.shakeDuration = duration;
   }
 
   /** The zoom centre and scale, at once. */
@@ -120,10 +123,11 @@ export class ScreenEffects implements ScreenEffectsData {
   /** Zooms toward a scale over `duration` frames. */
   startZoom(x: number, y: number, scale: number, duration: number): void {
     checkNumbers([x, y, scale], 3, 'a zoom');
+    checkDuration(duration, 'a zoom');
     this.zoomX = x;
     this.zoomY = y;
     this.zoomScaleTarget = scale;
-    this.zoomDuration = checkDuration(duration, 'a zoom');
+    this.zoomDuration = duration;
     if (this.zoomDuration === 0) this.zoomScale = scale;
   }
 
@@ -131,11 +135,12 @@ export class ScreenEffects implements ScreenEffectsData {
   changeWeather(type: WeatherType, power: number, duration: number): void {
     if (!WEATHER_TYPES.includes(type)) throw new RangeError(`unknown weather ${String(type)}; the kinds are ${WEATHER_TYPES.join(', ')}`);
     if (!(power >= 0 && power <= MAX_WEATHER_POWER)) throw new RangeError(`weather power must be from 0 to ${MAX_WEATHER_POWER}, not ${power}`);
-    // a new kind starts from nothing; the power grows into it
-    if (type !== this.weatherType) this.weatherPower = 0;
+    checkDuration(duration, 'a weather change');
+    // a new kind starts from nothing and grows; weather that ends keeps its kind while it dies down
+    if (type !== 'none' && type !== this.weatherType) this.weatherPower = 0;
     if (type !== 'none' || duration === 0) this.weatherType = type;
     this.weatherPowerTarget = type === 'none' ? 0 : power;
-    this.weatherDuration = checkDuration(duration, 'a weather change');
+    this.weatherDuration = duration;
     if (this.weatherDuration === 0) this.weatherPower = this.weatherPowerTarget;
   }
 
