@@ -5,6 +5,7 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { GameFolder } from '../../src/engine_roles/core/game_folder.js';
 import { SaveError, SaveStore } from '../../src/engine_roles/save/save_store.js';
+import { SaveSlotScene } from '../../src/engine_roles/scenes/save_slot_scenes.js';
 import type { GameHost } from '../../src/host.js';
 import { bootOnMap, eventOf, mapEvent, room } from '../map_support.js';
 import { boot, tempSaveFolder } from '../support.js';
@@ -109,6 +110,26 @@ describe('a save and its load', () => {
     expect(index[1]).toMatchObject({ mapId: 3, leader: 'Elle', saveCount: host.game.system.saveCount });
     expect(readdirSync(saveFolder)).toEqual(expect.arrayContaining(['file1.sav', 'global.sav']));
     expect(readdirSync(saveFolder).filter((f) => !f.endsWith('.sav'))).toEqual([]);
+  });
+
+  it('holds the game as it stood when the save was asked for, though the text is made after the frame', async () => {
+    const { host, saveFolder } = playedGame();
+    const { game } = host;
+    const list = [1, [2]];
+    game.variables.assign(20, list);
+    new SaveSlotScene(game).saveToChosenSlot(1);
+    // the game goes on before the write: changes in place and new values alike
+    list.push(3);
+    (list[1] as number[]).push(4);
+    game.variables.assign(21, 'later');
+    game.screen.flashColor[3] = 99;
+    game.actors.byId(1)!.learnedSkills.push(10);
+    await host.settleSaves();
+    const saved = readSave(saveFolder, 1) as { variables: [number, unknown][]; screen: { flashColor: number[] }; actors: { learnedSkills: number[] }[] };
+    const variables = new Map(saved.variables);
+    expect([variables.get(20), variables.has(21)]).toEqual([[1, [2]], false]);
+    expect(saved.screen.flashColor[3]).not.toBe(99);
+    expect(saved.actors[0]!.learnedSkills).not.toContain(10);
   });
 
   it('a save in a later session adds to the index; a damaged index is started again', async () => {

@@ -89,13 +89,18 @@ function encodeQuickly(value: unknown, depth: number): SavedValue {
   return { '@object': entries };
 }
 
-/** Encodes a value as `encodeValue` does, quickly when it is plain data. */
-export function encodeSavedValue(value: unknown, where: string, dropped: (where: string) => void): SavedValue {
+/**
+ * Encodes a value as `encodeValue` does, quickly when it is plain data;
+ * `where` is a text or makes one, only when the careful encoder needs it.
+ */
+export function encodeSavedValue(value: unknown, where: string | (() => string), dropped: (where: string) => void): SavedValue {
+  // most variables hold a number or a text: no walk at all
+  if (typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value))) return value;
   try {
     return encodeQuickly(value, 0);
   } catch (e) {
     if (e !== CAREFUL) throw e;
-    return encodeValue(value, where, dropped);
+    return encodeValue(value, typeof where === 'string' ? where : where(), dropped);
   }
 }
 

@@ -5,7 +5,7 @@ import { TransientState } from '../core/transient_state.js';
 import { PendingMessage } from '../display/pending_message.js';
 import {
   SAVE_VERSION, decodeValue, encodeSavedValue, parseSaveText, parseSlotIndex,
-  type SaveFileData, type SavedObjectKind, type SavedValue,
+  type SaveFileData, type SavedObjectKind, type SavedValue, type StoreId,
 } from './save_contents.js';
 import { SaveError, SaveStore } from './save_store.js';
 
@@ -64,7 +64,9 @@ export class SaveSlots {
   buildContents(): SaveFileData {
     const { system, screen, timer, switches, variables, selfSwitches, party, map, player } = this.game;
     const dropped = (where: string): void => this.game.console.log(`${where} holds an enemy, saved as nothing`);
-    const value = (v: unknown, where: string): SavedValue => encodeSavedValue(v, where, dropped);
+    const value = (v: unknown, where: string | (() => string)): SavedValue => encodeSavedValue(v, where, dropped);
+    const savedVariables: [StoreId, SavedValue][] = [];
+    for (const [id, v] of variables.entries()) savedVariables.push([id, value(v, () => `variable ${id}`)]);
     const addedOf = (kind: SavedObjectKind, object: object, where: string): Record<string, SavedValue> =>
       Object.fromEntries(this.added[kind].filter((name) => name in object).map((name) => [name, value((object as Record<string, unknown>)[name], `${where}.${name}`)]));
     return {
@@ -77,7 +79,7 @@ export class SaveSlots {
       screen: screen.encode(),
       timer: timer.encode(),
       switches: switches.snapshot(),
-      variables: [...variables.entries()].map(([id, v]) => [id, value(v, `variable ${id}`)]),
+      variables: savedVariables,
       selfSwitches: selfSwitches.snapshot(),
       actors: this.game.actors.created().map((a) => ({
         actorId: a.actorId, name: a.name(), walkSheet: [a.walkSheetName(), a.walkSheetIndex()], portrait: [a.faceName, a.faceIndex], classId: a.classId, level: a.level, exp: a.exp,
@@ -113,14 +115,16 @@ export class SaveSlots {
   }
 
   /**
-   * Serialises the game at once, then compresses and writes it; the index is
-   * written when the slot's write has succeeded. Resolves with 0.
+   * Takes the game's contents at once, then turns them into text, compresses
+   * and writes them after the frame; the index is written when the slot's
+   * write has succeeded. Resolves with 0.
    */
   async writeSlotFile(slot: number): Promise<number> {
-    const json = JSON.stringify(this.buildContents());
     const name = this.slotName(slot);
+    // a copy in plain data, made inside the frame: later changes to the game never reach the file
+    const contents = this.buildContents();
     const summary = this.slotSummary();
-    await this.store.writeRecord(name, json);
+    await this.store.writeRecord(name, () => JSON.stringify(contents));
     if (!this.indexRead) await this.readIndex();
     this.index[slot] = summary;
     await this.writeIndex();
