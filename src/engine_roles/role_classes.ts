@@ -40,6 +40,7 @@ export { MapEvent } from './map/map_event.js';
 export { PlayerCharacter } from './map/player_character.js';
 export { SaveSlots } from './save/save_slots.js';
 export { SaveStore } from './save/save_store.js';
+export { ConfigStore } from './save/config_store.js';
 export { BaseScene } from './scenes/base_scene.js';
 export { MapScene } from './scenes/map_scene.js';
 export { LoadSlotScene, SaveSlotScene } from './scenes/save_slot_scenes.js';

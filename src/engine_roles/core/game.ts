@@ -41,6 +41,7 @@ import { SystemState } from './system_state.js';
 import { CountdownTimer } from './countdown_timer.js';
 import { ScreenEffects } from '../display/screen_effects.js';
 import { SaveSlots } from '../save/save_slots.js';
+import { ConfigStore } from '../save/config_store.js';
 import { MapScene } from '../scenes/map_scene.js';
 import { SaveError } from '../save/save_store.js';
 import { TransientState } from './transient_state.js';
@@ -114,6 +115,8 @@ export class Game implements GameObjects {
   transient = new TransientState();
   /** The save slots in the save folder. */
   readonly saves: SaveSlots;
+  /** The player's settings, read from the save folder at boot. */
+  readonly config: ConfigStore;
   /** The map screen, made once the boot has loaded a map. */
   mapScene!: MapScene;
 
@@ -151,6 +154,7 @@ export class Game implements GameObjects {
     this.battle = new BattleFlow(this);
     this.battleInput = new BattleCommandInput(this);
     this.saves = new SaveSlots(this);
+    this.config = new ConfigStore(this);
     this.evaluator = new ScriptEvaluator({
       random: () => this.random.next(),
       now: () => Math.floor((this.clock.frame * 1000) / FRAMES_PER_SECOND),
@@ -234,6 +238,7 @@ export class Game implements GameObjects {
 
   /** Loads the database and prepares a new game, as the boot screen does. */
   private boot(): void {
+    this.config.load();
     this.database.loadAll(this.folder);
     this.messageWindow = new MessageWindow(this);
     this.setupNewGame();
