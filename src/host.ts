@@ -212,6 +212,7 @@ export class GameHost {
     const game = this.live();
     if (!Number.isInteger(slot) || slot < 1 || slot > MAX_SAVE_SLOT) throw new RangeError(`there is no save slot ${String(slot)} to choose`);
     if (game.scenes.current) throw new Error(`saving is done from the map, not the ${game.scenes.current.kind} screen`);
+    if (game.battle.isRunning()) throw new Error('saving is done from the map, not while it hands over to a battle');
     const scene = new SaveSlotScene(game);
     game.guarded(() => scene.saveToChosenSlot(slot));
     await game.saves.settle();
@@ -224,6 +225,7 @@ export class GameHost {
     const game = this.live();
     const screen = game.scenes.current;
     if (screen && screen.kind !== 'gameOver') throw new Error(`a save is loaded from the map or the game-over screen, not the ${screen.kind} screen`);
+    if (game.battle.isRunning()) throw new Error('a save is loaded from the map, not while it hands over to a battle');
     await game.saves.settle();
     await new LoadSlotScene(game).loadChosenSlot(slot);
   }

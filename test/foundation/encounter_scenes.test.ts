@@ -68,7 +68,7 @@ describe('the encounter transition (60 frames)', () => {
     expect(host.game.mapScene.backdropCapture).toMatchObject({ mapId: host.game.map.mapId, playerX: host.game.player.tileX });
   });
 
-  it('silences the map and plays the battle-start sound; the event waits for the battle through the transition', () => {
+  it('silences the map and plays the battle-start sound; the event waits for the battle through the transition', async () => {
     const host = boot();
     startFromMap(host);
     host.advance(1);
@@ -79,6 +79,9 @@ describe('the encounter transition (60 frames)', () => {
     const { x, y } = host.characters.player;
     host.walk('down', 20);
     expect(host.characters.player).toMatchObject({ x, y });
+    // the player has no save or load screen while the map hands over
+    await expect(host.save(1)).rejects.toThrow(/not while it hands over to a battle/);
+    await expect(host.load(1)).rejects.toThrow(/not while it hands over to a battle/);
     host.advance(ENCOUNTER_FRAMES);
     expect(host.runBattle().outcome).toBe('win');
     // the map's sounds come back after the battle
