@@ -20,6 +20,7 @@ function startFromMap(host: GameHost, switches: Record<number, boolean> = {}): v
 interface FrameSeen {
   n: number;
   zoom: number;
+  centre: [number, number];
   flashColor: number[];
   flashFrames: number;
   music: string | null;
@@ -36,6 +37,7 @@ function watchTransition(host: GameHost): FrameSeen[] {
     seen.push({
       n,
       zoom: g.screen.zoomScale,
+      centre: [g.screen.zoomX, g.screen.zoomY],
       flashColor: [...g.screen.flashColor],
       flashFrames: g.screen.flashDuration,
       music: g.audio.currentMusic?.name ?? null,
@@ -56,6 +58,9 @@ describe('the encounter transition (60 frames)', () => {
     const seen = watchTransition(host);
     const at = (n: number) => seen[n - 1]!;
     expect([1, 10, 30, 45, 60].map((n) => Number(at(n).zoom.toFixed(2)))).toEqual([1.08, 1.37, 1, 1.94, 6]);
+    // centred a little above the player's feet
+    const { player } = host.game;
+    expect(at(10).centre).toEqual([player.screenX(), player.screenY() - 24]);
     // a flash shows at full strength on the frame it starts and fades out over its 15 frames
     expect(seen.filter((f) => f.flashFrames === 15).map((f) => f.n)).toEqual([2, 10]);
     expect([at(2).flashColor, at(10).flashColor]).toEqual([[200, 200, 200, 40], [200, 200, 200, 40]]);
