@@ -1,7 +1,8 @@
 /**
  * Cost of saving and loading: the part of a save done inside the frame
- * (building the contents and turning them into text; compressing and writing
- * happen after the frame), and the whole save and load through the host, for
+ * (building the contents, a copy in plain data; turning them into text,
+ * compressing and writing happen after the frame, and the text step is timed
+ * on its own), and the whole save and load through the host, for
  * the sample game as it starts and for a large save (5,000 variables holding
  * lists of five values, one a list itself, 1,000 switches, 50 self switches on each of 100 maps). Target: the
  * in-frame part of the large save under 2 ms. Full plugin list.
@@ -58,14 +59,16 @@ async function measure(name: string, fill: (host: GameHost) => void, target: num
     let text = '';
     const build: number[] = [];
     const stringify: number[] = [];
+    // what the save does inside the frame: the contents and the slot's summary
     const inFrame = () => {
       const start = process.hrtime.bigint();
       const contents = saves.buildContents();
+      saves.slotSummary();
       const built = process.hrtime.bigint();
       text = JSON.stringify(contents);
       build.push(Number(built - start) / 1000);
       stringify.push(micros(built));
-      return micros(start);
+      return Number(built - start) / 1000;
     };
     for (let i = 0; i < WARMUP; i++) inFrame();
     build.length = stringify.length = 0;
@@ -110,10 +113,10 @@ if (process.argv.includes('--json')) {
   for (const row of rows) console.log(JSON.stringify(row));
 } else {
   const ms = (us: number) => (us / 1000).toFixed(2).padStart(9);
-  console.log(`${'save'.padEnd(62)} ${'in-frame ms'.padStart(11)} ${'max ms'.padStart(9)} ${'budget'.padStart(7)} ${'build'.padStart(9)} ${'to text'.padStart(9)} ${'save ms'.padStart(9)} ${'load ms'.padStart(9)} ${'text KB'.padStart(8)} ${'file KB'.padStart(8)}  target`);
+  console.log(`${'save'.padEnd(62)} ${'in-frame ms'.padStart(11)} ${'max ms'.padStart(9)} ${'budget'.padStart(7)} ${'build'.padStart(9)} ${'text (later)'.padStart(12)} ${'save ms'.padStart(9)} ${'load ms'.padStart(9)} ${'text KB'.padStart(8)} ${'file KB'.padStart(8)}  target`);
   for (const r of rows) {
     const target = r.targetMicros === null ? '' : `${r.withinTarget ? 'within' : 'OVER'} ${r.targetMicros / 1000} ms in frame`;
     const share = `${(r.budgetShare * 100).toFixed(1)} %`;
-    console.log(`${r.name.padEnd(62)} ${ms(r.inFrameMedianMicros).padStart(11)} ${ms(r.inFrameMaxMicros)} ${share.padStart(7)} ${ms(r.buildMedianMicros)} ${ms(r.stringifyMedianMicros)} ${ms(r.saveMedianMicros)} ${ms(r.loadMedianMicros)} ${String(r.textKilobytes).padStart(8)} ${String(r.fileKilobytes).padStart(8)}  ${target}`);
+    console.log(`${r.name.padEnd(62)} ${ms(r.inFrameMedianMicros).padStart(11)} ${ms(r.inFrameMaxMicros)} ${share.padStart(7)} ${ms(r.buildMedianMicros)} ${ms(r.stringifyMedianMicros).padStart(12)} ${ms(r.saveMedianMicros)} ${ms(r.loadMedianMicros)} ${String(r.textKilobytes).padStart(8)} ${String(r.fileKilobytes).padStart(8)}  ${target}`);
   }
 }

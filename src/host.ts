@@ -13,6 +13,7 @@ import { MAX_SAVE_SLOT, type SlotSummary } from './engine_roles/save/save_slots.
 import { LoadSlotScene, SaveSlotScene } from './engine_roles/scenes/save_slot_scenes.js';
 import type { StartScreen } from './engine_roles/scenes/boot_scene.js';
 import { GameFolder } from './engine_roles/core/game_folder.js';
+import { FRAMES_PER_SECOND } from './engine_roles/core/frame_clock.js';
 import { DesktopShell } from './platform/desktop_shell.js';
 import type { LoadedScript, PluginRecord, ScriptFolder } from './engine_roles/core/plugin_loader.js';
 import { ScriptedRandom, SeededRandom, type RandomSource } from './engine_roles/core/random_source.js';
@@ -235,6 +236,7 @@ export class GameHost {
     const game = this.live();
     if (!Number.isInteger(slot) || slot < 1 || slot > MAX_SAVE_SLOT) throw new RangeError(`there is no save slot ${String(slot)} to choose`);
     if (game.scenes.current) throw new Error(`saving is done from the map, not the ${game.scenes.current.kind} screen`);
+    if (game.battle.isRunning()) throw new Error('saving is done from the map, not while it hands over to a battle');
     const scene = new SaveSlotScene(game);
     game.guarded(() => scene.saveToChosenSlot(slot));
     await game.saves.settle();
@@ -247,6 +249,7 @@ export class GameHost {
     const game = this.live();
     const screen = game.scenes.current;
     if (screen && screen.kind !== 'gameOver') throw new Error(`a save is loaded from the map or the game-over screen, not the ${screen.kind} screen`);
+    if (game.battle.isRunning()) throw new Error('a save is loaded from the map, not while it hands over to a battle');
     await game.saves.settle();
     await new LoadSlotScene(game).loadChosenSlot(slot);
   }
@@ -254,13 +257,13 @@ export class GameHost {
   /**
    * The filled slots as the slot index records them, read again from the save
    * folder once saves under way have finished: slot, save count, map id,
-   * leader's name and the frame it was saved at (play time at 60 frames a second).
+   * leader's name, the frame it was saved at and the whole seconds played.
    */
   async listSlots(): Promise<SlotListing[]> {
     const game = this.live();
     await game.saves.settle();
     const index = await game.saves.readIndex();
-    return index.flatMap((summary, slot) => (summary ? [{ slot, ...summary, playSeconds: Math.floor(summary.frame / 60) }] : []));
+    return index.flatMap((summary, slot) => (summary ? [{ slot, ...summary, playSeconds: Math.floor(summary.playFrames / FRAMES_PER_SECOND) }] : []));
   }
 
   /** Waits until every save under way (an autosave) has been written or has failed. */
@@ -322,7 +325,8 @@ export class GameHost {
 
   /**
    * Starts a battle as the start-battle command does (set-up, then the launch
-   * to the battle screen). A start that fails leaves no battle behind.
+   * to the battle screen), but without the encounter transition's frames: the
+   * battle screen is open on return. A start that fails leaves no battle behind.
    */
   startBattle(options: StartBattleOptions): void {
     const game = this.live();
@@ -336,6 +340,8 @@ export class GameHost {
         battleTest: options.battleTest,
       }),
     );
+    // the host's start skips the encounter transition's frames: the battle screen is open on return
+    if (game.battle.isRunning()) game.guarded(() => game.mapScene.skipEncounter());
   }
 
   /**

@@ -1,9 +1,9 @@
 import { BattleScene, MessageHostScene } from '../engine_roles/roles.js';
 import type { Game } from '../engine_roles/core/game.js';
 import { gSw } from '../foundation/toolkit.js';
+import { EVENT_BATTLE_SWITCH } from '../foundation/encounter_scenes.js';
 
-/** On while a map event's battle runs; the battle screen then leaves the music alone. */
-export const EVENT_BATTLE_SWITCH = 11;
+export { EVENT_BATTLE_SWITCH };
 
 export function installBattleMusicRule(game: Game): void {
   game.patches.replace(BattleScene, 'begin', function () {

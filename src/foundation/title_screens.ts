@@ -51,8 +51,8 @@ export class Scene_QuitGame extends MenuSceneBase {
     this.dimBackdrop(QUIT_BACKDROP_OPACITY);
     const width = this.menuWidth();
     const height = this.heightForRows(QUIT_MENU_ROWS, true);
-    const x = (this.game.screen.uiAreaWidth() - width) / 2;
-    const y = (this.game.screen.uiAreaHeight() - height) / 2;
+    const x = (this.game.display.uiAreaWidth() - width) / 2;
+    const y = (this.game.display.uiAreaHeight() - height) / 2;
     this.commandWindow = this.addToWindowLayer(new Window_QuitGame(this.game, { x, y, width, height }));
     this.commandWindow.setHandler('confirm', () => this.commandQuit());
     this.commandWindow.setHandler('cancel', () => this.closeScreen());
@@ -76,8 +76,8 @@ export class Scene_QuitGame extends MenuSceneBase {
 export function installTitleScreen(game: Game): void {
   const { patches } = game;
   patches.replace(TitleScene, 'buildTitleOverlay', function () {
-    const width = this.game.screen.uiAreaWidth();
-    const height = this.game.screen.uiAreaHeight();
+    const width = this.game.display.uiAreaWidth();
+    const height = this.game.display.uiAreaHeight();
     this.overlay = new SurfaceSprite(this.game.nodeNumbers);
     this.overlay.surface = new DrawingSurface(width, height, 'title');
     this.overlay.setSourceRect(0, 0, width, height);
@@ -92,8 +92,8 @@ export function installTitleScreen(game: Game): void {
     const { offsetX, offsetY } = this.game.database.system.titleCommandWindow;
     const width = this.menuWidth();
     const height = this.heightForRows(TITLE_MENU_ROWS, true);
-    const x = (this.game.screen.uiAreaWidth() - width) / 2 + offsetX;
-    const y = this.game.screen.uiAreaHeight() - height - TITLE_MENU_RISE + offsetY;
+    const x = (this.game.display.uiAreaWidth() - width) / 2 + offsetX;
+    const y = this.game.display.uiAreaHeight() - height - TITLE_MENU_RISE + offsetY;
     return { x, y, width, height };
   });
   const engineBuildMenu = patches.engine(TitleScene, 'buildMenu');

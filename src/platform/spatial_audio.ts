@@ -36,6 +36,8 @@ export interface PlayedPositionalSound {
  */
 export class SpatialAudio {
   readonly played: PlayedPositionalSound[] = [];
+  /** Every closing of its channels, in order, with the frame it came at. */
+  readonly closed: { readonly channels: 'voice' | 'music'; readonly frame: number }[] = [];
 
   constructor(private readonly game: Game) {}
 
@@ -49,6 +51,16 @@ export class SpatialAudio {
       at: event ? { x: event.tileX, y: event.tileY } : null,
       frame: game.clock.frame,
     });
+  }
+
+  /** Stops the positional sounds tied to map events. */
+  closeVoiceChannels(): void {
+    this.closed.push({ channels: 'voice', frame: this.game.clock.frame });
+  }
+
+  /** Stops its positional music and ambience. */
+  closeMusicChannels(): void {
+    this.closed.push({ channels: 'music', frame: this.game.clock.frame });
   }
 }
 

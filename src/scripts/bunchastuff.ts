@@ -26,6 +26,7 @@ import { installToolkit } from '../foundation/toolkit.js';
 import { installSaving } from '../foundation/saving.js';
 import { installShopPrices } from '../foundation/shop_prices.js';
 import { defineQuitScreen, installMenuSave, installTitleScreen } from '../foundation/title_screens.js';
+import { installEncounterScenes } from '../foundation/encounter_scenes.js';
 import { installStormWeather, installWindowFrames } from '../foundation/window_frames.js';
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
 import { runsInOrder, type Installer } from './installers.js';
@@ -37,6 +38,7 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installRouteCalls,
   installMapMovement,
   installSaving,
+  installEncounterScenes,
   startOverlayRefresh,
   installBattleFlow,
   installActionTags,

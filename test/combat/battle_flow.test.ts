@@ -3,6 +3,7 @@ import { BattleAction } from '../../src/engine_roles/battle/battle_action.js';
 import { FLAG, XPARAM, type Battler } from '../../src/engine_roles/battle/battler.js';
 import type { Game } from '../../src/engine_roles/core/game.js';
 import type { GameHost } from '../../src/host.js';
+import { ENCOUNTER_FRAMES } from '../../src/engine_roles/scenes/map_scene.js';
 import { advanceUntil, boot, PinnedRandom } from '../support.js';
 
 const MAP_MUSIC = { name: 'Apartment', volume: 90, pitch: 100, pan: 0 };
@@ -87,6 +88,9 @@ describe('a whole battle through the host', () => {
       ],
       'map 2 event 3',
     );
+    // the start, then the encounter transition on the map
+    host.advance(ENCOUNTER_FRAMES);
+    expect(host.scene).toBe('map');
     host.advance(1);
     expect(host.scene).toBe('battle');
     if (outcome === 'lose') for (const a of g.party.roster()) a.assignHp(0);

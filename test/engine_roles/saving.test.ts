@@ -5,6 +5,7 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { GameFolder } from '../../src/engine_roles/core/game_folder.js';
 import { SaveError, SaveStore } from '../../src/engine_roles/save/save_store.js';
+import { SaveSlotScene } from '../../src/engine_roles/scenes/save_slot_scenes.js';
 import type { GameHost } from '../../src/host.js';
 import { bootOnMap, eventOf, mapEvent, room } from '../map_support.js';
 import { boot, tempSaveFolder } from '../support.js';
@@ -43,6 +44,14 @@ function playedGame(saveFolder = tempSaveFolder()) {
   for (const letter of ['A', 'B', 'C', 'D'] as const) game.selfSwitches.assign(2, letter.charCodeAt(0) - 64, letter, true);
   game.party.gainItem(game.database.weapons[1]!, 2);
   game.party.gainItem(game.database.armors[274]!, 1);
+  // effects and the timer caught half-way
+  game.screen.startTint([-68, -68, 0, 68], 60);
+  game.screen.startFlash([255, 0, 0, 170], 30);
+  game.screen.startShake(5, 5, 60);
+  game.screen.startZoom(100, 200, 2, 90);
+  game.screen.changeWeather('rain', 5, 120);
+  game.timer.start(90);
+  host.advance(7);
   game.transferPlayer(3, 4, 6, 8);
   return { host, saveFolder };
 }
@@ -73,6 +82,7 @@ describe('a save and its load', () => {
     expect(Object.getPrototypeOf(game.variables.read(9))).toBe(Object.prototype);
     expect(Object.keys(game.variables.read(9) as object)).toEqual(['__proto__', 'ok']);
     expect(game.transient.lastActionEntry).toEqual([0, 0, 0, 0, 0, 0]);
+    expect([game.system.playFrames, game.timer.frames, game.screen.weatherType]).toEqual([7, 90 * 60 - 7, 'rain']);
     expect(goOn(other)).toEqual(unbroken);
   });
 
@@ -100,6 +110,26 @@ describe('a save and its load', () => {
     expect(index[1]).toMatchObject({ mapId: 3, leader: 'Elle', saveCount: host.game.system.saveCount });
     expect(readdirSync(saveFolder)).toEqual(expect.arrayContaining(['file1.sav', 'global.sav']));
     expect(readdirSync(saveFolder).filter((f) => !f.endsWith('.sav'))).toEqual([]);
+  });
+
+  it('holds the game as it stood when the save was asked for, though the text is made after the frame', async () => {
+    const { host, saveFolder } = playedGame();
+    const { game } = host;
+    const list = [1, [2]];
+    game.variables.assign(20, list);
+    new SaveSlotScene(game).saveToChosenSlot(1);
+    // the game goes on before the write: changes in place and new values alike
+    list.push(3);
+    (list[1] as number[]).push(4);
+    game.variables.assign(21, 'later');
+    game.screen.flashColor[3] = 99;
+    game.actors.byId(1)!.learnedSkills.push(10);
+    await host.settleSaves();
+    const saved = readSave(saveFolder, 1) as { variables: [number, unknown][]; screen: { flashColor: number[] }; actors: { learnedSkills: number[] }[] };
+    const variables = new Map(saved.variables);
+    expect([variables.get(20), variables.has(21)]).toEqual([[1, [2]], false]);
+    expect(saved.screen.flashColor[3]).not.toBe(99);
+    expect(saved.actors[0]!.learnedSkills).not.toContain(10);
   });
 
   it('a save in a later session adds to the index; a damaged index is started again', async () => {
@@ -134,8 +164,8 @@ describe('a save and its load', () => {
     await saving;
     const leader = host.game.database.actors[host.game.party.actorIds[0]!]!.name;
     expect(listed).toEqual([
-      { slot: 2, saveCount: 1, mapId: host.game.map.mapId, leader: 'Elle', frame: 130, playSeconds: 2 },
-      { slot: 4, saveCount: 1, mapId: host.game.map.mapId, leader, frame: 600, playSeconds: 10 },
+      { slot: 2, saveCount: 1, mapId: host.game.map.mapId, leader: 'Elle', frame: 130, playFrames: 130, playSeconds: 2 },
+      { slot: 4, saveCount: 1, mapId: host.game.map.mapId, leader, frame: 600, playFrames: 600, playSeconds: 10 },
     ]);
     host.close();
     writeFileSync(path.join(saveFolder, 'global.sav'), Buffer.from('not packed'));

@@ -37,7 +37,7 @@ export class SystemSounds {
     this.play('escape');
   }
 
-  playBattleStart(): void {
+  announceBattle(): void {
     this.play('battleStart');
   }
 }

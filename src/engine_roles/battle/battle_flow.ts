@@ -68,6 +68,8 @@ export class BattleFlow {
   /** The map's sounds, saved at the launch for afterwards. */
   mapMusic: AudioRecord | null = null;
   mapAmbience: AudioRecord | null = null;
+  /** While the launch runs (the encounter transition), how the game stood before the start, to take it back. */
+  private launchPoint: StartPoint | null = null;
   readonly battleLog: BattleLogWindow;
 
   constructor(readonly game: Game) {
@@ -79,8 +81,9 @@ export class BattleFlow {
     return this.game.database.system.battleSystem === 'timeProgress';
   }
 
+  /** From the set-up on, the encounter transition included, until the battle screen has closed. */
   isRunning(): boolean {
-    return this.stage !== '';
+    return this.stage !== '' || this.launchPoint !== null;
   }
 
   // --- Set-up -------------------------------------------------------------------
@@ -95,7 +98,24 @@ export class BattleFlow {
     const before = this.beforeStart();
     try {
       this.setup(options);
+      this.launchPoint = before;
       this.launch();
+    } catch (e) {
+      this.takeBackStart(before);
+      throw e;
+    }
+  }
+
+  /**
+   * The end of the launch: the battle screen opens (on the map, once the
+   * encounter transition has run). A start that fails here is taken back too.
+   */
+  openBattleScreen(): void {
+    const before = this.launchPoint;
+    if (!before) throw new Error('no battle was launched');
+    try {
+      this.game.scenes.push(new BattleScene(this.game));
+      this.launchPoint = null;
     } catch (e) {
       this.takeBackStart(before);
       throw e;
@@ -153,7 +173,9 @@ export class BattleFlow {
   }
 
   private takeBackStart(before: StartPoint): void {
-    const { scenes, audio, system, transient, party, troop, battleInput } = this.game;
+    const { scenes, audio, system, transient, party, troop, battleInput, mapScene } = this.game;
+    this.launchPoint = null;
+    mapScene.cancelEncounter();
     // leaving the battle screen runs both sides' battle end
     if (scenes.current !== before.scene && scenes.current instanceof BattleScene) {
       // a battle that never began is no reason to autosave
@@ -186,17 +208,17 @@ export class BattleFlow {
       party.length && troopAgi > 0 ? Fraction.of(partyAgi * troop.length, 2 * party.length * troopAgi) : Fraction.of(1);
   }
 
-  /** Leaves the map for the battle screen: the map's sounds are kept for afterwards. */
+  /**
+   * The map hands over to the battle (its sounds kept for afterwards); the
+   * battle screen opens once the encounter transition has run. A battle test
+   * has no map to leave and opens it at once.
+   */
   launch(): void {
-    this.saveMapAudio();
-    const music = this.game.audio.currentMusic;
-    if (music && music.name !== this.game.database.system.battleBgm.name) this.game.audio.stopMusic();
-    this.game.audio.stopAmbience();
-    this.game.sounds.playBattleStart();
-    this.game.scenes.push(new BattleScene(this.game));
+    this.game.mapScene.handOverToBattle();
+    if (this.battleTest) this.game.mapScene.skipEncounter();
   }
 
-  saveMapAudio(): void {
+  rememberMapAudio(): void {
     this.mapMusic = this.game.audio.currentMusic;
     this.mapAmbience = this.game.audio.currentAmbience;
   }
@@ -223,6 +245,7 @@ export class BattleFlow {
   enterStartStage(): void {
     this.stage = 'start';
     this.game.system.onBattleStart();
+    this.game.screen.onBattleStart();
     this.game.party.onBattleStart(this.partyStrikesFirst);
     this.game.troop.onBattleStart(this.enemiesStrikeFirst);
   }

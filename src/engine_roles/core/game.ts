@@ -39,14 +39,17 @@ import { SwitchStore } from './switch_store.js';
 import { VariableStore } from './variable_store.js';
 import { SystemSounds } from '../audio/system_sounds.js';
 import { SystemState } from './system_state.js';
+import { CountdownTimer } from './countdown_timer.js';
+import { ScreenEffects } from '../display/screen_effects.js';
 import { SaveSlots } from '../save/save_slots.js';
 import type { MapScene } from '../scenes/map_scene.js';
 import { MenuUseError } from '../scenes/menu_use_scene.js';
 import { ShopError } from '../scenes/shop_scene.js';
+import { ConfigStore, configOptionSettings } from '../save/config_store.js';
 import { SaveError } from '../save/save_store.js';
 import { TransientState } from './transient_state.js';
 import type { MessageWindow } from '../windows/message_window.js';
-import { memoryOptionSettings, type OptionSettings } from '../windows/options_window.js';
+import type { OptionSettings } from '../windows/options_window.js';
 import { ScreenDisplay } from '../display/screen_display.js';
 
 export interface GameOptions {
@@ -72,6 +75,8 @@ export interface GameObjects {
   party: Party;
   troop: Troop;
   system: SystemState;
+  screen: ScreenEffects;
+  timer: CountdownTimer;
   player: PlayerCharacter;
   interpreter: EventInterpreter;
   map: CurrentMap;
@@ -113,13 +118,15 @@ export class Game implements GameObjects {
   readonly battleInput: BattleCommandInput;
   /** The player's keys. */
   readonly input = new KeyInput();
-  readonly screen = new ScreenDisplay();
-  /** The player's settings as the options screen shows them; kept in memory until a settings file backs them. */
-  optionSettings: OptionSettings = memoryOptionSettings();
+  readonly display = new ScreenDisplay();
   message = new PendingMessage();
   transient = new TransientState();
   /** The save slots in the save folder. */
   readonly saves: SaveSlots;
+  /** The player's settings, read from the save folder at boot. */
+  readonly config: ConfigStore;
+  /** The settings as the options screen reads and writes them: the settings file's. */
+  optionSettings: OptionSettings;
   /** The map screen, made once the boot has loaded a map. */
   mapScene!: MapScene;
 
@@ -130,6 +137,10 @@ export class Game implements GameObjects {
   party!: Party;
   troop!: Troop;
   system!: SystemState;
+  /** Tone, flash, shake, zoom and weather of the screen. */
+  screen!: ScreenEffects;
+  /** The event data's countdown. */
+  timer!: CountdownTimer;
   /** The party's leader on the map, with the followers. */
   player!: PlayerCharacter;
   /** The interpreter of the map's running event. */
@@ -153,6 +164,8 @@ export class Game implements GameObjects {
     this.battle = new BattleFlow(this);
     this.battleInput = new BattleCommandInput(this);
     this.saves = new SaveSlots(this);
+    this.config = new ConfigStore(this);
+    this.optionSettings = configOptionSettings(this.config);
     this.evaluator = new ScriptEvaluator({
       random: () => this.random.next(),
       now: () => Math.floor((this.clock.frame * 1000) / FRAMES_PER_SECOND),
@@ -250,6 +263,8 @@ export class Game implements GameObjects {
     this.variables = new VariableStore(this.evaluator.adopt);
     this.selfSwitches = new SelfSwitchStore();
     this.system = new SystemState();
+    this.screen = new ScreenEffects();
+    this.timer = new CountdownTimer();
     this.actors = new ActorRoster(this);
     this.party = new Party(this);
     this.troop = new Troop(this);
@@ -260,8 +275,8 @@ export class Game implements GameObjects {
 
   /** The saved objects in use, to put back when a load fails. */
   objects(): GameObjects {
-    const { switches, variables, selfSwitches, actors, party, troop, system, player, interpreter, map } = this;
-    return { switches, variables, selfSwitches, actors, party, troop, system, player, interpreter, map };
+    const { switches, variables, selfSwitches, actors, party, troop, system, screen, timer, player, interpreter, map } = this;
+    return { switches, variables, selfSwitches, actors, party, troop, system, screen, timer, player, interpreter, map };
   }
 
   restoreObjects(objects: GameObjects & { transient: TransientState; message: PendingMessage }): void {
@@ -292,6 +307,7 @@ export class Game implements GameObjects {
       // the screen that shows messages now, after its own step
       const host = this.scenes.current;
       if (host === null || host instanceof MessageHostScene) this.messageWindow.update();
+      this.system.countPlayFrame();
       // timers run between frames, after the frame's update
       this.clock.advance();
     } catch (e) {
@@ -301,12 +317,18 @@ export class Game implements GameObjects {
 
   /**
    * The map's frame: the map (its pages, the running event, every event, the
-   * parallel common events), then the player and the followers.
+   * parallel common events), the player and the followers, the timer, the
+   * screen effects, then the map screen (the encounter transition).
    */
   private updateMap(): void {
+    // while the map hands over to a battle, the keys move no one and the timer waits
+    const active = !this.mapScene.isChangingToBattle();
     this.map.update();
-    this.player.update(true);
-    this.mapScene.updateCallMenu();
+    this.player.update(active);
+    this.timer.update(active);
+    this.screen.update();
+    this.mapScene.update();
+    if (active) this.mapScene.updateCallMenu();
   }
 
   /** Stops the game on the error screen, naming what failed. */

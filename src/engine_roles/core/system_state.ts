@@ -1,4 +1,6 @@
-/** Saved system-wide state: battle counts and the save's permission, count and slot. */
+import { FRAMES_PER_SECOND } from './frame_clock.js';
+
+/** Saved system-wide state: battle counts, the save's permission, count and slot, and play time. */
 export class SystemState {
   battleCount = 0;
   winCount = 0;
@@ -10,6 +12,18 @@ export class SystemState {
   saveEnabled = true;
   /** Event data can forbid the main menu for a while. */
   menuEnabled = true;
+  /** Frames played since the new game, carried through saves: the game loop counts them, never the wall clock. */
+  playFrames = 0;
+
+  /** One frame of play. */
+  countPlayFrame(): void {
+    this.playFrames += 1;
+  }
+
+  /** Whole seconds of play. */
+  playSeconds(): number {
+    return Math.floor(this.playFrames / FRAMES_PER_SECOND);
+  }
 
   onBattleStart(): void {
     this.battleCount += 1;

@@ -21,10 +21,23 @@ export interface AnimationRequest {
 
 /** The running game's state that is never saved; created anew at start-up, new game and load. */
 export class TransientState {
-  readonly lastActionEntry: number[] = [0, 0, 0, 0, 0, 0];
-  private readonly reservedCommonEvents: number[] = [];
-  private battleRedraw = false;
-  readonly animationQueue: AnimationRequest[] = [];
+  // set by `construct`, which a script may follow with fields of its own
+  lastActionEntry!: number[];
+  private reservedCommonEvents!: number[];
+  private battleRedraw!: boolean;
+  animationQueue!: AnimationRequest[];
+
+  constructor() {
+    this.construct();
+  }
+
+  /** The engine's fields at their start values. */
+  construct(): void {
+    this.lastActionEntry = [0, 0, 0, 0, 0, 0];
+    this.reservedCommonEvents = [];
+    this.battleRedraw = false;
+    this.animationQueue = [];
+  }
 
   queueAnimation(targets: readonly object[], animationId: number, mirror = false, bitmapShift1 = 0, bitmapShift2 = 0): void {
     this.animationQueue.push({ targets: [...targets], animationId, mirror, bitmapShift1, bitmapShift2 });

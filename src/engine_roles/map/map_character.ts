@@ -8,6 +8,8 @@ export type Direction = 2 | 4 | 6 | 8;
 
 /** Walking frames cycle 0, 1, 2, 1: four steps of the pattern counter. */
 const PATTERN_STEPS = 4;
+/** A tile's size on the screen, in pixels. */
+const SCREEN_TILE = 48;
 const STANDING_PATTERN = 1;
 
 const STEP_DIRECTIONS: Readonly<Partial<Record<RouteStep['code'], Direction>>> = {
@@ -313,6 +315,15 @@ export abstract class MapCharacter {
     if (!this.isJumping()) return 0;
     const t = this.jumpCount - this.jumpPeak;
     return (this.jumpPeak * this.jumpPeak - t * t) / 2;
+  }
+
+  /** Where the character's feet are on the screen, in pixels: the middle of its tile across, its bottom edge down. */
+  screenX(): number {
+    return Math.round(this.game.map.adjustX(this.drawnX) * SCREEN_TILE + SCREEN_TILE / 2);
+  }
+
+  screenY(): number {
+    return Math.round(this.game.map.adjustY(this.drawnY) * SCREEN_TILE + SCREEN_TILE - this.jumpHeight());
   }
 
   updateAnimation(): void {

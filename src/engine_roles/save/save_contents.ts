@@ -10,6 +10,7 @@ import type { StoreId } from '../core/store_id.js';
 import { Battler } from '../battle/battler.js';
 import { Actor } from '../battle/actor.js';
 import { SaveError } from './save_store.js';
+import { WEATHER_TYPES, MAX_WEATHER_POWER } from '../display/weather_layer.js';
 
 /** Bumped when the layout changes; an unknown version is refused. */
 export const SAVE_VERSION = 1;
@@ -88,13 +89,18 @@ function encodeQuickly(value: unknown, depth: number): SavedValue {
   return { '@object': entries };
 }
 
-/** Encodes a value as `encodeValue` does, quickly when it is plain data. */
-export function encodeSavedValue(value: unknown, where: string, dropped: (where: string) => void): SavedValue {
+/**
+ * Encodes a value as `encodeValue` does, quickly when it is plain data;
+ * `where` is a text or makes one, only when the careful encoder needs it.
+ */
+export function encodeSavedValue(value: unknown, where: string | (() => string), dropped: (where: string) => void): SavedValue {
+  // most variables hold a number or a text: no walk at all
+  if (typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value))) return value;
   try {
     return encodeQuickly(value, 0);
   } catch (e) {
     if (e !== CAREFUL) throw e;
-    return encodeValue(value, where, dropped);
+    return encodeValue(value, typeof where === 'string' ? where : where(), dropped);
   }
 }
 
@@ -152,9 +158,25 @@ const addedFields = z.record(z.string(), savedValue);
 
 const systemSchema = z.object({
   battleCount: count, winCount: count, escapeCount: count,
-  saveCount: count, saveSlot: whole, saveEnabled: z.boolean(),
+  saveCount: count, saveSlot: whole, saveEnabled: z.boolean(), playFrames: count,
   added: addedFields,
 }).strict();
+
+const channel = z.number().finite().min(-255).max(255);
+const strength = z.number().finite().min(0).max(255);
+const tone = z.tuple([channel, channel, channel, strength]);
+
+const screenSchema = z.object({
+  brightness: strength, fadeOutDuration: count, fadeInDuration: count,
+  tone, toneTarget: tone, toneDuration: count,
+  flashColor: z.tuple([strength, strength, strength, strength]), flashDuration: count,
+  shakePower: finite, shakeSpeed: finite, shakeDuration: count, shakeDirection: z.union([z.literal(1), z.literal(-1)]), shake: finite,
+  zoomX: finite, zoomY: finite, zoomScale: finite, zoomScaleTarget: finite, zoomDuration: count,
+  weatherType: z.enum(WEATHER_TYPES),
+  weatherPower: z.number().finite().min(0).max(MAX_WEATHER_POWER), weatherPowerTarget: z.number().finite().min(0).max(MAX_WEATHER_POWER), weatherDuration: count,
+}).strict();
+
+const timerSchema = z.object({ frames: count, working: z.boolean() }).strict();
 
 const actorSchema = z.object({
   actorId: z.number().int().positive(),
@@ -177,6 +199,8 @@ const actorSchema = z.object({
 const saveFileSchema = z.object({
   version: z.literal(SAVE_VERSION),
   system: systemSchema,
+  screen: screenSchema,
+  timer: timerSchema,
   switches: z.array(storeId),
   variables: z.array(z.tuple([storeId, savedValue])),
   selfSwitches: z.array(z.tuple([count, count, z.enum(['A', 'B', 'C', 'D'])])),
@@ -204,7 +228,7 @@ const saveFileSchema = z.object({
 
 export type SaveFileData = z.infer<typeof saveFileSchema>;
 
-const slotIndexSchema = z.array(z.object({ saveCount: count, mapId: count, leader: z.string(), frame: count }).strict().nullable());
+const slotIndexSchema = z.array(z.object({ saveCount: count, mapId: count, leader: z.string(), frame: count, playFrames: count }).strict().nullable());
 
 export type SlotIndex = z.infer<typeof slotIndexSchema>;
 

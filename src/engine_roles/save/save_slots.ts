@@ -5,7 +5,7 @@ import { TransientState } from '../core/transient_state.js';
 import { PendingMessage } from '../display/pending_message.js';
 import {
   SAVE_VERSION, decodeValue, encodeSavedValue, parseSaveText, parseSlotIndex,
-  type SaveFileData, type SavedObjectKind, type SavedValue,
+  type SaveFileData, type SavedObjectKind, type SavedValue, type StoreId,
 } from './save_contents.js';
 import { SaveError, SaveStore } from './save_store.js';
 
@@ -15,6 +15,8 @@ export interface SlotSummary {
   readonly mapId: number;
   readonly leader: string;
   readonly frame: number;
+  /** Frames of play when it was saved. */
+  readonly playFrames: number;
 }
 
 /** The autosave's slot. */
@@ -60,20 +62,24 @@ export class SaveSlots {
 
   /** The running game as plain data; a value that cannot be saved is a `SaveError` naming it. */
   buildContents(): SaveFileData {
-    const { system, switches, variables, selfSwitches, party, map, player } = this.game;
+    const { system, screen, timer, switches, variables, selfSwitches, party, map, player } = this.game;
     const dropped = (where: string): void => this.game.console.log(`${where} holds an enemy, saved as nothing`);
-    const value = (v: unknown, where: string): SavedValue => encodeSavedValue(v, where, dropped);
+    const value = (v: unknown, where: string | (() => string)): SavedValue => encodeSavedValue(v, where, dropped);
+    const savedVariables: [StoreId, SavedValue][] = [];
+    for (const [id, v] of variables.entries()) savedVariables.push([id, value(v, () => `variable ${id}`)]);
     const addedOf = (kind: SavedObjectKind, object: object, where: string): Record<string, SavedValue> =>
       Object.fromEntries(this.added[kind].filter((name) => name in object).map((name) => [name, value((object as Record<string, unknown>)[name], `${where}.${name}`)]));
     return {
       version: SAVE_VERSION,
       system: {
         battleCount: system.battleCount, winCount: system.winCount, escapeCount: system.escapeCount,
-        saveCount: system.saveCount, saveSlot: system.saveSlot, saveEnabled: system.saveEnabled,
+        saveCount: system.saveCount, saveSlot: system.saveSlot, saveEnabled: system.saveEnabled, playFrames: system.playFrames,
         added: addedOf('system', system, 'system'),
       },
+      screen: screen.encode(),
+      timer: timer.encode(),
       switches: switches.snapshot(),
-      variables: [...variables.entries()].map(([id, v]) => [id, value(v, `variable ${id}`)]),
+      variables: savedVariables,
       selfSwitches: selfSwitches.snapshot(),
       actors: this.game.actors.created().map((a) => ({
         actorId: a.actorId, name: a.name(), walkSheet: [a.walkSheetName(), a.walkSheetIndex()], portrait: [a.faceName, a.faceIndex], classId: a.classId, level: a.level, exp: a.exp,
@@ -104,18 +110,21 @@ export class SaveSlots {
       mapId: this.game.map.mapId,
       leader: this.game.party.leadActor()?.name() ?? '',
       frame: this.game.clock.frame,
+      playFrames: this.game.system.playFrames,
     };
   }
 
   /**
-   * Serialises the game at once, then compresses and writes it; the index is
-   * written when the slot's write has succeeded. Resolves with 0.
+   * Takes the game's contents at once, then turns them into text, compresses
+   * and writes them after the frame; the index is written when the slot's
+   * write has succeeded. Resolves with 0.
    */
   async writeSlotFile(slot: number): Promise<number> {
-    const json = JSON.stringify(this.buildContents());
     const name = this.slotName(slot);
+    // a copy in plain data, made inside the frame: later changes to the game never reach the file
+    const contents = this.buildContents();
     const summary = this.slotSummary();
-    await this.store.writeRecord(name, json);
+    await this.store.writeRecord(name, () => JSON.stringify(contents));
     if (!this.indexRead) await this.readIndex();
     this.index[slot] = summary;
     await this.writeIndex();
@@ -204,7 +213,10 @@ export class SaveSlots {
     system.saveCount = data.system.saveCount;
     system.saveSlot = data.system.saveSlot;
     system.saveEnabled = data.system.saveEnabled;
+    system.playFrames = data.system.playFrames;
     setAdded(game.system, data.system.added);
+    game.screen.restore(data.screen);
+    game.timer.restore(data.timer);
     game.switches.restore(data.switches);
     for (const [mapId, eventId, letter] of data.selfSwitches) game.selfSwitches.assign(mapId, eventId, letter, true);
     for (const saved of data.actors) {

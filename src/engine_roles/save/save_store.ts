@@ -48,8 +48,12 @@ export class SaveStore {
   /** The last write of each record: writes of one record land in the order they were asked for. */
   private readonly lastWrite = new Map<string, Promise<void>>();
 
-  /** Compresses and writes the text; finishes in a later continuation, after earlier writes of the record. */
-  writeRecord(name: string, json: string): Promise<void> {
+  /**
+   * Compresses and writes the text; finishes in a later continuation, after
+   * earlier writes of the record. The text may be given as a function that
+   * makes it, which runs in that continuation, outside the caller's frame.
+   */
+  writeRecord(name: string, json: string | (() => string)): Promise<void> {
     const file = this.fileOf(name);
     const before = this.lastWrite.get(name) ?? Promise.resolve();
     const write = before.catch(() => undefined).then(() => this.writeFile(file, json));
@@ -60,8 +64,8 @@ export class SaveStore {
     return write;
   }
 
-  private async writeFile(file: string, json: string): Promise<void> {
-    const data = await gzipAsync(Buffer.from(json, 'utf8'));
+  private async writeFile(file: string, json: string | (() => string)): Promise<void> {
+    const data = await gzipAsync(Buffer.from(typeof json === 'string' ? json : json(), 'utf8'));
     const { mkdir, writeFile, rename, rm } = this.files;
     await mkdir(path.dirname(file), { recursive: true });
     const temp = `${file}.${process.pid}-${++this.writes}.tmp`;

@@ -44,6 +44,8 @@ export class BattleScene extends MessageHostScene {
 
   override update(): void {
     this.tickFade();
+    this.game.timer.update(true);
+    this.game.screen.update();
     this.game.battle.tick(this.isTimeActive());
     this.game.battleInput.update();
     this.game.battle.battleLog.update();

@@ -21,10 +21,12 @@ export class BootScene extends BaseScene {
 
   override build(): void {
     const game = this.game;
+    game.config.load();
     game.database.loadAll(game.folder);
     game.messageWindow = new MessageWindow(game);
     game.setupNewGame();
     game.mapScene = new MapScene(game);
+    game.scenes.mapScreen = game.mapScene;
     game.saves.track(game.saves.readIndex());
   }
 

@@ -1,6 +1,25 @@
 import type { Game } from '../core/game.js';
 import { MainMenuScene } from './main_menu_scene.js';
+import type { FlashColor } from '../display/screen_effects.js';
+import { SLOW_FADE_FRAMES } from './base_scene.js';
 import { MessageHostScene } from './message_host_scene.js';
+
+/** Frames of the encounter transition from the map to a battle. */
+export const ENCOUNTER_FRAMES = 60;
+/** The engine's encounter flash: full white. */
+const ENCOUNTER_FLASH: FlashColor = [255, 255, 255, 255];
+/** The zoom centres this far above the player's feet, in pixels. */
+const ZOOM_CENTRE_RISE = 24;
+
+/** The map as it stood when the encounter transition took it for the battle's backdrop. */
+export interface MapCapture {
+  readonly mapId: number;
+  readonly displayX: number;
+  readonly displayY: number;
+  readonly playerX: number;
+  readonly playerY: number;
+  readonly frame: number;
+}
 
 /**
  * The map screen. It shows whenever no other screen is open, so the scene
@@ -12,6 +31,12 @@ export class MapScene extends MessageHostScene {
   private readonly madeWithMapData: boolean;
   /** The cancel key was pressed for the menu; it opens once the player stands still. */
   menuCalling = false;
+  /** Set once the screen hands over to a battle, until the battle screen opens. */
+  private battleAhead = false;
+  /** Frames of the encounter transition still to run. */
+  encounterCountdown = 0;
+  /** The map taken for the battle's backdrop by the last encounter transition. */
+  backdropCapture: MapCapture | null = null;
 
   constructor(game: Game) {
     super(game);
@@ -47,5 +72,114 @@ export class MapScene extends MessageHostScene {
     this.menuCalling = false;
     this.game.sounds.playOk();
     this.game.scenes.push(new MainMenuScene(this.game));
+  }
+
+  /** True from the battle launch until the battle screen opens: the map waits, the transition runs. */
+  isChangingToBattle(): boolean {
+    return this.battleAhead;
+  }
+
+  /** The map screen's own step, after the map's frame: fades, and the encounter transition. */
+  override update(): void {
+    this.tickFade();
+    if (!this.battleAhead) return;
+    if (this.encounterCountdown > 0) {
+      this.animateEncounter();
+    } else {
+      this.battleAhead = false;
+      this.game.battle.openBattleScreen();
+    }
+  }
+
+  /** The battle flow's launch: the map waits for the battle screen while the transition runs. */
+  handOverToBattle(): void {
+    this.battleAhead = true;
+    this.enterBattle();
+  }
+
+  /** The battle screen opens now, with no transition frames (a host's direct start). */
+  skipEncounter(): void {
+    this.encounterCountdown = 0;
+    if (this.battleAhead) this.update();
+  }
+
+  /** A battle start that was taken back: the map goes on. */
+  cancelEncounter(): void {
+    this.battleAhead = false;
+    this.encounterCountdown = 0;
+  }
+
+  /** The map's sounds kept for after the battle, silence, the battle-start sound, the zoom begins. */
+  enterBattle(): void {
+    this.game.battle.rememberMapAudio();
+    this.silenceForBattle();
+    this.game.sounds.announceBattle();
+    this.beginEncounterZoom();
+  }
+
+  /** The map's music stops unless it is the battle's own; its ambience stops. */
+  silenceForBattle(): void {
+    const audio = this.game.audio;
+    const music = audio.currentMusic;
+    if (music && music.name !== this.game.database.system.battleBgm.name) audio.stopMusic();
+    audio.stopAmbience();
+  }
+
+  encounterFrames(): number {
+    return ENCOUNTER_FRAMES;
+  }
+
+  beginEncounterZoom(): void {
+    this.encounterCountdown = this.encounterFrames();
+  }
+
+  /** The zoom scale at frame n of s: in a little, back to 1 at half-way, then far in. */
+  static encounterZoom(n: number, s: number): number {
+    const p = n / s;
+    return ((p - 1) * 20 * p + 5) * p + 1;
+  }
+
+  /** One frame of the transition: the zoom on the player, two flashes, and at half-way the battle music and a fade. */
+  animateEncounter(): void {
+    if (this.encounterCountdown <= 0) return;
+    this.encounterCountdown -= 1;
+    const s = this.encounterFrames();
+    const n = s - this.encounterCountdown;
+    const { screen, player } = this.game;
+    const x = player.screenX();
+    const y = player.screenY() - ZOOM_CENTRE_RISE;
+    if (n === 2) {
+      screen.setZoom(x, y, 1);
+      this.captureMapForBackdrop();
+      this.blinkScreenForEncounter(s / 2);
+    }
+    screen.setZoom(x, y, MapScene.encounterZoom(n, s));
+    if (n === Math.floor(s / 6)) this.blinkScreenForEncounter(s / 2);
+    if (n === Math.floor(s / 2)) {
+      this.game.battle.startBattleMusic();
+      this.fadeToBlack(this.fadeDuration());
+    }
+  }
+
+  /** Keeps the map as it stands for the battle's backdrop (as data: nothing is drawn). */
+  captureMapForBackdrop(): void {
+    const { map, player, clock } = this.game;
+    this.backdropCapture = { mapId: map.mapId, displayX: map.displayX, displayY: map.displayY, playerX: player.tileX, playerY: player.tileY, frame: clock.frame };
+  }
+
+  blinkScreenForEncounter(duration: number): void {
+    this.game.screen.startFlash([...ENCOUNTER_FLASH], duration);
+  }
+
+  /** Leaving for the title or the game-over screen fades out slowly. */
+  wantsLongFadeOut(): boolean {
+    const scenes = this.game.scenes;
+    return scenes.isHeadingTo('title') || scenes.isHeadingTo('gameOver');
+  }
+
+  /** The map screen stops as another screen takes over. */
+  override terminate(): void {
+    super.terminate();
+    if (this.wantsLongFadeOut()) this.fadeToBlack(SLOW_FADE_FRAMES);
   }
 }

@@ -26,8 +26,8 @@ export abstract class MenuSceneBase extends BaseScene {
   }
 
   paintBackdrop(): void {
-    const width = this.game.screen.uiAreaWidth();
-    const height = this.game.screen.uiAreaHeight();
+    const width = this.game.display.uiAreaWidth();
+    const height = this.game.display.uiAreaHeight();
     this.backdrop = new SurfaceSprite(this.game.nodeNumbers);
     this.backdrop.surface = new DrawingSurface(width, height, `snapshot of ${this.snapshotOf}`);
     this.backdrop.setSourceRect(0, 0, width, height);

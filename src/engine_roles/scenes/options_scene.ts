@@ -13,8 +13,8 @@ export class OptionsScene extends MenuSceneBase {
     super.build();
     const width = 400;
     const height = this.heightForRows(OPTION_ROWS, true);
-    const x = (this.game.screen.uiAreaWidth() - width) / 2;
-    const y = (this.game.screen.uiAreaHeight() - height) / 2;
+    const x = (this.game.display.uiAreaWidth() - width) / 2;
+    const y = (this.game.display.uiAreaHeight() - height) / 2;
     this.list = this.addToWindowLayer(new OptionsWindow(this.game, { x, y, width, height }));
     this.list.setHandler('cancel', () => this.closeScreen());
   }

@@ -18,7 +18,7 @@ abstract class SlotScene extends MenuSceneBase {
     this.help = this.addToWindowLayer(new HelpWindow(this.game, 1));
     this.help.setText(termText(this.game, this.mode === 'save' ? 'saveMessage' : 'loadMessage'));
     const y = this.help.height;
-    this.list = this.addToWindowLayer(new SlotListWindow(this.game, { x: 0, y, width: this.game.screen.uiAreaWidth(), height: this.heightForRows(SLOT_ROWS, true) }, this.mode));
+    this.list = this.addToWindowLayer(new SlotListWindow(this.game, { x: 0, y, width: this.game.display.uiAreaWidth(), height: this.heightForRows(SLOT_ROWS, true) }, this.mode));
     this.list.selectSlot(this.firstSlot());
     this.list.setHandler('ok', () => this.onSlotChosen(this.list.slotAt()));
     this.list.setHandler('cancel', () => this.closeScreen());

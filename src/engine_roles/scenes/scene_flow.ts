@@ -9,6 +9,8 @@ export class SceneFlow {
   titleMenuSymbol: string | null = null;
   /** While a screen ends: the screen that follows it (null, the map); undefined otherwise. */
   leavingFor: BaseScene | null | undefined = undefined;
+  /** The map screen, which shows while no other screen is open. */
+  mapScreen: BaseScene | null = null;
 
   /** Leaves the current screen for another; the current one is not kept. */
   switchTo(scene: BaseScene): void {
@@ -54,8 +56,10 @@ export class SceneFlow {
   private end(next: BaseScene | null): void {
     this.leavingFor = next;
     try {
-      this.current?.halt();
-      this.current?.terminate();
+      // the map screen is never on the stack: it stops when a screen opens over it
+      const leaving = this.current ?? this.mapScreen;
+      leaving?.halt();
+      leaving?.terminate();
     } finally {
       this.leavingFor = undefined;
     }

@@ -75,7 +75,7 @@ export class TitleScene extends BaseScene {
   }
 
   private screenSize(): { uiAreaWidth: number; uiAreaHeight: number } {
-    return { uiAreaWidth: this.game.screen.uiAreaWidth(), uiAreaHeight: this.game.screen.uiAreaHeight() };
+    return { uiAreaWidth: this.game.display.uiAreaWidth(), uiAreaHeight: this.game.display.uiAreaHeight() };
   }
 
   /** Three rows, centred, 96 pixels above the bottom, moved by the database's offsets. */

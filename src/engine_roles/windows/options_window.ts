@@ -15,18 +15,6 @@ export interface OptionSettings {
   save(): void;
 }
 
-/** Settings kept only while the game runs. */
-export function memoryOptionSettings(): OptionSettings {
-  const values: Record<OptionName, boolean> = { alwaysDash: false, commandRemember: false };
-  return {
-    read: (name) => values[name],
-    write: (name, value) => {
-      values[name] = value;
-    },
-    save: () => {},
-  };
-}
-
 /** The settings, each with ON or OFF at its right; confirm flips one, right turns it on, left off. */
 export class OptionsWindow extends CommandListWindow {
   constructor(game: Game, rect: WindowRect) {

@@ -1,0 +1,158 @@
+import { readFileSync } from 'node:fs';
+import * as fs from 'node:fs/promises';
+import path from 'node:path';
+import { z } from 'zod';
+import type { Game } from '../core/game.js';
+import type { OptionSettings } from '../windows/options_window.js';
+
+/** The settings file, in the save folder. */
+export const CONFIG_FILE = 'config.json';
+/** A settings file larger than this is no settings file. */
+const MAX_CONFIG_BYTES = 64 * 1024;
+
+/** The player's settings. */
+export interface ConfigData {
+  alwaysDash: boolean;
+  commandRemember: boolean;
+  bgmVolume: number;
+  bgsVolume: number;
+  meVolume: number;
+  seVolume: number;
+}
+
+export type ConfigKey = keyof ConfigData;
+
+export const CONFIG_DEFAULTS: Readonly<ConfigData> = {
+  alwaysDash: false,
+  commandRemember: false,
+  bgmVolume: 100,
+  bgsVolume: 100,
+  meVolume: 100,
+  seVolume: 100,
+};
+
+const FLAG_KEYS = ['alwaysDash', 'commandRemember'] as const;
+
+/** A volume from 0 to 100 in whole steps; a hand-edited 250 or 33.3 is brought into range. */
+const volume = z.number().finite().transform((n) => Math.round(Math.min(100, Math.max(0, n))));
+
+const fieldSchemas: Record<ConfigKey, z.ZodType<boolean | number>> = {
+  alwaysDash: z.boolean(),
+  commandRemember: z.boolean(),
+  bgmVolume: volume,
+  bgsVolume: volume,
+  meVolume: volume,
+  seVolume: volume,
+};
+
+/**
+ * The player's settings and their file. Read once at boot: a missing file
+ * gives the defaults, a broken or hand-edited one the defaults for whatever
+ * it got wrong, with one debug line, never a stop. Written atomically (a
+ * temporary file, then rename) whenever a setting changes; keys the game
+ * does not know are kept as they were.
+ */
+export class ConfigStore {
+  private values: ConfigData = { ...CONFIG_DEFAULTS };
+  /** Keys of the file that are not settings of this game, written back untouched. */
+  private others: Record<string, unknown> = {};
+  private lastWrite: Promise<void> = Promise.resolve();
+  private writes = 0;
+
+  constructor(private readonly game: Game) {}
+
+  private get file(): string {
+    return this.game.saveFolder.resolve(CONFIG_FILE);
+  }
+
+  get<K extends ConfigKey>(key: K): ConfigData[K] {
+    return this.values[key];
+  }
+
+  /** Every setting, as a copy. */
+  all(): ConfigData {
+    return { ...this.values };
+  }
+
+  /** Changes a setting and writes the file; a value of the wrong kind is refused and nothing changes. */
+  set<K extends ConfigKey>(key: K, value: ConfigData[K]): void {
+    const schema = fieldSchemas[key];
+    if (!schema) throw new RangeError(`there is no setting ${String(key)}`);
+    const parsed = schema.safeParse(value);
+    if (!parsed.success) throw new RangeError(`${key} must be ${(FLAG_KEYS as readonly string[]).includes(key) ? 'true or false' : 'a number from 0 to 100'}, not ${JSON.stringify(value)}`);
+    if (this.values[key] === parsed.data) return;
+    this.values = { ...this.values, [key]: parsed.data };
+    this.game.saves.track(this.save());
+  }
+
+  /** Reads the settings file, as the boot does. */
+  load(): void {
+    this.values = { ...CONFIG_DEFAULTS };
+    this.others = {};
+    let text: string;
+    try {
+      text = readFileSync(this.file, 'utf8');
+    } catch (e) {
+      // a missing file is a first start; anything else (a folder in its place, a broken link) is said once
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') this.game.console.log(`cannot read the settings (${(e as Error).message}); using the defaults`);
+      return;
+    }
+    const fault = this.takeOver(text);
+    if (fault) this.game.console.log(`the settings file ${fault}; using the defaults for it`);
+  }
+
+  /** Takes what is sound in the file's text; says what was not, or null. */
+  private takeOver(text: string): string | null {
+    if (text.length > MAX_CONFIG_BYTES) return `is larger than ${MAX_CONFIG_BYTES / 1024} KiB`;
+    let raw: unknown;
+    try {
+      raw = JSON.parse(text);
+    } catch (e) {
+      return `is not JSON (${(e as Error).message})`;
+    }
+    if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return 'is not a record of settings';
+    const bad: string[] = [];
+    const taken: Partial<Record<ConfigKey, boolean | number>> = {};
+    for (const [key, value] of Object.entries(raw)) {
+      if (!Object.hasOwn(fieldSchemas, key)) {
+        this.others[key] = value;
+        continue;
+      }
+      const parsed = fieldSchemas[key as ConfigKey].safeParse(value);
+      if (parsed.success) taken[key as ConfigKey] = parsed.data;
+      else bad.push(key);
+    }
+    this.values = { ...this.values, ...taken } as ConfigData;
+    return bad.length ? `has settings of the wrong kind: ${bad.join(', ')}` : null;
+  }
+
+  /** Writes the file after earlier writes; a failed write leaves the last file and says why on the debug console. */
+  save(): Promise<void> {
+    const text = JSON.stringify({ ...this.others, ...this.values });
+    const write = this.lastWrite.then(() => this.writeFile(text));
+    this.lastWrite = write;
+    return write;
+  }
+
+  private async writeFile(text: string): Promise<void> {
+    const file = this.file;
+    const temp = `${file}.${process.pid}-${++this.writes}.tmp`;
+    try {
+      await fs.mkdir(path.dirname(file), { recursive: true });
+      await fs.writeFile(temp, text, { flag: 'wx' });
+      await fs.rename(temp, file);
+    } catch (e) {
+      await fs.rm(temp, { force: true });
+      this.game.console.log(`cannot write the settings: ${(e as Error).message}`);
+    }
+  }
+}
+
+/** The options screen's settings, kept in the settings file: each change is written as it is made. */
+export function configOptionSettings(config: ConfigStore): OptionSettings {
+  return {
+    read: (name) => config.get(name),
+    write: (name, value) => config.set(name, value),
+    save: () => {},
+  };
+}
