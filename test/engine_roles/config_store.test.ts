@@ -17,7 +17,14 @@ describe('the settings', () => {
   it('start at the defaults with no file; a change is written at once and the next boot reads it', async () => {
     const saveFolder = tempSaveFolder();
     const host = boot({ saveFolder });
-    expect([host.game.config.all(), settingsLines(host.consoleLines)]).toEqual([CONFIG_DEFAULTS, []]);
+    expect([host.game.config.all(), settingsLines(host.consoleLines)]).toEqual([
+      { alwaysDash: false, commandRemember: false, bgmVolume: 100, bgsVolume: 100, meVolume: 100, seVolume: 100 },
+      [],
+    ]);
+    // a setting set to what it is writes nothing
+    host.game.config.set('seVolume', 100);
+    await host.settleSaves();
+    expect(readdirSync(saveFolder)).toEqual([]);
     host.game.config.set('bgmVolume', 40);
     host.game.config.set('alwaysDash', true);
     await host.settleSaves();
@@ -30,6 +37,9 @@ describe('the settings', () => {
   it.each<[string, string, Partial<ConfigData>, RegExp | null]>([
     ['not JSON', '{"bgmVolume": 4', {}, /settings file is not JSON/],
     ['a list', '[1, 2]', {}, /is not a record of settings/],
+    ['null', 'null', {}, /is not a record of settings/],
+    ['a number', '7', {}, /is not a record of settings/],
+    ['far too large', `${' '.repeat(70_000)}{"seVolume": 1}`, {}, /is larger than 64 KiB/],
     ['settings of the wrong kind', '{"bgmVolume": "loud", "alwaysDash": 1, "seVolume": 20}', { seVolume: 20 }, /wrong kind: bgmVolume, alwaysDash/],
     ['volumes out of range or with fractions', '{"bgmVolume": 250, "bgsVolume": -5, "meVolume": 33.4}', { bgmVolume: 100, bgsVolume: 0, meVolume: 33 }, null],
     ['a key of another setting', '{"intScaling": true, "commandRemember": true}', { commandRemember: true }, null],

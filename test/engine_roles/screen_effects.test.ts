@@ -33,16 +33,42 @@ describe('screen effects', () => {
     frames(screen, 3);
     expect([screen.weatherType, screen.weatherPower]).toEqual(['none', 0]);
     screen.startFadeOut(8);
-    frames(screen, 8);
+    frames(screen, 4);
+    expect(screen.brightness).toBe(127.5);
+    frames(screen, 4);
     expect(screen.brightness).toBe(0);
     screen.startFadeIn(8);
-    frames(screen, 8);
-    expect(screen.brightness).toBe(255);
-    screen.startShake(5, 5, 30);
     frames(screen, 4);
-    expect(screen.shake).toBe(10);
-    frames(screen, 36);
-    expect([screen.shake, screen.shakeDuration]).toEqual([0, 0]);
+    expect(screen.brightness).toBe(127.5);
+    frames(screen, 4);
+    expect(screen.brightness).toBe(255);
+  });
+
+  it('a shake swings between twice its power either way and comes to rest at the centre when its time is up', () => {
+    const screen = new ScreenEffects();
+    screen.startShake(5, 5, 30);
+    const offsets: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      screen.update();
+      offsets.push(screen.shake);
+    }
+    expect(offsets.slice(0, 6)).toEqual([2.5, 5, 7.5, 10, 12.5, 10]);
+    expect([Math.max(...offsets), Math.min(...offsets)]).toEqual([12.5, -12.5]);
+    expect(offsets.slice(29)).toEqual(new Array(11).fill(0));
+  });
+
+  it('a change of 0 frames takes effect at once; new weather grows from nothing, the same kind from where it is', () => {
+    const screen = new ScreenEffects();
+    screen.startTint([10, 20, 30, 40], 0);
+    screen.startZoom(1, 2, 4, 0);
+    expect([screen.tone, screen.zoomScale]).toEqual([[10, 20, 30, 40], 4]);
+    screen.changeWeather('storm', 8, 0);
+    screen.changeWeather('snow', 4, 4);
+    frames(screen, 2);
+    expect([screen.weatherType, screen.weatherPower]).toEqual(['snow', 2]);
+    screen.changeWeather('snow', 8, 2);
+    frames(screen, 1);
+    expect(screen.weatherPower).toBe(5);
   });
 
   it.each([
