@@ -143,6 +143,18 @@ describe('the main menu from the map', () => {
     expect(host.scene).toBe('map');
   });
 
+  it('a call made while walking is dropped when a battle comes first', () => {
+    const host = boot();
+    host.game.input.hold('down');
+    host.advance(2);
+    host.game.input.release('down');
+    press(host, 'cancel');
+    host.startBattle({ troopId: 2 });
+    host.runBattle();
+    host.advance(30);
+    expect([host.scene, host.characters.player.moving]).toEqual(['map', false]);
+  });
+
   it.each([
     ['the menu is forbidden', (host: GameHost) => void (host.game.system.menuEnabled = false)],
     ['a message shows', (host: GameHost) => void host.evaluate('quickMsg("hello")')],
@@ -221,7 +233,13 @@ describe('Game End', () => {
     choose(host, 'cancel');
     expect(host.scene).toBe('menu');
     choose(host, 'gameEnd');
+    // as it is left, the screen can tell where to
+    const gameEnd = host.game.scenes.current!;
+    const heading: boolean[] = [];
+    gameEnd.halt = () => void heading.push(host.game.scenes.isHeadingTo('title'), host.game.scenes.isHeadingTo('map'));
     choose(host, 'toTitle');
+    expect(heading).toEqual([true, false]);
+    expect(host.game.scenes.isHeadingTo('title')).toBe(false);
     expect(host.scene).toBe('title');
     untilMenuOpen(host);
     expect(host.menu!.index).toBe(0);

@@ -12,6 +12,7 @@ export class MapScene extends MessageHostScene {
   private readonly madeWithMapData: boolean;
   /** The cancel key was pressed for the menu; it opens once the player stands still. */
   menuCalling = false;
+  private lastMenuCheck = -1;
 
   constructor(game: Game) {
     super(game);
@@ -29,6 +30,10 @@ export class MapScene extends MessageHostScene {
 
   /** After the map's frame: the cancel key opens the main menu, once the player has stopped. */
   updateCallMenu(): void {
+    const frame = this.game.clock.frame;
+    // a call does not outlast a screen opened over the map in the meantime (a battle, say)
+    if (frame !== this.lastMenuCheck + 1) this.menuCalling = false;
+    this.lastMenuCheck = frame;
     if (!this.isMenuEnabled()) {
       this.menuCalling = false;
       return;
