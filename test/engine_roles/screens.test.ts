@@ -51,6 +51,33 @@ describe('a command list', () => {
     expect(effects(host).filter((e) => e === 'Cursor1')).toHaveLength(8);
   });
 
+  it('keeps its cursor on an entry: held up stops at the top, a list that shrinks pulls it in, an empty list only buzzes', () => {
+    const host = engineOnly();
+    const { list, chosen, frame } = testList(host);
+    host.game.input.hold('up');
+    for (let i = 0; i < 40; i++) frame();
+    host.game.input.release('up');
+    // the first press wrapped to the end, the repeats climbed back and stopped at the top
+    expect(list.index).toBe(0);
+    list.select(2);
+    list.selectSymbol('nothing');
+    expect(list.index).toBe(2);
+    list.selectSymbol('one');
+    expect(list.index).toBe(0);
+    expect(() => list.select(3)).toThrow('there is no entry 3 in a list of 3');
+    list.select(2);
+    list.fillEntries = function () {
+      this.addEntry('One', 'one');
+    };
+    list.refresh();
+    expect(list.index).toBe(0);
+    list.fillEntries = () => {};
+    list.refresh();
+    frame('down');
+    frame('ok');
+    expect([list.index, list.currentSymbol(), chosen, effects(host).at(-1)]).toEqual([0, null, [], 'Buzzer1']);
+  });
+
   it('confirms through the entry\'s handler and goes inactive; a disabled entry only buzzes; cancel calls its handler', () => {
     const host = engineOnly();
     const { list, chosen, frame } = testList(host);
