@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CommandListWindow } from '../../src/engine_roles/windows/command_list_window.js';
 import type { TitleScene } from '../../src/engine_roles/scenes/title_scene.js';
 import type { SaveSlotScene } from '../../src/engine_roles/scenes/save_slot_scenes.js';
+import { MainMenuScene } from '../../src/engine_roles/scenes/main_menu_scene.js';
 import type { GameHost } from '../../src/host.js';
 import { boot, tempSaveFolder } from '../support.js';
 import { bootAtTitle, choose, press, untilMenuOpen } from '../screen_support.js';
@@ -164,7 +165,7 @@ describe('the main menu from the map', () => {
     expect(host.scene).toBe('map');
     host.advance(20);
     expect(host.scene).toBe('menu');
-    const menu = host.game.scenes.current as import('../../src/engine_roles/scenes/main_menu_scene.js').MainMenuScene;
+    const menu = host.game.scenes.current as MainMenuScene;
     expect([menu.snapshotOf, menu.backdrop.opacity]).toEqual(['map', 192]);
     press(host, 'cancel');
     expect(host.scene).toBe('map');
@@ -192,6 +193,25 @@ describe('the main menu from the map', () => {
     press(host, 'cancel');
     host.advance(5);
     expect(host.scene).toBe('map');
+  });
+
+  it("lists what the database asks for; the party's screens need a party and Formation two members", () => {
+    const host = engineOnly();
+    const { game } = host;
+    game.database.system.menuCommands = { ...game.database.system.menuCommands, skill: false, save: false };
+    const listed = () => {
+      game.scenes.push(new MainMenuScene(game));
+      const entries = host.menu!.entries.map((e) => `${e.symbol}${e.enabled ? '' : ' (off)'}`);
+      game.scenes.returnToPrevious();
+      return entries;
+    };
+    expect(listed()).toEqual(['item', 'equip', 'status', 'formation', 'options', 'gameEnd']);
+    game.database.system.menuCommands.save = true;
+    game.party.actorIds = [1];
+    expect(listed()).toEqual(['item', 'equip', 'status', 'formation (off)', 'options', 'save', 'gameEnd']);
+    game.party.actorIds = [];
+    game.system.saveEnabled = false;
+    expect(listed()).toEqual(['item (off)', 'equip (off)', 'status (off)', 'formation (off)', 'options', 'save (off)', 'gameEnd']);
   });
 
   it('entries the party screens have no screen for yet only buzz', () => {
@@ -247,6 +267,34 @@ describe('the save screen', () => {
     expect(host.menu!.entries[1]).toMatchObject({ name: 'File 2: empty', enabled: true });
     press(host, 'cancel');
     expect(host.scene).toBe('menu');
+  });
+});
+
+describe('where the slot lists start', () => {
+  it('the load screen on the slot saved last, or the one last used; the save screen on the one last used', async () => {
+    const saves = tempSaveFolder();
+    const first = boot({ saveFolder: saves });
+    await first.save(5);
+    await first.save(2);
+    await first.save(7);
+    first.close();
+    const saved = boot({ saveFolder: saves });
+    await saved.save(3);
+    saved.close();
+    const host = await bootAtTitle({ saveFolder: saves });
+    choose(host, 'continue');
+    untilMenuOpen(host);
+    // slot 7 holds the third save of its game, slot 3 only the first of another
+    expect(host.menu!.entries[host.menu!.index]!.symbol).toBe('file7');
+    expect((host.game.scenes.current as unknown as { help: { text: string } }).help.text).toBe('Which file do you want to load?');
+    choose(host, 'file2');
+    await host.settleSaves();
+    host.evaluate('sSw(37, true)');
+    press(host, 'cancel');
+    choose(host, 'save');
+    untilMenuOpen(host);
+    expect(host.menu!.entries[host.menu!.index]!.symbol).toBe('file2');
+    expect((host.game.scenes.current as unknown as { help: { text: string } }).help.text).toBe('Which file do you want to save to?');
   });
 });
 
