@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CommandListWindow } from '../../src/engine_roles/windows/command_list_window.js';
 import type { TitleScene } from '../../src/engine_roles/scenes/title_scene.js';
 import type { SaveSlotScene } from '../../src/engine_roles/scenes/save_slot_scenes.js';
+import { MainMenuScene } from '../../src/engine_roles/scenes/main_menu_scene.js';
 import type { GameHost } from '../../src/host.js';
 import { boot, tempSaveFolder } from '../support.js';
 import { bootAtTitle, choose, press, untilMenuOpen } from '../screen_support.js';
@@ -49,6 +50,33 @@ describe('a command list', () => {
     for (let i = 0; i < 60; i++) frame();
     expect(list.index).toBe(2);
     expect(effects(host).filter((e) => e === 'Cursor1')).toHaveLength(8);
+  });
+
+  it('keeps its cursor on an entry: held up stops at the top, a list that shrinks pulls it in, an empty list only buzzes', () => {
+    const host = engineOnly();
+    const { list, chosen, frame } = testList(host);
+    host.game.input.hold('up');
+    for (let i = 0; i < 40; i++) frame();
+    host.game.input.release('up');
+    // the first press wrapped to the end, the repeats climbed back and stopped at the top
+    expect(list.index).toBe(0);
+    list.select(2);
+    list.selectSymbol('nothing');
+    expect(list.index).toBe(2);
+    list.selectSymbol('one');
+    expect(list.index).toBe(0);
+    expect(() => list.select(3)).toThrow('there is no entry 3 in a list of 3');
+    list.select(2);
+    list.fillEntries = function () {
+      this.addEntry('One', 'one');
+    };
+    list.refresh();
+    expect(list.index).toBe(0);
+    list.fillEntries = () => {};
+    list.refresh();
+    frame('down');
+    frame('ok');
+    expect([list.index, list.currentSymbol(), chosen, effects(host).at(-1)]).toEqual([0, null, [], 'Buzzer1']);
   });
 
   it('confirms through the entry\'s handler and goes inactive; a disabled entry only buzzes; cancel calls its handler', () => {
@@ -137,10 +165,22 @@ describe('the main menu from the map', () => {
     expect(host.scene).toBe('map');
     host.advance(20);
     expect(host.scene).toBe('menu');
-    const menu = host.game.scenes.current as import('../../src/engine_roles/scenes/main_menu_scene.js').MainMenuScene;
+    const menu = host.game.scenes.current as MainMenuScene;
     expect([menu.snapshotOf, menu.backdrop.opacity]).toEqual(['map', 192]);
     press(host, 'cancel');
     expect(host.scene).toBe('map');
+  });
+
+  it('a call made while walking is dropped when a battle comes first', () => {
+    const host = boot();
+    host.game.input.hold('down');
+    host.advance(2);
+    host.game.input.release('down');
+    press(host, 'cancel');
+    host.startBattle({ troopId: 2 });
+    host.runBattle();
+    host.advance(30);
+    expect([host.scene, host.characters.player.moving]).toEqual(['map', false]);
   });
 
   it.each([
@@ -153,6 +193,25 @@ describe('the main menu from the map', () => {
     press(host, 'cancel');
     host.advance(5);
     expect(host.scene).toBe('map');
+  });
+
+  it("lists what the database asks for; the party's screens need a party and Formation two members", () => {
+    const host = engineOnly();
+    const { game } = host;
+    game.database.system.menuCommands = { ...game.database.system.menuCommands, skill: false, save: false };
+    const listed = () => {
+      game.scenes.push(new MainMenuScene(game));
+      const entries = host.menu!.entries.map((e) => `${e.symbol}${e.enabled ? '' : ' (off)'}`);
+      game.scenes.returnToPrevious();
+      return entries;
+    };
+    expect(listed()).toEqual(['item', 'equip', 'status', 'formation', 'options', 'gameEnd']);
+    game.database.system.menuCommands.save = true;
+    game.party.actorIds = [1];
+    expect(listed()).toEqual(['item', 'equip', 'status', 'formation (off)', 'options', 'save', 'gameEnd']);
+    game.party.actorIds = [];
+    game.system.saveEnabled = false;
+    expect(listed()).toEqual(['item (off)', 'equip (off)', 'status (off)', 'formation (off)', 'options', 'save (off)', 'gameEnd']);
   });
 
   it('entries the party screens have no screen for yet only buzz', () => {
@@ -211,6 +270,34 @@ describe('the save screen', () => {
   });
 });
 
+describe('where the slot lists start', () => {
+  it('the load screen on the slot saved last, or the one last used; the save screen on the one last used', async () => {
+    const saves = tempSaveFolder();
+    const first = boot({ saveFolder: saves });
+    await first.save(5);
+    await first.save(2);
+    await first.save(7);
+    first.close();
+    const saved = boot({ saveFolder: saves });
+    await saved.save(3);
+    saved.close();
+    const host = await bootAtTitle({ saveFolder: saves });
+    choose(host, 'continue');
+    untilMenuOpen(host);
+    // slot 7 holds the third save of its game, slot 3 only the first of another
+    expect(host.menu!.entries[host.menu!.index]!.symbol).toBe('file7');
+    expect((host.game.scenes.current as unknown as { help: { text: string } }).help.text).toBe('Which file do you want to load?');
+    choose(host, 'file2');
+    await host.settleSaves();
+    host.evaluate('sSw(37, true)');
+    press(host, 'cancel');
+    choose(host, 'save');
+    untilMenuOpen(host);
+    expect(host.menu!.entries[host.menu!.index]!.symbol).toBe('file2');
+    expect((host.game.scenes.current as unknown as { help: { text: string } }).help.text).toBe('Which file do you want to save to?');
+  });
+});
+
 describe('Game End', () => {
   it('To Title leaves for the title on its first entry; Cancel goes back to the menu', async () => {
     const host = boot();
@@ -221,7 +308,13 @@ describe('Game End', () => {
     choose(host, 'cancel');
     expect(host.scene).toBe('menu');
     choose(host, 'gameEnd');
+    // as it is left, the screen can tell where to
+    const gameEnd = host.game.scenes.current!;
+    const heading: boolean[] = [];
+    gameEnd.halt = () => void heading.push(host.game.scenes.isHeadingTo('title'), host.game.scenes.isHeadingTo('map'));
     choose(host, 'toTitle');
+    expect(heading).toEqual([true, false]);
+    expect(host.game.scenes.isHeadingTo('title')).toBe(false);
     expect(host.scene).toBe('title');
     untilMenuOpen(host);
     expect(host.menu!.index).toBe(0);

@@ -2,6 +2,8 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Scene_QuitGame } from '../../src/foundation/title_screens.js';
+import type { LoadSlotScene } from '../../src/engine_roles/scenes/save_slot_scenes.js';
+import type { TitleScene } from '../../src/engine_roles/scenes/title_scene.js';
 import type { GameHost } from '../../src/host.js';
 import { boot, tempSaveFolder } from '../support.js';
 import { bootAtTitle, choose, press, untilMenuOpen } from '../screen_support.js';
@@ -45,7 +47,7 @@ describe('the title screen', () => {
 
   it('draws no game title, does not fade in, and stands its menu 360 pixels above the bottom, moved by the database', async () => {
     const host = await bootAtTitle();
-    const title = host.game.scenes.current as import('../../src/engine_roles/scenes/title_scene.js').TitleScene;
+    const title = host.game.scenes.current as TitleScene;
     expect(title.overlay.surface).toMatchObject({ width: 816, height: 624, drawn: [] });
     expect(title.fadeSign).toBe(0);
     // no fade to wait for: the menu opens over its first frames
@@ -168,7 +170,7 @@ describe('a play-through by keys', () => {
     choose(host, 'file3');
     await host.settleSaves();
     expect(host.scene).toBe('load');
-    const load = host.game.scenes.current as import('../../src/engine_roles/scenes/save_slot_scenes.js').LoadSlotScene;
+    const load = host.game.scenes.current as LoadSlotScene;
     expect(load.failureMessage).toMatch(/file3\.sav is not a compressed save/);
     expect(load.help.text).toBe(load.failureMessage);
     expect(host.menu!.open).toBe(true);

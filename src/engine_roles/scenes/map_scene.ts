@@ -37,6 +37,7 @@ export class MapScene extends MessageHostScene {
   encounterCountdown = 0;
   /** The map taken for the battle's backdrop by the last encounter transition. */
   backdropCapture: MapCapture | null = null;
+  private lastMenuCheck = -1;
 
   constructor(game: Game) {
     super(game);
@@ -54,6 +55,10 @@ export class MapScene extends MessageHostScene {
 
   /** After the map's frame: the cancel key opens the main menu, once the player has stopped. */
   updateCallMenu(): void {
+    const frame = this.game.clock.frame;
+    // a call does not outlast a screen opened over the map in the meantime (a battle, say)
+    if (frame !== this.lastMenuCheck + 1) this.menuCalling = false;
+    this.lastMenuCheck = frame;
     if (!this.isMenuEnabled()) {
       this.menuCalling = false;
       return;
