@@ -322,7 +322,7 @@ export class Game implements GameObjects {
    */
   private updateMap(): void {
     // while the map hands over to a battle, the keys move no one and the timer waits
-    const active = !this.mapScene.isChangingToBattle();
+    const active = !this.mapScene.isChangingToBattle() && !this.player.isTransferring();
     this.map.update();
     this.player.update(active);
     this.timer.update(active);

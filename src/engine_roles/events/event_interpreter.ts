@@ -39,6 +39,8 @@ export class EventInterpreter {
   private stack: Frame[] = [];
   private waitFrames = 0;
   private waitingForMessage = false;
+  /** Until the map screen has moved the party. */
+  private waitingForTransfer = false;
   /** The start-battle command whose battle is running; its branch follows the result. */
   private battleCommand: Extract<EventCommand, { code: 'startBattle' }> | null = null;
   /** The character whose forced route a set-move-route command waits for. */
@@ -59,6 +61,7 @@ export class EventInterpreter {
     this.mapId = this.game.map?.mapId ?? 0;
     this.waitFrames = 0;
     this.waitingForMessage = false;
+    this.waitingForTransfer = false;
     this.battleCommand = null;
     this.routeWaiter = null;
     this.sceneWaiter = null;
@@ -127,6 +130,10 @@ export class EventInterpreter {
       this.battleCommand = null;
       const result = this.game.battle.result;
       this.push(result === 'win' ? command.onWin : result === 'escape' ? command.onEscape : command.onLose);
+    }
+    if (this.waitingForTransfer) {
+      if (this.game.player.isTransferring()) return true;
+      this.waitingForTransfer = false;
     }
     if (this.waitingForMessage) {
       if (this.game.message.isShowing()) return true;
@@ -222,6 +229,18 @@ export class EventInterpreter {
 
   /** Commands that other roles add (battles, transfers) arrive here. */
   protected executeMore(command: EventCommand): void {
+    if (command.code === 'transferPlayer') {
+      const game = this.game;
+      // the engine's rule: a transfer waits for the message on screen, and never happens in battle
+      if (game.message.isShowing() || game.battle.isRunning()) {
+        this.stack[this.stack.length - 1]!.index -= 1;
+        this.waitFrames = 1;
+        return;
+      }
+      game.player.reserveTransfer({ mapId: command.mapId, x: command.x, y: command.y, direction: command.direction || undefined, fade: command.fade ?? 'black' });
+      this.waitingForTransfer = true;
+      return;
+    }
     if (command.code === 'startBattle') {
       this.game.battle.start({ troopId: command.troopId, canEscape: command.canEscape, canLose: command.canLose });
       this.battleCommand = command;

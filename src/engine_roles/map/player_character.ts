@@ -8,9 +8,20 @@ const TOUCH_TRIGGERS: readonly EventTrigger[] = ['playerTouch', 'eventTouch'];
 const ACTION_TRIGGERS: readonly EventTrigger[] = ['action'];
 const AHEAD_TRIGGERS: readonly EventTrigger[] = ['action', 'playerTouch', 'eventTouch'];
 
+/** Where an event sends the party; the map screen carries it out. */
+export interface TransferTarget {
+  readonly mapId: number;
+  readonly x: number;
+  readonly y: number;
+  readonly direction?: Direction;
+  readonly fade: 'black' | 'none';
+}
+
 /** The party's leader on the map, moved by the direction keys. */
 export class PlayerCharacter extends MapCharacter {
   readonly followers: FollowerLine;
+  /** A transfer asked for and not yet carried out. */
+  private transferTarget: TransferTarget | null = null;
 
   constructor(game: Game) {
     super(game);
@@ -24,6 +35,25 @@ export class PlayerCharacter extends MapCharacter {
     this.game.map.centerOn(this.drawnX, this.drawnY);
     this.followers.refresh();
     this.followers.synchronize(this.tileX, this.tileY, this.direction);
+  }
+
+  reserveTransfer(target: TransferTarget): void {
+    this.transferTarget = target;
+  }
+
+  isTransferring(): boolean {
+    return this.transferTarget !== null;
+  }
+
+  pendingTransfer(): TransferTarget | null {
+    return this.transferTarget;
+  }
+
+  /** Where to go, once: the transfer is no longer pending. */
+  takeTransfer(): TransferTarget | null {
+    const target = this.transferTarget;
+    this.transferTarget = null;
+    return target;
   }
 
   /** Walks with the leader's sheet; the followers with theirs. */

@@ -38,6 +38,8 @@ export class MapScene extends MessageHostScene {
   /** The map taken for the battle's backdrop by the last encounter transition. */
   backdropCapture: MapCapture | null = null;
   private lastMenuCheck = -1;
+  /** A transfer under way: fading out before the move, or in after it. */
+  transferStage: 'out' | 'in' | null = null;
 
   constructor(game: Game) {
     super(game);
@@ -79,6 +81,37 @@ export class MapScene extends MessageHostScene {
     this.game.scenes.push(new MainMenuScene(this.game));
   }
 
+  /** A transfer an event asked for: the fade-out, the move, the fade-in, then the autosave gate. */
+  updateTransfer(): void {
+    if (this.transferStage === null) {
+      const target = this.game.player.pendingTransfer();
+      if (!target) return;
+      if (target.fade === 'none') {
+        this.performTransfer();
+        this.finishTransfer();
+        return;
+      }
+      this.transferStage = 'out';
+      this.fadeToBlack(this.fadeDuration());
+      return;
+    }
+    if (this.fadeFramesLeft > 0) return;
+    if (this.transferStage === 'out') {
+      this.performTransfer();
+      this.transferStage = 'in';
+      this.fadeFromBlack(this.fadeDuration());
+      return;
+    }
+    this.transferStage = null;
+    this.finishTransfer();
+  }
+
+  /** The party goes where the pending transfer says. */
+  performTransfer(): void {
+    const target = this.game.player.takeTransfer();
+    if (target) this.game.placeParty(target.mapId, target.x, target.y, target.direction);
+  }
+
   /** True from the battle launch until the battle screen opens: the map waits, the transition runs. */
   isChangingToBattle(): boolean {
     return this.battleAhead;
@@ -87,6 +120,7 @@ export class MapScene extends MessageHostScene {
   /** The map screen's own step, after the map's frame: fades, and the encounter transition. */
   override update(): void {
     this.tickFade();
+    this.updateTransfer();
     if (!this.battleAhead) return;
     if (this.encounterCountdown > 0) {
       this.animateEncounter();

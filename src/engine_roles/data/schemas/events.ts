@@ -126,9 +126,18 @@ const shopCommand = z.strictObject({
   purchaseOnly: flag().default(false).describe('whether the party may only buy here, selling nothing'),
 });
 
+const transferPlayerCommand = z.strictObject({
+  code: z.literal('transferPlayer'),
+  mapId: ref('map', 'the map the party goes to'),
+  x: whole().min(0).describe('the tile column it arrives on'),
+  y: whole().min(0).describe('the tile row it arrives on'),
+  direction: z.union([z.literal(0), z.literal(2), z.literal(4), z.literal(6), z.literal(8)]).default(0).describe('the way it faces on arrival: 2 down, 4 left, 6 right, 8 up; 0 keeps its way'),
+  fade: z.enum(['black', 'none']).default('black').describe('the screen fades to black and back, or changes at once'),
+});
+
 export const eventCommandSchema = z.discriminatedUnion('code', [
   scriptCommand, ifCommand, setSwitchesCommand, setVariablesCommand, showTextCommand, waitCommand,
-  commonEventCommand, commentCommand, startBattleCommand, selfSwitchCommand, setMoveRouteCommand, shopCommand,
+  commonEventCommand, commentCommand, startBattleCommand, transferPlayerCommand, selfSwitchCommand, setMoveRouteCommand, shopCommand,
 ]);
 
 export const commandList = () => z.array(eventCommandSchema).default([]);
