@@ -266,6 +266,13 @@ export class GameHost {
     return index.flatMap((summary, slot) => (summary ? [{ slot, ...summary, playSeconds: Math.floor(summary.playFrames / FRAMES_PER_SECOND) }] : []));
   }
 
+  /** The file a slot is saved in (0, the autosave, to 20). */
+  saveFile(slot: number): string {
+    const game = this.live();
+    if (!Number.isInteger(slot) || slot < 0 || slot > MAX_SAVE_SLOT) throw new RangeError(`there is no save slot ${String(slot)}`);
+    return game.saves.fileOfSlot(slot);
+  }
+
   /** Waits until every save under way (an autosave) has been written or has failed. */
   async settleSaves(): Promise<void> {
     await this.live().saves.settle();

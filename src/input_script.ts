@@ -13,7 +13,7 @@ export type InputStep = { readonly line: number; readonly text: string } & (
   | { readonly kind: 'hold'; readonly key: InputKey; readonly frames: number }
   | { readonly kind: 'choose'; readonly entry: string }
   | { readonly kind: 'waitUntil'; readonly screen: string; readonly within: number }
-  | { readonly kind: 'readUntil'; readonly screen: string; readonly within: number }
+  | { readonly kind: 'read'; readonly screen: string | null; readonly within: number }
 );
 
 export class InputScriptError extends Error {
@@ -27,7 +27,7 @@ export const INPUT_SCRIPT_FORMAT = [
   'hold KEY FRAMES                      hold KEY down for FRAMES frames, then let go',
   'choose ENTRY                         move the cursor of the open list to ENTRY and press ok',
   'wait until SCREEN [within FRAMES]    let frames pass until SCREEN shows',
-  'read messages until SCREEN [within FRAMES]   press ok at every message that waits, until SCREEN shows',
+  'read messages [until SCREEN] [within FRAMES]   press ok at every message that waits, until none shows (or until SCREEN shows)',
   `keys: ${INPUT_KEYS.join(', ')}; "#" starts a comment`,
 ].join('\n');
 
@@ -76,9 +76,14 @@ function parseLine(source: string): StepBody {
       if (!entry) throw new InputScriptError('"choose" names the entry to choose: choose ENTRY');
       return { kind: 'choose', entry };
     }
-    case 'read':
-      if (rest[0] !== 'messages' || rest[1] !== 'until') throw new InputScriptError('write it as: read messages until SCREEN [within FRAMES]');
-      return { kind: 'readUntil', ...untilParts(rest.slice(2), 'read messages until') };
+    case 'read': {
+      const form = 'read messages [until SCREEN] [within FRAMES]';
+      if (rest[0] !== 'messages') throw new InputScriptError(`write it as: ${form}`);
+      if (rest[1] === 'until') return { kind: 'read', ...untilParts(rest.slice(2), 'read messages until') };
+      if (rest.length === 1) return { kind: 'read', screen: null, within: DEFAULT_UNTIL_FRAMES };
+      if (rest.length === 3 && rest[1] === 'within') return { kind: 'read', screen: null, within: frames(rest[2]!) };
+      throw new InputScriptError(`write it as: ${form}`);
+    }
     default:
       throw new InputScriptError(`unknown input ${JSON.stringify(verb)}; an input is wait, press, hold, choose or read`);
   }

@@ -264,7 +264,7 @@ describe('the save screen', () => {
     const screen = host.game.scenes.current as SaveSlotScene;
     expect([host.scene, screen.outcome, effects(host).at(-1)]).toEqual(['save', 'failed', 'Buzzer1']);
     expect(host.game.variables.read(1117)).toBeFalsy();
-    expect(host.menu!.entries[1]).toMatchObject({ name: 'File 2: empty', enabled: true });
+    expect(host.menu!.entries[1]).toMatchObject({ name: 'File 2', status: 'empty', enabled: true });
     press(host, 'cancel');
     expect(host.scene).toBe('menu');
   });

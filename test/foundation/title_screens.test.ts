@@ -131,7 +131,7 @@ describe('a play-through by keys', () => {
     expect(host.scene).toBe('menu');
     choose(host, 'save');
     expect(host.scene).toBe('save');
-    expect(host.menu!.entries[0]).toEqual({ name: 'File 1: empty', symbol: 'file1', enabled: true });
+    expect(host.menu!.entries[0]).toEqual({ name: 'File 1', symbol: 'file1', enabled: true, status: 'empty' });
     choose(host, 'file1');
     await host.settleSaves();
     host.advance(1);
@@ -147,8 +147,8 @@ describe('a play-through by keys', () => {
     choose(host, 'continue');
     expect(host.scene).toBe('load');
     expect(host.menu!.entries.slice(0, 2)).toEqual([
-      { name: 'Autosave: empty', symbol: 'file0', enabled: false },
-      { name: 'File 1: Ellis, map 2', symbol: 'file1', enabled: true },
+      { name: 'Autosave', symbol: 'file0', enabled: false, status: 'empty' },
+      { name: 'File 1', symbol: 'file1', enabled: true, status: expect.stringMatching(/^Ellis, map 2, 0:00:\d\d$/) },
     ]);
     // the cursor starts on the slot saved last
     expect(host.menu!.index).toBe(1);

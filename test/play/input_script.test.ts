@@ -16,6 +16,8 @@ describe('input scripts', () => {
         'choose New Game',
         'wait until battle within 600',
         'read messages until map',
+        'read messages',
+        'read messages within 90',
       ].join('\r\n'),
     );
     expect(steps.map(({ text: _text, ...rest }) => rest)).toEqual([
@@ -26,7 +28,9 @@ describe('input scripts', () => {
       { line: 7, kind: 'choose', entry: 'Quit Game' },
       { line: 8, kind: 'choose', entry: 'New Game' },
       { line: 9, kind: 'waitUntil', screen: 'battle', within: 600 },
-      { line: 10, kind: 'readUntil', screen: 'map', within: 3600 },
+      { line: 10, kind: 'read', screen: 'map', within: 3600 },
+      { line: 11, kind: 'read', screen: null, within: 3600 },
+      { line: 12, kind: 'read', screen: null, within: 90 },
     ]);
     expect(steps[2]!.text).toBe('press down 3');
   });
@@ -45,7 +49,8 @@ describe('input scripts', () => {
     ['choose', '"choose" names the entry'],
     ['wait until', 'write it as: wait until SCREEN'],
     ['wait until map for 5', 'write it as: wait until SCREEN'],
-    ['read until map', 'write it as: read messages until'],
+    ['read until map', 'write it as: read messages [until SCREEN]'],
+    ['read messages for 9', 'write it as: read messages [until SCREEN]'],
     ['wait until 5', '"5" is not a screen name'],
   ])('refuses %j, naming its line', (line, why) => {
     expect(() => parseInputScript(`wait 1\n${line}`)).toThrow(new RegExp(`line 2: ${why.replace(/[.*+?^${}()|[\]\\"]/g, '\\$&')}`));
@@ -62,7 +67,7 @@ describe('input scripts', () => {
     expect(error).toBeInstanceOf(InputScriptError);
     const text = (error as Error).message;
     expect(text).toMatch(/^line 1: unknown key "jump".*\nline 3: unknown input "fly"/s);
-    expect(text).toContain('read messages until SCREEN');
+    expect(text).toContain('read messages [until SCREEN]');
   });
 
   it('reads any text as steps or a clear error, never anything else', () => {

@@ -60,6 +60,11 @@ export class SaveSlots {
     return `file${slot}`;
   }
 
+  /** The path of a slot's file in the save folder. */
+  fileOfSlot(slot: number): string {
+    return this.store.fileOf(this.slotName(slot));
+  }
+
   /** The running game as plain data; a value that cannot be saved is a `SaveError` naming it. */
   buildContents(): SaveFileData {
     const { system, screen, timer, switches, variables, selfSwitches, party, map, player } = this.game;

@@ -1,8 +1,16 @@
+import { FRAMES_PER_SECOND } from '../core/frame_clock.js';
 import type { Game } from '../core/game.js';
 import { termText } from '../data/system_terms.js';
 import { AUTOSAVE_SLOT, MAX_SAVE_SLOT } from '../save/save_slots.js';
 import { CommandListWindow } from './command_list_window.js';
 import type { WindowRect } from './skin_window.js';
+
+/** Play time as the slot list shows it: hours:minutes:seconds. */
+export function playTime(frames: number): string {
+  const seconds = Math.floor(frames / FRAMES_PER_SECOND);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${Math.floor(seconds / 3600)}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+}
 
 export type SlotListMode = 'save' | 'load';
 
@@ -25,9 +33,16 @@ export class SlotListWindow extends CommandListWindow {
     for (const slot of this.slots) {
       const summary = this.game.saves.summaryOf(slot);
       const label = slot === AUTOSAVE_SLOT ? termText(this.game, 'autosave') : `${termText(this.game, 'file')} ${slot}`;
-      const detail = summary ? `${summary.leader}, map ${summary.mapId}` : 'empty';
-      this.addEntry(`${label}: ${detail}`, `file${slot}`, this.mode === 'save' || summary !== null);
+      this.addEntry(label, `file${slot}`, this.mode === 'save' || summary !== null);
     }
+  }
+
+  /** What the slot holds: the leader, the map and the play time, or "empty". */
+  override statusText(index: number): string | null {
+    const slot = this.slots[index];
+    if (slot === undefined) return null;
+    const summary = this.game.saves.summaryOf(slot);
+    return summary ? `${summary.leader}, map ${summary.mapId}, ${playTime(summary.playFrames)}` : 'empty';
   }
 
   slotAt(index = this.index): number {

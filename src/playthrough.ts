@@ -1,0 +1,214 @@
+import path from 'node:path';
+import type { GameHost, MenuEntryView, SlotListing } from './host.js';
+import type { InputKey } from './engine_roles/core/key_input.js';
+import type { InputStep } from './input_script.js';
+
+/** Frames `choose` waits for a list to open and take keys. */
+const LIST_WAIT_FRAMES = 120;
+
+/** A replay that cannot go on: the line it stopped at and why. */
+export class ReplayError extends Error {
+  override name = 'ReplayError';
+}
+
+/**
+ * Replays player inputs on a running game and writes what a player would
+ * notice, as it happens: screens, lists, messages, battle log lines, saves.
+ */
+export class Playthrough {
+  private lastScreen = '';
+  private lastMap = 0;
+  private encountering = false;
+  private lastList = '';
+  private lastMessage = '';
+  private logSeen = 0;
+  private slots = new Map<number, string>();
+  private quitAt: number | null = null;
+
+  constructor(
+    private readonly host: GameHost,
+    private readonly write: (line: string) => void,
+  ) {}
+
+  /** Notes the state the game starts in; the saves already in the folder are not news. */
+  async begin(): Promise<void> {
+    this.slots = await this.slotStamps();
+    this.observe();
+  }
+
+  async run(steps: readonly InputStep[]): Promise<void> {
+    await this.begin();
+    for (const step of steps) await this.step(step);
+  }
+
+  async step(step: InputStep): Promise<void> {
+    if (this.quitAt !== null) throw this.fault(step, `the game has quit (at line ${this.quitAt}); there is nothing left to take "${step.text}"`);
+    const error = this.host.error;
+    if (error) throw this.fault(step, `the game stopped on its error screen: ${error.title}`);
+    switch (step.kind) {
+      case 'wait':
+        this.frames(step.frames);
+        break;
+      case 'press':
+        for (let i = 0; i < step.times; i++) this.press(step.key);
+        break;
+      case 'hold':
+        this.host.game.input.hold(step.key);
+        try {
+          this.frames(step.frames);
+        } finally {
+          this.host.game.input.release(step.key);
+        }
+        break;
+      case 'choose':
+        this.choose(step, step.entry);
+        break;
+      case 'waitUntil':
+        this.until(step, step.screen, step.within, false);
+        break;
+      case 'read':
+        this.until(step, step.screen, step.within, true);
+        break;
+    }
+    // a save finishes later than the frame that asked for it; the replay waits for it so runs repeat
+    await this.host.settleSaves();
+    await this.reportSaves();
+    if (this.host.game.scenes.quitRequested) {
+      this.quitAt = step.line;
+      this.write('The game quits.');
+    }
+  }
+
+  private fault(step: InputStep, why: string): ReplayError {
+    return new ReplayError(`line ${step.line} (${step.text}): ${why}`);
+  }
+
+  private press(key: InputKey): void {
+    this.host.pressKey(key);
+    this.frames(1);
+  }
+
+  private frames(n: number): void {
+    for (let i = 0; i < n && !this.stopped(); i++) {
+      this.host.advance(1);
+      this.observe();
+    }
+  }
+
+  private stopped(): boolean {
+    return this.host.error !== null || this.host.game.scenes.quitRequested;
+  }
+
+  /** Frames until the screen shows (or, with no screen, until no message shows); reading presses ok at every message that waits. */
+  private until(step: InputStep, screen: string | null, within: number, reading: boolean): void {
+    const done = () => (screen === null ? this.host.message === null : this.host.scene === screen);
+    for (let i = 0; i < within && !done() && !this.stopped(); i++) {
+      if (reading && this.host.messageDrawing?.waitingForKey) this.press('ok');
+      else this.frames(1);
+    }
+    if (done()) return;
+    throw this.fault(step, screen === null
+      ? `a message still shows after ${within} frames`
+      : `the ${screen} screen did not show within ${within} frames (the ${this.host.scene} screen shows)`);
+  }
+
+  private choose(step: InputStep, wanted: string): void {
+    let menu = this.host.menu;
+    for (let i = 0; i < LIST_WAIT_FRAMES && !menu?.open; i++) {
+      this.frames(1);
+      menu = this.host.menu;
+    }
+    if (!menu?.open) throw this.fault(step, `no list takes keys on the ${this.host.scene} screen`);
+    const target = menu.entries.findIndex((e) => e.name === wanted);
+    const names = menu.entries.map((e) => e.name).join(', ');
+    if (target < 0) throw this.fault(step, `the ${menu.screen} list has no entry "${wanted}"; it has ${names}`);
+    if (!menu.entries[target]!.enabled) throw this.fault(step, `"${wanted}" cannot be chosen on the ${menu.screen} screen now`);
+    const key: InputKey = target > menu.index ? 'down' : 'up';
+    for (let moves = Math.abs(target - menu.index); moves > 0; moves--) this.press(key);
+    if (this.host.menu?.index !== target) throw this.fault(step, `the cursor of the ${menu.screen} list did not reach "${wanted}"`);
+    this.write(`  chose "${wanted}"`);
+    this.press('ok');
+  }
+
+  /** Writes what changed since the last frame. */
+  private observe(): void {
+    if (this.host.error) {
+      this.write(`Error screen: ${this.host.error.title}`);
+      return;
+    }
+    const host = this.host;
+    const screen = host.scene;
+    if (screen !== this.lastScreen) {
+      this.write(`[${host.frame}] ${screen} screen`);
+      this.lastScreen = screen;
+      this.lastList = '';
+      // back on the map, where the party stands is news again
+      this.lastMap = 0;
+      if (screen === 'battle') this.logSeen = 0;
+    }
+    const game = host.game;
+    const mapId = game.map.mapId;
+    if (screen === 'map' && mapId !== this.lastMap) {
+      const c = host.characters;
+      this.write(`  map ${mapId} (${game.database.map?.displayName ?? ''}), the player at (${c.player.x}, ${c.player.y})`);
+      this.lastMap = mapId;
+    }
+    const encountering = game.mapScene.isChangingToBattle();
+    if (encountering && !this.encountering) {
+      const troop = game.database.troops[game.troop.troopId];
+      this.write(`  encounter with ${troop?.name ?? `troop ${game.troop.troopId}`}: the map zooms in and flashes`);
+    }
+    this.encountering = encountering;
+    const menu = host.menu;
+    const list = menu?.open ? listLine(menu.entries) : '';
+    if (list && list !== this.lastList) this.write(`  list: ${list}`);
+    this.lastList = list;
+    const message = host.message;
+    const text = message ? `${message.speaker ? `${message.speaker}: ` : ''}${message.lines.map((l) => this.readable(l)).filter(Boolean).join(' / ')}` : '';
+    if (text && text !== this.lastMessage) this.write(`  message: ${text}`);
+    this.lastMessage = text;
+    if (screen === 'battle') {
+      const log = host.battle.log;
+      for (const line of log.slice(this.logSeen)) this.write(`  battle: ${line}`);
+      this.logSeen = log.length;
+    }
+  }
+
+  /** A message line as the player reads it: names, values and the currency in place, the other codes left out. */
+  private readable(line: string): string {
+    // eslint-disable-next-line no-control-regex -- text codes are marked with the escape character
+    return this.host.game.messageWindow.expandTextCodes(line).replace(/\x1b(?:[A-Za-z]+(?:\[[^\]]*\])?|.)/g, '').trim();
+  }
+
+  private async slotStamps(): Promise<Map<number, string>> {
+    const listed = await this.host.listSlots();
+    return new Map(listed.map((s) => [s.slot, stamp(s)]));
+  }
+
+  private async reportSaves(): Promise<void> {
+    const now = await this.slotStamps();
+    for (const [slot, mark] of now) {
+      if (this.slots.get(slot) === mark) continue;
+      const listed = (await this.host.listSlots()).find((s) => s.slot === slot)!;
+      const what = slot === 0 ? 'autosave' : `save to slot ${slot}`;
+      this.write(`  ${what}: ${path.basename(this.host.saveFile(slot))} (map ${listed.mapId}, ${listed.playSeconds} s of play)`);
+    }
+    this.slots = now;
+  }
+}
+
+/** Entries a list line shows before it says how many more there are. */
+const LIST_LINE_ENTRIES = 8;
+
+function listLine(entries: readonly MenuEntryView[]): string {
+  const shown = entries.slice(0, LIST_LINE_ENTRIES).map((e) => {
+    const name = e.status === undefined ? e.name : `${e.name} (${e.status})`;
+    return e.enabled ? name : `${name} [not now]`;
+  });
+  const more = entries.length - LIST_LINE_ENTRIES;
+  return more > 0 ? `${shown.join(' | ')} | and ${more} more` : shown.join(' | ');
+}
+
+function stamp(s: SlotListing): string {
+  return JSON.stringify(s);
+}
