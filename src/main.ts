@@ -14,20 +14,21 @@ folder, and prints what a player would see. An input script has one input a line
 
 ${INPUT_SCRIPT_FORMAT}`;
 
-function scriptFileOf(args: readonly string[]): string | null {
-  if (args.length === 0) return path.join(SAMPLE_GAME_FOLDER, 'playthrough.txt');
-  if (args.length === 2 && args[0] === '--script') return path.resolve(args[1]!);
+/** The input script to replay, and its name as the player gave it. */
+function scriptFileOf(args: readonly string[]): { file: string; shown: string } | null {
+  if (args.length === 0) return { file: path.join(SAMPLE_GAME_FOLDER, 'playthrough.txt'), shown: 'game/playthrough.txt' };
+  if (args.length === 2 && args[0] === '--script') return { file: path.resolve(args[1]!), shown: args[1]! };
   return null;
 }
 
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
-  const file = scriptFileOf(args);
-  if (file === null) {
+  const script = scriptFileOf(args);
+  if (script === null) {
     console.error(args.includes('--help') ? USAGE : `${USAGE}\n\nnot understood: ${args.join(' ')}`);
     return args.includes('--help') ? 0 : 2;
   }
-  const shown = path.relative(process.cwd(), file) || file;
+  const { file, shown } = script;
   let text: string;
   try {
     text = readFileSync(file, 'utf8');
