@@ -11,6 +11,7 @@ import { installFormulaFunctions } from '../combat/formula_functions.js';
 import { installForcedItem } from '../combat/forced_item.js';
 import { installMeleeWear } from '../combat/melee_wear.js';
 import { installGunAmmo } from '../combat/gun_ammo.js';
+import { installAmmoGauge } from '../combat/ammo_gauge.js';
 import { installGlitchDeath } from '../combat/glitch_death.js';
 import { installStates } from '../combat/states.js';
 import { installStatusSpecial } from '../combat/status_special.js';
@@ -49,6 +50,7 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installBattleMusicRule,
   installForcedItem,
   installGunAmmo,
+  installAmmoGauge,
   installMeleeWear,
   installStatusSpecial,
   installEnemyImages,
