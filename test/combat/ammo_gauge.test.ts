@@ -58,9 +58,9 @@ describe('the game’s gauges', () => {
     expect(g.console.lines.filter((l) => l === 'Ammo array was not set up yet, set it up now.')).toHaveLength(1);
     const tp = panel.gauge('tp')!;
     // out of battle the label is opaque and the bar full: rounds against the gun's capacity
-    expect([tp.readMaximum(), tp.drawing]).toEqual([6, { label: 'TP', labelOpacity: 255, fillRate: 1, valueText: '6' }]);
+    expect([tp.readMaximum(), tp.drawing]).toEqual([6, { kind: 'tp', label: 'TP', labelOpacity: 255, fillRate: 1, wholeValue: 6, valueText: '6' }]);
     const ellis = new ActorStatusPanel(g, g.actors.byId(1)!).gauge('tp')!;
-    expect(ellis.drawing).toEqual({ label: 'TP', labelOpacity: 255, fillRate: 0, valueText: '0' });
+    expect(ellis.drawing).toEqual({ kind: 'tp', label: 'TP', labelOpacity: 255, fillRate: 0, wholeValue: 0, valueText: '0' });
   });
 
   it('the slingshot shows the party’s marbles', () => {

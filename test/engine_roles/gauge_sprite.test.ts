@@ -26,13 +26,13 @@ describe("the engine's gauge", () => {
     ellis.tp = 30;
     const tp = new GaugeSprite(g);
     tp.setup(ellis, 'tp');
-    expect([tp.isShown(), tp.fillRate(), tp.drawing]).toEqual([false, 0, { label: 'TP', labelOpacity: 160, fillRate: 0, valueText: '' }]);
+    expect([tp.isShown(), tp.fillRate(), tp.drawing]).toEqual([false, 0, { kind: 'tp', label: 'TP', labelOpacity: 160, fillRate: 0, wholeValue: null, valueText: '' }]);
     // a fill is only the back of the bar: no coloured part, no value
     expect(tp.surface.drawn.filter((r) => r.kind === 'fill')).toHaveLength(1);
 
     g.database.actors[1]!.traits.push({ kind: 'specialFlag', dataId: 3, value: 0 });
     tp.update();
-    expect(tp.drawing).toEqual({ label: 'TP', labelOpacity: 255, fillRate: 0.3, valueText: '30' });
+    expect(tp.drawing).toEqual({ kind: 'tp', label: 'TP', labelOpacity: 255, fillRate: 0.3, wholeValue: 30, valueText: '30' });
     expect(texts(tp)).toEqual(['TP', '30']);
     expect(tp.readMaximum()).toBe(100);
   });

@@ -20,9 +20,12 @@ const SMOOTH_FRAMES: Readonly<Record<GaugeKind, number>> = { hp: 20, mp: 20, tp:
 
 /** What the gauge last drew, as data; the surface holds the drawing itself. */
 export interface GaugeDrawing {
+  readonly kind: GaugeKind;
   readonly label: string;
   readonly labelOpacity: number;
   readonly fillRate: number;
+  /** The value drawn, or null when the gauge draws none. */
+  readonly wholeValue: number | null;
   /** The value as text, or '' when the gauge draws none. */
   readonly valueText: string;
 }
@@ -155,20 +158,30 @@ export class GaugeSprite {
     this.framesLeft -= 1;
   }
 
+  /** Compares field by field, so a frame that changes nothing makes no garbage. */
   private redrawIfChanged(): void {
-    const shown = this.isShown();
-    const next: GaugeDrawing | null =
-      this.targetValue === null
-        ? null
-        : {
-            label: this.label(),
-            labelOpacity: shown ? LABEL_OPACITY.shown : LABEL_OPACITY.faded,
-            fillRate: this.fillRate(),
-            valueText: shown && this.kind !== 'time' ? String(Math.floor(this.targetValue)) : '',
-          };
+    const value = this.targetValue;
     const last = this.drawing;
-    if (this.redraws > 0 && sameDrawing(last, next)) return;
-    this.drawing = next;
+    if (value === null) {
+      if (last === null && this.redraws > 0) return;
+      this.drawing = null;
+      this.redraw();
+      return;
+    }
+    const shown = this.isShown();
+    const labelOpacity = shown ? LABEL_OPACITY.shown : LABEL_OPACITY.faded;
+    const fillRate = this.fillRate();
+    const whole = Math.floor(value);
+    const drawsValue = shown && this.kind !== 'time';
+    if (last && last.labelOpacity === labelOpacity && last.fillRate === fillRate && last.kind === this.kind && last.wholeValue === (drawsValue ? whole : null)) return;
+    this.drawing = {
+      kind: this.kind,
+      label: this.label(),
+      labelOpacity,
+      fillRate,
+      wholeValue: drawsValue ? whole : null,
+      valueText: drawsValue ? String(whole) : '',
+    };
     this.redraw();
   }
 
@@ -190,9 +203,4 @@ export class GaugeSprite {
     if (filled > 0) surface.fillArea(barX, barY, filled, BAR_HEIGHT, GAUGE_COLORS[this.kind]);
     if (drawing.valueText) surface.drawText(drawing.valueText, GAUGE_WIDTH - surface.measureTextWidth(drawing.valueText), 0);
   }
-}
-
-function sameDrawing(a: GaugeDrawing | null, b: GaugeDrawing | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.label === b.label && a.labelOpacity === b.labelOpacity && a.fillRate === b.fillRate && a.valueText === b.valueText;
 }
