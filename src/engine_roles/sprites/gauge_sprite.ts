@@ -115,13 +115,12 @@ export class GaugeSprite {
   isShown(): boolean {
     const battler = this.shownBattler();
     if (!battler) return false;
-    if (this.kind === 'tp' && !battler.isPreserveTp()) return this.game.party.inBattle;
-    return true;
+    return this.kind !== 'tp' || this.game.party.inBattle || battler.isPreserveTp();
   }
 
   /** The bar's share, 0 to 1; an empty bar while the gauge does not show. */
-  fillRate(): number {
-    if (!this.isShown() || this.shownValue === null || !this.shownMaximum || this.shownMaximum <= 0) return 0;
+  fillRate(shown = this.isShown()): number {
+    if (!shown || this.shownValue === null || !this.shownMaximum || this.shownMaximum <= 0) return 0;
     return Math.min(1, Math.max(0, this.shownValue / this.shownMaximum));
   }
 
@@ -170,7 +169,7 @@ export class GaugeSprite {
     }
     const shown = this.isShown();
     const labelOpacity = shown ? LABEL_OPACITY.shown : LABEL_OPACITY.faded;
-    const fillRate = this.fillRate();
+    const fillRate = this.fillRate(shown);
     const whole = Math.floor(value);
     const drawsValue = shown && this.kind !== 'time';
     if (last && last.labelOpacity === labelOpacity && last.fillRate === fillRate && last.kind === this.kind && last.wholeValue === (drawsValue ? whole : null)) return;
