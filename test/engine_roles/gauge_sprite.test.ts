@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BattleScene } from '../../src/engine_roles/scenes/battle_scene.js';
-import { GaugeSprite } from '../../src/engine_roles/sprites/gauge_sprite.js';
+import { GaugeSprite, MAXIMUM_CHECK_FRAMES } from '../../src/engine_roles/sprites/gauge_sprite.js';
 import { ActorStatusPanel } from '../../src/engine_roles/windows/actor_status_panel.js';
 import { boot } from '../support.js';
 
@@ -61,6 +61,11 @@ describe("the engine's gauge", () => {
     for (let i = 0; i < 10; i++) hp.update();
     expect(hp.redraws).toBe(redraws);
     expect(hp.fillRate()).toBeCloseTo(0.5);
+    // a maximum that changes alone is read within the check interval
+    ellis.statBonus[0] += 50;
+    expect(hp.targetMaximum).not.toBe(ellis.mhp);
+    for (let i = 0; i < MAXIMUM_CHECK_FRAMES; i++) hp.update();
+    expect(hp.targetMaximum).toBe(ellis.mhp);
   });
 
   it('a menu panel holds HP, MP and TP of an actor and can show another', () => {

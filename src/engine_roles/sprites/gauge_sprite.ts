@@ -17,6 +17,12 @@ const GAUGE_COLORS: Readonly<Record<GaugeKind, string>> = { hp: '#e08040', mp: '
 const GAUGE_FONT_SIZE = 20;
 /** Frames the shown value takes to reach a new value. */
 const SMOOTH_FRAMES: Readonly<Record<GaugeKind, number>> = { hp: 20, mp: 20, tp: 20, time: 5 };
+/**
+ * A maximum alone changes seldom (equipment, buffs) and costs a walk of the
+ * battler's traits to read, so it is read again when the value changes and
+ * otherwise every this many frames; the shown maximum eases in anyway.
+ */
+export const MAXIMUM_CHECK_FRAMES = 10;
 
 /** What the gauge last drew, as data; the surface holds the drawing itself. */
 export interface GaugeDrawing {
@@ -49,6 +55,8 @@ export class GaugeSprite {
   targetValue: number | null = null;
   targetMaximum: number | null = null;
   framesLeft = 0;
+  /** Frames until the maximum is read again though the value stayed. */
+  maximumCheckIn = MAXIMUM_CHECK_FRAMES;
   /** How often the surface was drawn. */
   redraws = 0;
   drawing: GaugeDrawing | null = null;
@@ -68,6 +76,7 @@ export class GaugeSprite {
     this.targetValue = this.shownValue = this.readValue();
     this.targetMaximum = this.shownMaximum = this.readMaximum();
     this.framesLeft = 0;
+    this.maximumCheckIn = MAXIMUM_CHECK_FRAMES;
     this.drawing = null;
     this.redrawIfChanged();
   }
@@ -131,7 +140,9 @@ export class GaugeSprite {
   /** One frame: read, move the shown value a step, draw when something changed. */
   update(): void {
     const value = this.readValue();
-    const maximum = this.readMaximum();
+    const checkMaximum = value !== this.targetValue || --this.maximumCheckIn <= 0;
+    if (checkMaximum) this.maximumCheckIn = MAXIMUM_CHECK_FRAMES;
+    const maximum = checkMaximum ? this.readMaximum() : this.targetMaximum;
     if (value !== this.targetValue || maximum !== this.targetMaximum) this.retarget(value, maximum);
     this.stepTowardTarget();
     this.redrawIfChanged();
