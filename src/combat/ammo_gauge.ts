@@ -13,7 +13,6 @@ declare module '../engine_roles/sprites/gauge_sprite.js' {
 interface AmmoMissKey {
   readonly gunId: number;
   readonly table: unknown;
-  readonly length: number;
 }
 
 /** Their HP gauge shows empty whatever the HP. */
@@ -38,12 +37,12 @@ export function gaugeAmmo(game: Game, gauge: GaugeSprite, battler: Battler): num
   // the table and the gun are the key: a family the repair cannot fill is not repaired every frame
   const stored = game.variables.read(AMMO_TABLE_VARIABLE);
   const miss = gauge._ammoMissKey;
-  if (miss && miss.gunId === gun.id && miss.table === stored && miss.length === tableLength(stored)) return 0;
+  if (miss && miss.gunId === gun.id && miss.table === stored) return 0;
   ammoFix(game);
   const repaired = entry(game, family);
   if (repaired !== null) return repaired;
-  const after = game.variables.read(AMMO_TABLE_VARIABLE);
-  gauge._ammoMissKey = { gunId: gun.id, table: after, length: tableLength(after) };
+  // every write of the table stores a new list, so the list itself tells a change
+  gauge._ammoMissKey = { gunId: gun.id, table: game.variables.read(AMMO_TABLE_VARIABLE) };
   game.console.log(`${gun.name} (family ${family ?? 'none'}) has no ammo entry; its gauge shows 0`);
   return 0;
 }
@@ -52,10 +51,6 @@ function entry(game: Game, family: number | null): number | null {
   if (family === null || family < 0) return null;
   const value = ammoTable(game)?.[family];
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-function tableLength(table: unknown): number {
-  return Array.isArray(table) ? table.length : -1;
 }
 
 /** The gauges: HP empty under two death-like states, TP as the gun's rounds, shown everywhere. */

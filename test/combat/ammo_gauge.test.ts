@@ -42,6 +42,9 @@ describe('the game’s gauges', () => {
     };
     expect([read('hp'), read('hp', [249]), read('hp', [56]), read('mp'), read('tp'), read('time')]).toEqual([40, 0, 0, 7, 6, 0.25]);
     expect(read('other' as GaugeKind)).toBeNull();
+    const hp = new GaugeSprite(g);
+    hp.setup(raz, 'hp');
+    expect(hp.readMaximum()).toBe(raz.mhp);
     const none = new GaugeSprite(g);
     none.setup(null, 'tp');
     expect([none.readValue(), none.readMaximum(), none.isShown()]).toEqual([null, null, true]);
@@ -93,12 +96,15 @@ describe('the game’s gauges', () => {
     wear(200);
     for (let i = 0; i < 10; i++) tp.update();
     expect([tp.targetValue, fixes()]).toEqual([0, 3]);
+    // a family in the gun range with a hole is filled once and shows its capacity
+    defineArmor(g, 115, 'Rifle', '<wpnIndex:1><maxAmmo:8><emptyOb:115>');
+    wear(115);
+    for (let i = 0; i < 10; i++) tp.update();
+    expect([tp.targetValue, fixes(), g.variables.read(301)]).toEqual([8, 4, [5, 8]]);
     // a gun with an entry shows it, and nothing is repaired
     wear(PISTOL_LOADED);
     tp.update();
-    expect([tp.targetValue, fixes()]).toEqual([5, 3]);
-    // the table saved is still plain numbers
-    expect(g.variables.read(301)).toEqual([5]);
+    expect([tp.targetValue, fixes()]).toEqual([5, 4]);
   });
 
   it('a shot of the last round with no spare rounds shows 0 on the gauge by the next frame, with no repair', () => {
