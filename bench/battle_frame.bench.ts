@@ -12,6 +12,8 @@
  */
 import type { BattleStage } from '../src/engine_roles/battle/battle_flow.js';
 import type { Game } from '../src/engine_roles/core/game.js';
+import { BattleScene } from '../src/engine_roles/scenes/battle_scene.js';
+import type { BattleStatusWindow } from '../src/engine_roles/windows/battle_status_window.js';
 import { parseNoteTags } from '../src/engine_roles/data/note_tags.js';
 import { bootGame, type BootOptions, type GameHost } from '../src/host.js';
 import { FRAME_BUDGET_MICROS, percentile } from './measure.js';
@@ -172,6 +174,7 @@ function runBattle(host: GameHost, { troopId, tagged, states, guns }: Case, samp
   if (tagged) game.troop.roster().forEach((enemy, i) => i % 2 === 0 && enemy.attachState(FAR_STATE_ID));
   if (states) for (const b of [...game.party.roster(), ...game.troop.roster()]) for (const [id] of STATE_PAIRS) b.gainState(id);
   let battleWork = 0;
+  let status: BattleStatusWindow | null = null;
   for (let frames = 0; game.battle.isRunning(); frames++) {
     if (frames > 100_000) throw new Error(`troop ${troopId}${tagged ? ' (tagged)' : ''}: the battle did not end`);
     if (game.message.isShowing()) game.message.clear();
@@ -180,6 +183,7 @@ function runBattle(host: GameHost, { troopId, tagged, states, guns }: Case, samp
     game.updateFrame();
     const time = elapsed(start);
     if (host.error) throw new Error(`${host.error.title}: ${host.error.message}`);
+    status ??= game.scenes.current instanceof BattleScene ? game.scenes.current.statusWindow : null;
     if (!sample) continue;
     sample.frames += 1;
     if (isWaitFrame(before, readMarks(game, after))) continue;
@@ -189,6 +193,17 @@ function runBattle(host: GameHost, { troopId, tagged, states, guns }: Case, samp
     sample.work.set(before.stage, stage);
   }
   sample?.workPerBattle.push(battleWork);
+  if (guns) checkGauges(game, status);
+}
+
+/** The status window ran in the battle's frames: with the full list every TP gauge ends on the pistols' rounds. */
+function checkGauges(game: Game, status: BattleStatusWindow | null): void {
+  const table = game.variables.read(301);
+  const rounds = Array.isArray(table) ? (table[0] as number) : null;
+  const shown = status?.panels.map((p) => p.gauge('tp')?.targetValue) ?? [];
+  if (!status || (rounds !== null && shown.some((v) => v !== rounds))) {
+    throw new Error(`the TP gauges show ${JSON.stringify(shown)}, not the pistols' ${rounds} rounds`);
+  }
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { DrawRecord, DrawingSurface } from './engine_roles/windows/drawing_surface.js';
+import type { BattleScene } from './engine_roles/scenes/battle_scene.js';
 import { bootGame, type GameHost } from './host.js';
 import type { SpatialAudio } from './platform/spatial_audio.js';
 
@@ -88,6 +89,29 @@ function batWears(host: GameHost): void {
   console.log(`  Ellis now wields ${ellis.weapons()[0]?.name ?? 'nothing'}; junk: ${g.party.numItems(g.database.items[2]!)} Pebble`);
 }
 
+/** Raz shoots the pistol and reloads it; the TP gauge of the battle status shows the rounds. */
+function razShootsAndReloads(host: GameHost): void {
+  const g = host.game;
+  const raz = g.actors.byId(3)!;
+  // back on his feet after the earlier battles, with four spare rounds
+  raz.loseState(1);
+  raz.assignHp(raz.mhp);
+  g.party.gainItem(g.database.items[3]!, 4);
+  host.startBattle({ troopId: 2 });
+  for (const skillId of [3, 11]) host.queueCommand(3, { kind: 'skill', skillId });
+  host.advance(1);
+  const gauge = (g.scenes.current as BattleScene).statusWindow?.panelOf(raz)?.gauge('tp');
+  const shown = () => `gauge ${gauge?.drawing?.valueText} of ${gauge?.readMaximum()} rounds, ${raz.equippedGun()?.name}`;
+  console.log(`Battle against troop 2, Raz with the pistol: ${shown()}`);
+  let last = gauge?.targetValue;
+  for (let frame = 0; frame < 20_000 && host.scene === 'battle' && gauge; frame++) {
+    if (host.message) host.dismissMessage();
+    host.advance(1);
+    if (gauge.targetValue !== last) console.log(`  ${host.battle.log.filter((l) => l.startsWith('Raz')).at(-1)}  ${shown()}`);
+    last = gauge.targetValue;
+  }
+}
+
 // Boots the sample game with the full plugin list and shows what loaded.
 const host = bootGame({ seed: 7 });
 try {
@@ -147,6 +171,7 @@ try {
     console.log(`Battle against troop 4: ${host.runBattle().outcome}`);
     maskedBattle(host);
     batWears(host);
+    razShootsAndReloads(host);
     secondFloor(host);
     console.log('Debug console:');
     for (const line of host.consoleLines.slice(0, 40)) console.log(`  ${line}`);

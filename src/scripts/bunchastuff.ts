@@ -12,6 +12,7 @@ import { installForcedItem } from '../combat/forced_item.js';
 import { installMeleeWear } from '../combat/melee_wear.js';
 import { installMenuUseRecording } from '../combat/menu_use_recording.js';
 import { installGunAmmo } from '../combat/gun_ammo.js';
+import { installAmmoGauge } from '../combat/ammo_gauge.js';
 import { installGlitchDeath } from '../combat/glitch_death.js';
 import { installStates } from '../combat/states.js';
 import { installStatusSpecial } from '../combat/status_special.js';
@@ -54,6 +55,7 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installBattleMusicRule,
   installForcedItem,
   installGunAmmo,
+  installAmmoGauge,
   installMeleeWear,
   installStatusSpecial,
   installEnemyImages,

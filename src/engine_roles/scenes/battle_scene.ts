@@ -1,5 +1,6 @@
 import type { Game } from '../core/game.js';
 import { BattleSpriteset } from '../sprites/battle_spriteset.js';
+import { BattleStatusWindow } from '../windows/battle_status_window.js';
 import { MessageHostScene } from './message_host_scene.js';
 
 /** The battle screen: battle music, the battle's start, then one battle step per frame. */
@@ -11,6 +12,8 @@ export class BattleScene extends MessageHostScene {
   abandoned = false;
   /** The battle's sprites, built as the screen starts. */
   spriteset: BattleSpriteset | null = null;
+  /** The party's gauges, built as the screen starts. */
+  statusWindow: BattleStatusWindow | null = null;
 
   constructor(game: Game) {
     super(game);
@@ -18,6 +21,7 @@ export class BattleScene extends MessageHostScene {
 
   override start(): void {
     this.buildBattleSpriteset();
+    this.statusWindow = new BattleStatusWindow(this.game);
     super.start();
   }
 
@@ -35,6 +39,7 @@ export class BattleScene extends MessageHostScene {
 
   refreshStatus(): void {
     this.statusRefreshes += 1;
+    this.statusWindow?.refresh();
   }
 
   /** Time-progress mode stops the clock while an actor waits for its command. */
@@ -51,6 +56,7 @@ export class BattleScene extends MessageHostScene {
     this.game.battle.battleLog.update();
     if (this.game.transient.takeBattleRedraw()) this.refreshStatus();
     this.spriteset?.tick();
+    this.statusWindow?.update();
   }
 
   /** Both sides' battle end; back on the map, an autosave. */
