@@ -18,6 +18,10 @@ describe('input scripts', () => {
         'read messages until map',
         'read messages',
         'read messages within 90',
+        `wait 1`,
+        `wait ${MAX_WAIT_FRAMES}`,
+        'choose C# #the entry keeps its #, the comment goes',
+        'choose "Say "hi""',
       ].join('\r\n'),
     );
     expect(steps.map(({ text: _text, ...rest }) => rest)).toEqual([
@@ -31,6 +35,10 @@ describe('input scripts', () => {
       { line: 10, kind: 'read', screen: 'map', within: 3600 },
       { line: 11, kind: 'read', screen: null, within: 3600 },
       { line: 12, kind: 'read', screen: null, within: 90 },
+      { line: 13, kind: 'wait', frames: 1 },
+      { line: 14, kind: 'wait', frames: MAX_WAIT_FRAMES },
+      { line: 15, kind: 'choose', entry: 'C#' },
+      { line: 16, kind: 'choose', entry: 'Say "hi"' },
     ]);
     expect(steps[2]!.text).toBe('press down 3');
   });
@@ -51,6 +59,11 @@ describe('input scripts', () => {
     ['wait until map for 5', 'write it as: wait until SCREEN'],
     ['read until map', 'write it as: read messages [until SCREEN]'],
     ['read messages for 9', 'write it as: read messages [until SCREEN]'],
+    ['read messages within 9 more', 'write it as: read messages [until SCREEN]'],
+    ['read messages within', 'write it as: read messages [until SCREEN]'],
+    ['wait until map within 9 more', 'write it as: wait until SCREEN'],
+    ['wait until map-2', '"map-2" is not a screen name'],
+    ['wait until 2map', '"2map" is not a screen name'],
     ['wait until 5', '"5" is not a screen name'],
   ])('refuses %j, naming its line', (line, why) => {
     expect(() => parseInputScript(`wait 1\n${line}`)).toThrow(new RegExp(`line 2: ${why.replace(/[.*+?^${}()|[\]\\"]/g, '\\$&')}`));

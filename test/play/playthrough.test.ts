@@ -4,10 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { SAMPLE_GAME_FOLDER } from '../../src/host.js';
 import { parseInputScript } from '../../src/input_script.js';
 import { Playthrough, ReplayError } from '../../src/playthrough.js';
+import { changedSampleGame, type Json } from '../data_support.js';
 import { boot, tempSaveFolder } from '../support.js';
 
-async function replay(script: string, saveFolder = tempSaveFolder()) {
-  const host = boot({ seed: 7, saveFolder, startAt: 'title' });
+async function replay(script: string, saveFolder = tempSaveFolder(), folder?: string) {
+  const host = boot({ seed: 7, saveFolder, startAt: 'title', ...(folder ? { folder } : {}) });
   const lines: string[] = [];
   let error: unknown = null;
   try {
@@ -82,5 +83,19 @@ describe('a replay that cannot go on', () => {
     expect(error).toBeInstanceOf(ReplayError);
     expect((error as Error).message).toMatch(why);
     expect(lines[0]).toMatch(/boot screen|title screen/);
+  });
+
+  it('stops when the game stops on its error screen, and says so in the transcript', async () => {
+    const folder = changedSampleGame({
+      'map_002.json': (map: Json) => void (map.events[1].pages[0] = { trigger: 'autorun', list: [{ code: 'script', text: 'throw new Error("the floor gives way")' }] }),
+    });
+    const { lines, error } = await replay('wait until title\nchoose New Game\nwait 5\nwait 5', undefined, folder);
+    expect(lines.at(-1)).toMatch(/^Error screen: /);
+    expect((error as Error).message).toMatch(/^line 4 \(wait 5\): the game stopped on its error screen: /);
+  });
+
+  it('stops when a message is still showing after the frames it was given', async () => {
+    const { error } = await replay('wait until title\nchoose New Game\nhold down 64\nwait 60\nread messages within 2');
+    expect((error as Error).message).toBe('line 5 (read messages within 2): a message still shows after 2 frames');
   });
 });
