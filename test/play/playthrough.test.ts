@@ -71,6 +71,22 @@ describe('the sample play-through', () => {
   });
 });
 
+describe('each input', () => {
+  it('takes exactly the frames it says, and a held key is let go after', async () => {
+    const { host } = await replay('wait until title');
+    const play = new Playthrough(host, () => {});
+    const spent: number[] = [];
+    for (const line of ['wait 5', 'press down 3', 'hold left 7', 'press up']) {
+      const before = host.frame;
+      await play.step(parseInputScript(line)[0]!);
+      spent.push(host.frame - before);
+    }
+    expect(spent).toEqual([5, 3, 7, 1]);
+    host.advance(1);
+    expect(host.game.input.isPressed('left')).toBe(false);
+  });
+});
+
 describe('a replay that cannot go on', () => {
   it.each([
     ['Continue with no save', 'wait until title\nchoose Continue', /^line 2 \(choose Continue\): "Continue" cannot be chosen on the title screen now$/],
