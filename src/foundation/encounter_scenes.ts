@@ -10,8 +10,6 @@ export const EVENT_BATTLE_SWITCH = 11;
 export const KEEP_SPATIAL_CHANNELS_SWITCH = 281;
 /** A softer encounter flash than the engine's full white. */
 export const ENCOUNTER_FLASH: FlashColor = [200, 200, 200, 40];
-/** The zoom centres this far above the player's feet, in pixels. */
-const ZOOM_CENTRE_RISE = 24;
 
 declare module '../engine_roles/core/transient_state.js' {
   interface TransientState {
@@ -50,26 +48,9 @@ export function installEncounterScenes(game: Game): void {
     }
   });
 
+  // the game's flashes last a quarter of the transition
   patches.replace(MapScene, 'animateEncounter', function () {
-    if (this.encounterCountdown <= 0) return;
-    this.encounterCountdown -= 1;
-    const s = this.encounterFrames();
-    const n = s - this.encounterCountdown;
-    const { screen, player } = this.game;
-    const x = player.screenX();
-    const y = player.screenY() - ZOOM_CENTRE_RISE;
-    if (n === 2) {
-      screen.setZoom(x, y, 1);
-      this.captureMapForBackdrop();
-      this.blinkScreenForEncounter(s / 4);
-    }
-    screen.setZoom(x, y, MapScene.encounterZoom(n, s));
-    if (n === Math.floor(s / 6)) this.blinkScreenForEncounter(s / 4);
-    // an event's battle gets its music here too; the battle screen then leaves it alone
-    if (n === Math.floor(s / 2)) {
-      this.game.battle.startBattleMusic();
-      this.fadeToBlack(this.fadeDuration());
-    }
+    this.stepEncounter(this.encounterFrames() / 4);
   });
 
   patches.replace(MapScene, 'blinkScreenForEncounter', function (duration) {

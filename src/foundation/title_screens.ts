@@ -49,11 +49,7 @@ export class Scene_QuitGame extends MenuSceneBase {
   override build(): void {
     super.build();
     this.dimBackdrop(QUIT_BACKDROP_OPACITY);
-    const width = this.menuWidth();
-    const height = this.heightForRows(QUIT_MENU_ROWS, true);
-    const x = (this.game.display.uiAreaWidth() - width) / 2;
-    const y = (this.game.display.uiAreaHeight() - height) / 2;
-    this.commandWindow = this.addToWindowLayer(new Window_QuitGame(this.game, { x, y, width, height }));
+    this.commandWindow = this.addToWindowLayer(new Window_QuitGame(this.game, this.centredListRect(this.menuWidth(), QUIT_MENU_ROWS)));
     this.commandWindow.setHandler('confirm', () => this.commandQuit());
     this.commandWindow.setHandler('cancel', () => this.closeScreen());
   }

@@ -1,7 +1,7 @@
 import type { Game } from '../core/game.js';
 import { AUTOSAVE_SLOT } from '../save/save_slots.js';
 import { CommandListWindow } from '../windows/command_list_window.js';
-import { WINDOW_PADDING } from '../windows/skin_window.js';
+import { WINDOW_PADDING, type WindowRect } from '../windows/skin_window.js';
 import { TextWindow } from '../windows/text_window.js';
 
 /** Frames of a screen fade. */
@@ -86,6 +86,13 @@ export abstract class BaseScene {
   heightForRows(rows: number, _selectable = true): number {
     // through the prototype, so a script's row height counts
     return rows * TextWindow.prototype.getRowHeight() + WINDOW_PADDING * 2;
+  }
+
+  /** A list window `width` wide and `rows` rows high, in the middle of the UI area. */
+  centredListRect(width: number, rows: number): WindowRect {
+    const height = this.heightForRows(rows, true);
+    const { display } = this.game;
+    return { x: (display.uiAreaWidth() - width) / 2, y: (display.uiAreaHeight() - height) / 2, width, height };
   }
 
   /** Autosaves when it is not a battle test, the autosave setting is on and saving is allowed now. */

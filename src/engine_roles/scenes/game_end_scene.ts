@@ -26,11 +26,7 @@ export class GameEndScene extends MenuSceneBase {
 
   override build(): void {
     super.build();
-    const width = this.menuWidth();
-    const height = this.heightForRows(2, true);
-    const x = (this.game.display.uiAreaWidth() - width) / 2;
-    const y = (this.game.display.uiAreaHeight() - height) / 2;
-    this.list = this.addToWindowLayer(new GameEndWindow(this.game, { x, y, width, height }));
+    this.list = this.addToWindowLayer(new GameEndWindow(this.game, this.centredListRect(this.menuWidth(), 2)));
     this.list.setHandler('toTitle', () => this.commandToTitle());
     this.list.setHandler('cancel', () => this.closeScreen());
   }

@@ -178,8 +178,13 @@ export class MapScene extends MessageHostScene {
     return ((p - 1) * 20 * p + 5) * p + 1;
   }
 
-  /** One frame of the transition: the zoom on the player, two flashes, and at half-way the battle music and a fade. */
+  /** One frame of the transition; the engine's flashes last half of it. */
   animateEncounter(): void {
+    this.stepEncounter(this.encounterFrames() / 2);
+  }
+
+  /** One frame of the transition: the zoom on the player, two flashes, and at half-way the battle music and a fade. */
+  stepEncounter(flashFrames: number): void {
     if (this.encounterCountdown <= 0) return;
     this.encounterCountdown -= 1;
     const s = this.encounterFrames();
@@ -190,10 +195,11 @@ export class MapScene extends MessageHostScene {
     if (n === 2) {
       screen.setZoom(x, y, 1);
       this.captureMapForBackdrop();
-      this.blinkScreenForEncounter(s / 2);
+      this.blinkScreenForEncounter(flashFrames);
     }
     screen.setZoom(x, y, MapScene.encounterZoom(n, s));
-    if (n === Math.floor(s / 6)) this.blinkScreenForEncounter(s / 2);
+    if (n === Math.floor(s / 6)) this.blinkScreenForEncounter(flashFrames);
+    // the battle music starts here also for an event's battle; the battle screen then leaves it alone
     if (n === Math.floor(s / 2)) {
       this.game.battle.startBattleMusic();
       this.fadeToBlack(this.fadeDuration());

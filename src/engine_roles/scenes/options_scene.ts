@@ -3,6 +3,7 @@ import { MenuSceneBase } from './menu_scene_base.js';
 
 /** Rows of the options list. */
 const OPTION_ROWS = 2;
+const OPTIONS_WIDTH = 400;
 
 /** The player's settings; closing the screen keeps them. */
 export class OptionsScene extends MenuSceneBase {
@@ -11,11 +12,7 @@ export class OptionsScene extends MenuSceneBase {
 
   override build(): void {
     super.build();
-    const width = 400;
-    const height = this.heightForRows(OPTION_ROWS, true);
-    const x = (this.game.display.uiAreaWidth() - width) / 2;
-    const y = (this.game.display.uiAreaHeight() - height) / 2;
-    this.list = this.addToWindowLayer(new OptionsWindow(this.game, { x, y, width, height }));
+    this.list = this.addToWindowLayer(new OptionsWindow(this.game, this.centredListRect(OPTIONS_WIDTH, OPTION_ROWS)));
     this.list.setHandler('cancel', () => this.closeScreen());
   }
 
