@@ -44,6 +44,10 @@ export class CommandListWindow extends TextWindow {
     return this.handlers.has(symbol);
   }
 
+  callHandler(symbol: string): void {
+    this.handlers.get(symbol)?.();
+  }
+
   activate(): void {
     this.active = true;
   }
@@ -160,8 +164,11 @@ export class CommandListWindow extends TextWindow {
     return { x: rect.x + inset, y: rect.y, width: rect.width - inset * 2, height: rect.height };
   }
 
+  /** The entry's name, and its status text at the right when it has one. */
   drawItem(index: number): void {
     const rect = this.itemTextRect(index);
     this.drawTextEx(this.entries[index]!.name, rect.x, rect.y, rect.width);
+    const status = this.statusText(index);
+    if (status !== null) this.drawTextEx(status, rect.x + rect.width - this.contents.measureTextWidth(status), rect.y, rect.width);
   }
 }

@@ -31,13 +31,6 @@ export class OptionsWindow extends CommandListWindow {
     return symbol ? (this.game.optionSettings.read(symbol) ? 'ON' : 'OFF') : null;
   }
 
-  override drawItem(index: number): void {
-    super.drawItem(index);
-    const rect = this.itemTextRect(index);
-    const status = this.statusText(index) ?? '';
-    this.drawTextEx(status, rect.x + rect.width - this.contents.measureTextWidth(status), rect.y, rect.width);
-  }
-
   override processHandling(): void {
     const input = this.game.input;
     if (input.isRepeated('right')) this.changeValue(true);
