@@ -47,8 +47,12 @@ export class MenuTargetWindow extends MenuPartyWindow {
   }
 
   override processOk(): void {
-    if (this.hasHandler('ok')) this.callHandler('ok');
-    else this.game.sounds.playBuzzer();
+    if (!this.hasHandler('ok')) {
+      this.game.sounds.playBuzzer();
+      return;
+    }
+    this.game.input.consume();
+    this.callHandler('ok');
   }
 }
 
