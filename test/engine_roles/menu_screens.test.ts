@@ -100,11 +100,26 @@ describe('the skill screen', () => {
     choose(host, `skill${RELOAD}`);
     expect(host.menu!.index).toBe(2);
     press(host, 'down');
-    press(host, 'up');
     expect(host.menu!.index).toBe(2);
     press(host, 'ok');
     expect(host.scene).toBe('map');
     expect(g.transient.reservations).toEqual([195]);
+  });
+
+  it('a skill for the whole party holds the cursor still and reaches every member at one confirm', () => {
+    const host = boot();
+    const g = host.game;
+    g.database.skills[PATCH_UP] = { ...g.database.skills[PATCH_UP]!, scope: 'allAllies' };
+    const party = g.party.fullRoster();
+    for (const actor of party) actor.hp = 1;
+    openMainMenu(host);
+    choose(host, 'skill');
+    choose(host, 'actor3');
+    choose(host, `skill${PATCH_UP}`);
+    press(host, 'down');
+    expect(host.menu!.index).toBe(0);
+    press(host, 'ok');
+    expect(party.every((actor) => actor.hp > 1)).toBe(true);
   });
 });
 
@@ -116,7 +131,7 @@ describe('the shop', () => {
     g.database.items[BANDAGE] = bandage;
     g.variables.assign(BUY_MULTIPLIER_VARIABLE, 1.5);
     g.variables.assign(SELL_RATIO_VARIABLE, 0.5);
-    g.party.gold = 100;
+    g.party.gold = 600;
     g.interpreter.setup([
       { code: 'shop', goods: [{ kind: 'item', id: BANDAGE }] },
       { code: 'setVariables', from: 5, op: 'set', value: 1 },
@@ -128,28 +143,33 @@ describe('the shop', () => {
     expect(rows(host)).toEqual([['Bandage', '37 $', true]]);
     press(host, 'ok');
     // the quantity step, not yet a buy
-    expect([rows(host), g.party.gold]).toEqual([[['Bandage', '×1 = 37 $', true]], 100]);
-    for (const key of ['right', 'right', 'up'] as const) press(host, key);
-    // 100 pays for two at 37
-    expect(rows(host)).toEqual([['Bandage', '×2 = 74 $', true]]);
-    press(host, 'left');
+    expect([rows(host), g.party.gold]).toEqual([[['Bandage', '×1 = 37 $', true]], 600]);
+    const steps: string[] = [];
+    for (const key of ['up', 'up', 'right', 'down', 'left', 'down', 'left'] as const) {
+      press(host, key);
+      steps.push(host.menu!.entries[0]!.status!.split(' ')[0]!);
+    }
+    // up and down by 10, right and left by 1, from 1 to the 16 that 600 pays for at 37
+    expect(steps).toEqual(['×11', '×16', '×16', '×6', '×5', '×1', '×1']);
     press(host, 'cancel');
-    expect([rows(host), g.party.gold]).toEqual([[['Bandage', '37 $', true]], 100]);
+    expect([rows(host), g.party.gold]).toEqual([[['Bandage', '37 $', true]], 600]);
     press(host, 'ok');
-    press(host, 'right');
+    press(host, 'up');
+    press(host, 'up');
+    expect(rows(host)).toEqual([['Bandage', '×16 = 592 $', true]]);
     press(host, 'ok');
-    expect([g.party.gold, g.party.numItems(bandage)]).toEqual([26, 2]);
+    expect([g.party.gold, g.party.numItems(bandage)]).toEqual([8, 16]);
     expect(lastSound(host)).toBe(g.database.system.sounds.shop?.name);
     // back on the goods, which the gold left no longer pays for
     expect(rows(host)).toEqual([['Bandage', '37 $', false]]);
     press(host, 'cancel');
     choose(host, 'sell');
-    expect(rows(host)).toEqual([['Bandage', '×2', true]]);
+    expect(rows(host)).toEqual([['Bandage', '×16', true]]);
     press(host, 'ok');
-    press(host, 'down');
-    expect(rows(host)).toEqual([['Bandage', '×1 = 12 $', true]]);
+    press(host, 'right');
+    expect(rows(host)).toEqual([['Bandage', '×2 = 24 $', true]]);
     press(host, 'ok');
-    expect([g.party.gold, g.party.numItems(bandage), rows(host)]).toEqual([38, 1, [['Bandage', '×1', true]]]);
+    expect([g.party.gold, g.party.numItems(bandage), rows(host)]).toEqual([32, 14, [['Bandage', '×14', true]]]);
     press(host, 'cancel');
     expect(g.variables.read(5)).toBe(0);
     choose(host, 'cancel');

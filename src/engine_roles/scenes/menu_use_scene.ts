@@ -103,7 +103,7 @@ export abstract class MenuUseScene extends MenuSceneBase {
     targets.refresh();
     targets.cursorFixed = action.isForUser();
     targets.cursorAll = !action.isForUser() && !action.isForOne();
-    targets.select(Math.max(0, Math.min(this.targetSlot, targets.entries.length - 1)));
+    if (targets.entries.length) targets.select(Math.max(0, Math.min(this.targetSlot, targets.entries.length - 1)));
     targets.visible = true;
     targets.activate();
   }

@@ -47,10 +47,6 @@ export class MenuTargetWindow extends MenuPartyWindow {
   }
 
   override processOk(): void {
-    if (!this.hasHandler('ok')) {
-      this.game.sounds.playBuzzer();
-      return;
-    }
     this.game.input.consume();
     this.callHandler('ok');
   }
