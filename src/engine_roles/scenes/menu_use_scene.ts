@@ -69,8 +69,8 @@ export abstract class MenuUseScene extends MenuSceneBase {
 
   /** The record under the cursor is chosen; one used at once leaves the list ready for the next. */
   onRecordOk(): void {
-    const record = this.recordList!.recordAt();
-    if (record) this.chooseRecord(record);
+    // a list with no rows only buzzes, so there is a record under the cursor
+    this.chooseRecord(this.recordList!.recordAt()!);
     if (!this.choosingTarget && this.game.scenes.current === this) this.showRecords();
   }
 
