@@ -79,6 +79,8 @@ export { DrawingSurface } from './windows/drawing_surface.js';
 export { HelpWindow } from './windows/help_window.js';
 export { MessageWindow } from './windows/message_window.js';
 export { ShopGoodsWindow } from './windows/shop_goods_window.js';
+export { ShopCommandWindow, ShopNumberWindow, ShopSellWindow } from './windows/shop_windows.js';
+export { MenuPartyWindow, MenuRecordWindow, MenuTargetWindow } from './windows/menu_party_window.js';
 export { SkinWindow } from './windows/skin_window.js';
 export { SpeakerNameWindow } from './windows/speaker_name_window.js';
 export { SurfaceSprite } from './windows/surface_sprite.js';

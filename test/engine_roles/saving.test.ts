@@ -37,6 +37,10 @@ function playedGame(saveFolder = tempSaveFolder()) {
   ellis.setPortrait('Ellis_beast', 2);
   ellis.learnSkill(9);
   ellis.rename('Elle');
+  // where the menus' cursors start again, and a menu forbidden for now
+  ellis.lastMenuSkill.set('skill', 9);
+  game.party.lastItem.set('item', 1);
+  game.system.menuEnabled = false;
   game.actors.byId(2)!.forceEquip(0, null);
   game.party.gold = 77;
   game.party.gainItem(game.database.items[1]!, 3);
@@ -83,6 +87,7 @@ describe('a save and its load', () => {
     expect(Object.keys(game.variables.read(9) as object)).toEqual(['__proto__', 'ok']);
     expect(game.transient.lastActionEntry).toEqual([0, 0, 0, 0, 0, 0]);
     expect([game.system.playFrames, game.timer.frames, game.screen.weatherType]).toEqual([7, 90 * 60 - 7, 'rain']);
+    expect([game.actors.byId(1)!.lastMenuSkill.id, game.actors.byId(2)!.lastMenuSkill.id, game.party.lastItem.id, game.system.menuEnabled]).toEqual([9, 0, 1, false]);
     expect(goOn(other)).toEqual(unbroken);
   });
 
@@ -235,6 +240,9 @@ describe('a save file is outside input', () => {
     ['an unknown tag in a value', (s) => ({ ...s, variables: [[5, { '@function': 'return 1' }]] }), /damaged: variables\.0\.1/],
     ['an actor the database lacks', (s) => ({ ...s, actors: [{ ...(s.actors as object[])[0], actorId: 99 }] }), /actor 99, which this game lacks/],
     ['a map the game lacks', (s) => ({ ...s, map: { ...(s.map as object), mapId: 77 } }), /does not fit this game/],
+    ['a last menu skill the database lacks', (s) => ({ ...s, actors: [{ ...(s.actors as object[])[0], lastMenuSkill: 999 }] }), /last chose skill 999, which this game lacks/],
+    ['a last item the database lacks', (s) => ({ ...s, party: { ...(s.party as object), lastItem: 999 } }), /last chose item 999, which this game lacks/],
+    ['a menu permission that is no flag', (s) => ({ ...s, system: { ...(s.system as object), menuEnabled: 1 } }), /damaged: system\.menuEnabled/],
     ['a player outside the map', (s) => ({ ...s, player: { ...(s.player as object), x: 500 } }), /outside map 3/],
   ];
 

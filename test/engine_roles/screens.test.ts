@@ -217,8 +217,10 @@ describe('the main menu from the map', () => {
   it('entries the party screens have no screen for yet only buzz', () => {
     const host = boot();
     press(host, 'cancel');
-    choose(host, 'item');
-    expect([host.scene, effects(host).at(-1)]).toEqual(['menu', 'Buzzer1']);
+    for (const entry of ['equip', 'status', 'formation']) {
+      choose(host, entry);
+      expect([host.scene, effects(host).at(-1)]).toEqual(['menu', 'Buzzer1']);
+    }
   });
 });
 

@@ -31,7 +31,7 @@ describe('the shop command', () => {
     host.advance(3);
     const shop = g.scenes.current as ShopScene;
     expect(host.scene).toBe('shop');
-    expect(shop.goodsWindow.entries().map((e) => [e.name, e.price])).toEqual([
+    expect(shop.goodsWindow.goodsEntries().map((e) => [e.name, e.price])).toEqual([
       ['Bandage', 10], [g.database.weapons[1]!.name, 7], ['Bandage', 10],
     ]);
     expect(g.variables.read(5)).toBe(0);

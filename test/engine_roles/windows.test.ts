@@ -159,6 +159,18 @@ describe('the confirm key', () => {
     }
     expect(fired).toEqual([true, true, true, true]);
   });
+
+  it('a press used up by a list counts for nothing else that frame, held keys stay down, and the next frame reads afresh', () => {
+    const key = new KeyInput();
+    key.tap('ok');
+    key.hold('down');
+    key.update();
+    key.consume();
+    expect([key.isTriggered('ok'), key.isRepeated('down'), key.isPressed('down')]).toEqual([false, false, true]);
+    key.tap('ok');
+    key.update();
+    expect([key.isTriggered('ok'), key.isRepeated('down')]).toEqual([true, false]);
+  });
 });
 
 describe('weather', () => {

@@ -42,7 +42,7 @@ describe('buying prices', () => {
     g.party.gold = 80;
     // 37 each: two, not the 2.13 that 37.5 would allow
     expect(shop.maxBuy(bandage)).toBe(2);
-    expect(shop.goodsWindow.entries().map((e) => [e.price, e.enabled])).toEqual([[37, true], [45, true]]);
+    expect(shop.goodsWindow.goodsEntries().map((e) => [e.price, e.enabled])).toEqual([[37, true], [45, true]]);
     shop.buy(bandage, 2);
     expect(g.party.gold).toBe(6);
     expect(Number.isInteger(g.party.gold)).toBe(true);

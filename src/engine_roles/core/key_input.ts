@@ -18,6 +18,8 @@ export class KeyInput {
   private triggered = new Set<InputKey>();
   /** Frames each key has been down, counting this one; 0 while it is up. */
   private readonly downFrames = new Map<InputKey, number>();
+  /** Set once a press has acted this frame. */
+  private consumed = false;
 
   hold(key: InputKey): void {
     if (!this.held.has(key)) this.pressedSince.add(key);
@@ -40,6 +42,7 @@ export class KeyInput {
 
   /** Start of a frame: keys pressed since the last one are triggered for this one. */
   update(): void {
+    this.consumed = false;
     this.triggered = this.pressedSince;
     this.pressedSince = new Set();
     // a key pressed again (a host's taps on following frames) counts from its new press
@@ -59,8 +62,19 @@ export class KeyInput {
 
   /** On the frame it goes down, then every few frames while it stays down. */
   isRepeated(key: InputKey): boolean {
+    if (this.consumed) return false;
     const t = (this.downFrames.get(key) ?? 0) - 1;
     return t === 0 || (t >= KEY_REPEAT_WAIT && t % KEY_REPEAT_INTERVAL === 0);
+  }
+
+  /**
+   * A press that made a list act is used up: for the rest of the frame no key
+   * counts as triggered or repeated, so a list activated by it does not take
+   * the same press too. Held keys stay pressed.
+   */
+  consume(): void {
+    this.triggered = new Set();
+    this.consumed = true;
   }
 
   /** The direction held (2, 4, 6, 8), or 0 for none; the first in the order down, left, right, up. */

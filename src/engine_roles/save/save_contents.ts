@@ -158,7 +158,7 @@ const addedFields = z.record(z.string(), savedValue);
 
 const systemSchema = z.object({
   battleCount: count, winCount: count, escapeCount: count,
-  saveCount: count, saveSlot: whole, saveEnabled: z.boolean(), playFrames: count,
+  saveCount: count, saveSlot: whole, saveEnabled: z.boolean(), menuEnabled: z.boolean(), playFrames: count,
   added: addedFields,
 }).strict();
 
@@ -187,6 +187,8 @@ const actorSchema = z.object({
   level: z.number().int().positive(),
   exp: finite,
   learnedSkills: z.array(z.number().int().positive()),
+  /** The skill the skill menu's cursor starts on; 0 for none. */
+  lastMenuSkill: count,
   equipment: z.array(z.object({ kind: z.enum(['weapon', 'armor']).nullable(), id: count.nullable() }).strict()),
   hp: finite, mp: finite, tp: finite,
   states: z.array(z.number().int().positive()),
@@ -208,6 +210,8 @@ const saveFileSchema = z.object({
   party: z.object({
     actorIds: z.array(z.number().int().positive()),
     gold: count, steps: count,
+    /** The item the item menu's cursor starts on; 0 for none. */
+    lastItem: count,
     items: z.array(z.tuple([z.number().int().positive(), count])),
     weapons: z.array(z.tuple([z.number().int().positive(), count])),
     armors: z.array(z.tuple([z.number().int().positive(), count])),

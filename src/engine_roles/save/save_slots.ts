@@ -78,7 +78,7 @@ export class SaveSlots {
       version: SAVE_VERSION,
       system: {
         battleCount: system.battleCount, winCount: system.winCount, escapeCount: system.escapeCount,
-        saveCount: system.saveCount, saveSlot: system.saveSlot, saveEnabled: system.saveEnabled, playFrames: system.playFrames,
+        saveCount: system.saveCount, saveSlot: system.saveSlot, saveEnabled: system.saveEnabled, menuEnabled: system.menuEnabled, playFrames: system.playFrames,
         added: addedOf('system', system, 'system'),
       },
       screen: screen.encode(),
@@ -88,14 +88,14 @@ export class SaveSlots {
       selfSwitches: selfSwitches.snapshot(),
       actors: this.game.actors.created().map((a) => ({
         actorId: a.actorId, name: a.name(), walkSheet: [a.walkSheetName(), a.walkSheetIndex()], portrait: [a.faceName, a.faceIndex], classId: a.classId, level: a.level, exp: a.exp,
-        learnedSkills: [...a.learnedSkills],
+        learnedSkills: [...a.learnedSkills], lastMenuSkill: a.lastMenuSkill.id,
         equipment: a.equipmentSlots.map((ref) => ({ kind: ref.kind === 'weapon' || ref.kind === 'armor' ? ref.kind : null, id: ref.id })),
         hp: a.hp, mp: a.mp, tp: a.tp,
         states: [...a.states], stateTurns: [...a.stateTurns], stateSteps: [...a.stateSteps],
         buffs: [...a.buffs], buffTurns: [...a.buffTurns], statBonus: [...a.statBonus],
         added: addedOf('actor', a, `actor ${a.actorId}`),
       })),
-      party: { actorIds: [...party.actorIds], gold: party.gold, steps: party.steps, ...party.inventory(), added: addedOf('party', party, 'party') },
+      party: { actorIds: [...party.actorIds], gold: party.gold, steps: party.steps, lastItem: party.lastItem.id, ...party.inventory(), added: addedOf('party', party, 'party') },
       map: {
         mapId: map.mapId,
         events: map.events.filter((e) => e !== null).map((e) => [e.eventId, e.tileX, e.tileY, e.direction, e.erased]),
@@ -218,6 +218,7 @@ export class SaveSlots {
     system.saveCount = data.system.saveCount;
     system.saveSlot = data.system.saveSlot;
     system.saveEnabled = data.system.saveEnabled;
+    system.menuEnabled = data.system.menuEnabled;
     system.playFrames = data.system.playFrames;
     setAdded(game.system, data.system.added);
     game.screen.restore(data.screen);
@@ -235,6 +236,8 @@ export class SaveSlots {
       actor.level = saved.level;
       actor.exp = saved.exp;
       actor.learnedSkills = [...saved.learnedSkills];
+      if (saved.lastMenuSkill && !db.skills[saved.lastMenuSkill]) throw new SaveError(`actor ${saved.actorId} last chose skill ${saved.lastMenuSkill}, which this game lacks`);
+      actor.lastMenuSkill.set('skill', saved.lastMenuSkill);
       actor.equipmentSlots = saved.equipment.map((e) => new ItemRef(e.kind, e.id as number));
       actor.hp = saved.hp;
       actor.mp = saved.mp;
@@ -257,6 +260,8 @@ export class SaveSlots {
     }
     party.gold = data.party.gold;
     party.steps = data.party.steps;
+    if (data.party.lastItem && !db.items[data.party.lastItem]) throw new SaveError(`the party last chose item ${data.party.lastItem}, which this game lacks`);
+    party.lastItem.set('item', data.party.lastItem);
     party.restoreInventory(data.party);
     setAdded(party, data.party.added);
     game.map.setup(data.map.mapId);

@@ -31,6 +31,7 @@ export class BootScene extends BaseScene {
   }
 
   override begin(): void {
+    this.game.scenes.hasTitle = this.startAt === 'title';
     if (this.startAt === 'map') this.game.scenes.goToMap();
   }
 

@@ -1,6 +1,7 @@
 import { BaseScene } from './base_scene.js';
+import { TitleScene } from './title_scene.js';
 
-/** The screen after a lost battle that did not allow defeat. */
+/** The screen after a lost battle that did not allow defeat; once faded in, confirm goes to the title. */
 export class GameOverScene extends BaseScene {
   readonly kind = 'gameOver';
 
@@ -13,5 +14,13 @@ export class GameOverScene extends BaseScene {
 
   override update(): void {
     this.tickFade();
+    if (!this.isBusy() && this.game.input.isTriggered('ok')) this.gotoTitle();
+  }
+
+  /** A game booted straight onto the map has no title: the screen stays, and a save can still be loaded. */
+  gotoTitle(): void {
+    if (!this.game.scenes.hasTitle) return;
+    this.fadeScreenAndAudio();
+    this.game.scenes.switchTo(new TitleScene(this.game));
   }
 }

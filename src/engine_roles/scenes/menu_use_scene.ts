@@ -3,7 +3,14 @@ import { BattleAction } from '../battle/battle_action.js';
 import { SPARAM } from '../battle/battler.js';
 import type { Game } from '../core/game.js';
 import type { ItemRecord, SkillRecord } from '../data/records.js';
-import { BaseScene } from './base_scene.js';
+import { termText } from '../data/system_terms.js';
+import { MenuRecordWindow, MenuTargetWindow, recordSymbol, type RecordRow } from '../windows/menu_party_window.js';
+import { MenuSceneBase } from './menu_scene_base.js';
+
+/** Rows of the target list: a full battle party. */
+const TARGET_ROWS = 4;
+/** The target list's width; it stands at the right, over the record list. */
+const TARGET_WIDTH = 480;
 
 /** A choice the menu refuses; nothing was used or paid. */
 export class MenuUseError extends Error {
@@ -14,8 +21,9 @@ export class MenuUseError extends Error {
  * What the skill and item menus share: a record is chosen, its targets among
  * the party are picked (or it is used at once), and the use applies it to
  * them as a battle action would, pays for it and runs its common event on the map.
+ * On screen: the record list, and over it the target list while a target is chosen.
  */
-export abstract class MenuUseScene extends BaseScene {
+export abstract class MenuUseScene extends MenuSceneBase {
   /** The chosen skill or item, until another is chosen. */
   chosen: SkillRecord | ItemRecord | null = null;
   /** Whether the party list waits for a target of the chosen record. */
@@ -23,14 +31,89 @@ export abstract class MenuUseScene extends BaseScene {
   /** The party slot the target choice points at; -1 while none. */
   targetSlot = -1;
 
+  /** Made as the screen is built; a menu driven without its screen has none. */
+  recordList: MenuRecordWindow | null = null;
+  targetList: MenuTargetWindow | null = null;
+
   /** Who uses the chosen record; null when nobody can. */
   abstract user(): Actor | null;
+
+  /** The record list's rows: what the menu offers, each with its cost or count. */
+  abstract recordRows(): RecordRow[];
+
+  /** Chooses a record of the list, as `chooseSkill` or `chooseItem` does. */
+  abstract chooseRecord(record: SkillRecord | ItemRecord): void;
+
+  /** The record the list's cursor starts on. */
+  abstract lastChosen(): SkillRecord | ItemRecord | null;
+
+  /** The sound of a use made. */
+  abstract playUseSound(): void;
+
+  override build(): void {
+    super.build();
+    const width = this.game.display.uiAreaWidth();
+    const height = this.game.display.uiAreaHeight();
+    const records = this.addToWindowLayer(new MenuRecordWindow(this.game, { x: 0, y: 0, width, height }, () => this.recordRows()));
+    const last = this.lastChosen();
+    if (last) records.selectSymbol(recordSymbol(last));
+    records.setHandler('ok', () => this.onRecordOk());
+    records.setHandler('cancel', () => this.close());
+    const targets = this.addToWindowLayer(new MenuTargetWindow(this.game, { x: width - TARGET_WIDTH, y: 0, width: TARGET_WIDTH, height: this.heightForRows(TARGET_ROWS) }));
+    targets.visible = false;
+    targets.deactivate();
+    targets.setHandler('ok', () => this.onTargetOk());
+    targets.setHandler('cancel', () => this.onTargetCancel());
+    [this.recordList, this.targetList] = [records, targets];
+  }
+
+  /** The record under the cursor is chosen; one used at once leaves the list ready for the next. */
+  onRecordOk(): void {
+    // a list with no rows only buzzes, so there is a record under the cursor
+    this.chooseRecord(this.recordList!.recordAt()!);
+    if (!this.choosingTarget && this.game.scenes.current === this) this.showRecords();
+  }
+
+  /** Uses the chosen record on the target under the cursor, and stays for another use. */
+  onTargetOk(): void {
+    const targets = this.targetList!;
+    if (!this.chooseTarget(targets.index) || this.game.scenes.current !== this) return;
+    targets.refresh();
+    this.recordList!.refresh();
+  }
+
+  /** Back to the record list. */
+  onTargetCancel(): void {
+    this.cancelTarget();
+    this.showRecords();
+  }
+
+  showRecords(): void {
+    this.targetList!.visible = false;
+    this.targetList!.deactivate();
+    this.recordList!.refresh();
+    this.recordList!.activate();
+  }
+
+  /** The target list over the records, its cursor where the target choice points. */
+  showTargets(): void {
+    const targets = this.targetList;
+    if (!targets) return;
+    const action = this.newAction();
+    targets.refresh();
+    targets.cursorFixed = action.isForUser();
+    targets.cursorAll = !action.isForUser() && !action.isForOne();
+    if (targets.entries.length) targets.select(Math.max(0, Math.min(this.targetSlot, targets.entries.length - 1)));
+    targets.visible = true;
+    targets.activate();
+  }
 
   /** After a choice: friends are picked as targets; anything else is used at once. */
   determineUse(): void {
     if (this.newAction().isForFriend()) {
       this.choosingTarget = true;
       this.targetSlot = this.newAction().isForUser() ? this.game.party.fullRoster().indexOf(this.user()!) : 0;
+      this.showTargets();
     } else {
       this.useChosen();
     }
@@ -84,6 +167,7 @@ export abstract class MenuUseScene extends BaseScene {
     const user = this.user();
     const record = this.chosen;
     if (!user || !record) throw new MenuUseError('nobody can use that now');
+    this.playUseSound();
     user.useRecord(record);
     const action = this.newAction();
     for (const target of this.targetActors()) {
@@ -138,6 +222,29 @@ export class SkillMenuScene extends MenuUseScene {
     return this.actor.knownSkills();
   }
 
+  /** Each skill with its cost: TP when it costs TP, else MP when it costs MP. */
+  recordRows(): RecordRow[] {
+    return this.skills().map((skill) => ({ record: skill, enabled: this.isEnabled(skill), status: this.costText(skill) }));
+  }
+
+  costText(skill: SkillRecord): string {
+    if (skill.tpCost > 0) return `${skill.tpCost} ${termText(this.game, 'tp')}`;
+    const mp = this.actor.skillMpCost(skill);
+    return mp > 0 ? `${mp} ${termText(this.game, 'mp')}` : '';
+  }
+
+  chooseRecord(record: SkillRecord | ItemRecord): void {
+    this.chooseSkill(record as SkillRecord);
+  }
+
+  lastChosen(): SkillRecord | null {
+    return this.actor.lastMenuSkill.record(this.game.database) as SkillRecord | null;
+  }
+
+  playUseSound(): void {
+    this.game.sounds.play('useSkill');
+  }
+
   isEnabled(skill: SkillRecord): boolean {
     return this.actor.canUse(skill);
   }
@@ -167,6 +274,23 @@ export class ItemMenuScene extends MenuUseScene {
 
   items(): ItemRecord[] {
     return this.game.party.carriedRecords().filter((r): r is ItemRecord => 'itemTypeId' in r);
+  }
+
+  /** Each carried item with how many the party has. */
+  recordRows(): RecordRow[] {
+    return this.items().map((item) => ({ record: item, enabled: this.isEnabled(item), status: `×${this.game.party.numItems(item)}` }));
+  }
+
+  chooseRecord(record: SkillRecord | ItemRecord): void {
+    this.chooseItem(record as ItemRecord);
+  }
+
+  lastChosen(): ItemRecord | null {
+    return this.game.party.lastItem.record(this.game.database) as ItemRecord | null;
+  }
+
+  playUseSound(): void {
+    this.game.sounds.play('useItem');
   }
 
   isEnabled(item: ItemRecord): boolean {

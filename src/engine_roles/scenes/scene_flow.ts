@@ -9,6 +9,8 @@ export class SceneFlow {
   titleMenuSymbol: string | null = null;
   /** While a screen ends: the screen that follows it (null, the map); undefined otherwise. */
   leavingFor: BaseScene | null | undefined = undefined;
+  /** The game booted at the title, so there is a title to go back to (the game-over screen does). */
+  hasTitle = false;
   /** The map screen, which shows while no other screen is open. */
   mapScreen: BaseScene | null = null;
 

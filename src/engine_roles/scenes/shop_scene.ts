@@ -1,17 +1,32 @@
 import type { Game } from '../core/game.js';
 import type { InventoryRecord } from '../battle/party.js';
+import type { CommandListWindow } from '../windows/command_list_window.js';
 import { ShopGoodsWindow, type ShopGood } from '../windows/shop_goods_window.js';
-import { BaseScene } from './base_scene.js';
+import { ShopCommandWindow, ShopNumberWindow, ShopSellWindow } from '../windows/shop_windows.js';
+import { MenuSceneBase } from './menu_scene_base.js';
 
 /** A buy or sell the shop cannot make; nothing changed. */
 export class ShopError extends Error {
   override name = 'ShopError';
 }
 
-/** The shop: buys from its goods list, sells what the party carries. */
-export class ShopScene extends BaseScene {
+/** Rows of the command list (Buy, Sell, Cancel) and of the quantity step. */
+const COMMAND_ROWS = 3;
+const NUMBER_ROWS = 1;
+
+/**
+ * The shop: buys from its goods list, sells what the party carries. On
+ * screen: Buy / Sell / Cancel, then the goods or the carried records, then
+ * how many; cancel steps back one list at a time.
+ */
+export class ShopScene extends MenuSceneBase {
   readonly kind = 'shop';
   readonly goodsWindow: ShopGoodsWindow;
+  commandWindow!: ShopCommandWindow;
+  sellWindow!: ShopSellWindow;
+  numberWindow!: ShopNumberWindow;
+  /** What the quantity step deals in, while it is shown. */
+  dealing: 'buy' | 'sell' | null = null;
 
   constructor(
     game: Game,
@@ -19,7 +34,82 @@ export class ShopScene extends BaseScene {
     readonly purchaseOnly = false,
   ) {
     super(game);
-    this.goodsWindow = new ShopGoodsWindow(game, goods);
+    // made at once: prices can be asked before the screen is built
+    this.goodsWindow = new ShopGoodsWindow(game, this.listRect(), goods);
+  }
+
+  /** Where the goods and the carried records stand: below the command list. */
+  listRect(): { x: number; y: number; width: number; height: number } {
+    const top = this.heightForRows(COMMAND_ROWS);
+    return { x: 0, y: top, width: this.game.display.uiAreaWidth(), height: this.game.display.uiAreaHeight() - top };
+  }
+
+  override build(): void {
+    super.build();
+    const commands = new ShopCommandWindow(this.game, { x: 0, y: 0, width: this.menuWidth(), height: this.heightForRows(COMMAND_ROWS) }, this.purchaseOnly);
+    this.commandWindow = this.addToWindowLayer(commands);
+    commands.setHandler('buy', () => this.showList(this.goodsWindow));
+    commands.setHandler('sell', () => this.showList(this.sellWindow));
+    commands.setHandler('cancel', () => this.close());
+    const goods = this.addToWindowLayer(this.goodsWindow);
+    goods.setHandler('ok', () => this.onBuyOk());
+    goods.setHandler('cancel', () => this.backToCommands(goods));
+    const sell = new ShopSellWindow(this.game, this.listRect(), () => this.sellableRecords(), (item) => this.canSell(item));
+    this.sellWindow = this.addToWindowLayer(sell);
+    sell.setHandler('ok', () => this.onSellOk());
+    sell.setHandler('cancel', () => this.backToCommands(sell));
+    const { x, y, width } = this.listRect();
+    this.numberWindow = this.addToWindowLayer(new ShopNumberWindow(this.game, { x, y, width, height: this.heightForRows(NUMBER_ROWS) }));
+    this.numberWindow.setHandler('ok', () => this.onNumberOk());
+    this.numberWindow.setHandler('cancel', () => this.endNumber());
+    for (const list of [goods, sell, this.numberWindow]) this.hideList(list);
+  }
+
+  showList(list: CommandListWindow): void {
+    list.refresh();
+    list.visible = true;
+    list.activate();
+  }
+
+  hideList(list: CommandListWindow): void {
+    list.visible = false;
+    list.deactivate();
+  }
+
+  backToCommands(list: CommandListWindow): void {
+    this.hideList(list);
+    this.commandWindow.activate();
+  }
+
+  onBuyOk(): void {
+    const item = this.goodsWindow.goodAt()!;
+    this.startNumber('buy', item, this.maxBuy(item), this.buyingPrice(item));
+  }
+
+  onSellOk(): void {
+    const item = this.sellWindow.recordAt()!;
+    this.startNumber('sell', item, this.game.party.numItems(item), this.priceWhenSold(item));
+  }
+
+  startNumber(dealing: 'buy' | 'sell', item: InventoryRecord, max: number, price: number): void {
+    this.dealing = dealing;
+    this.numberWindow.setup(item, max, price);
+    this.showList(this.numberWindow);
+  }
+
+  /** The deal at the chosen number, then back to the list it came from. */
+  onNumberOk(): void {
+    const { record, number } = this.numberWindow;
+    this.game.sounds.play('shop');
+    if (this.dealing === 'buy') this.buy(record!, number);
+    else this.sell(record!, number);
+    this.endNumber();
+  }
+
+  endNumber(): void {
+    this.hideList(this.numberWindow);
+    this.showList(this.dealing === 'buy' ? this.goodsWindow : this.sellWindow);
+    this.dealing = null;
   }
 
   buyingPrice(item: InventoryRecord): number {

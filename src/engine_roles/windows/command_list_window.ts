@@ -44,6 +44,10 @@ export class CommandListWindow extends TextWindow {
     return this.handlers.has(symbol);
   }
 
+  callHandler(symbol: string): void {
+    this.handlers.get(symbol)?.();
+  }
+
   activate(): void {
     this.active = true;
   }
@@ -106,12 +110,14 @@ export class CommandListWindow extends TextWindow {
       return;
     }
     this.game.sounds.playOk();
+    this.game.input.consume();
     this.deactivate();
     handler();
   }
 
   processCancel(): void {
     this.game.sounds.playCancel();
+    this.game.input.consume();
     this.deactivate();
     this.handlers.get('cancel')!();
   }

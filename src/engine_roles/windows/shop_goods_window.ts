@@ -1,5 +1,8 @@
 import type { Game } from '../core/game.js';
 import type { InventoryRecord } from '../battle/party.js';
+import { termText } from '../data/system_terms.js';
+import { CommandListWindow } from './command_list_window.js';
+import type { WindowRect } from './skin_window.js';
 
 /** One good of a shop's list: the record and the price the list gives it. */
 export interface ShopGood {
@@ -15,12 +18,24 @@ export interface ShopGoodsEntry {
   readonly enabled: boolean;
 }
 
-/** The shop's buying list: every price the shop shows, checks and takes comes from `quotePrice`. */
-export class ShopGoodsWindow {
+/** An amount of gold as the shop shows it: "37 $". */
+export function goldText(game: Game, amount: number): string {
+  return `${amount} ${termText(game, 'currencyUnit')}`;
+}
+
+/**
+ * The shop's buying list, one good a row with its price at the right: every
+ * price the shop shows, checks and takes comes from `quotePrice`.
+ */
+export class ShopGoodsWindow extends CommandListWindow {
   constructor(
-    readonly game: Game,
+    game: Game,
+    rect: WindowRect,
     readonly goods: readonly ShopGood[],
-  ) {}
+  ) {
+    super(game, rect);
+    this.refresh();
+  }
 
   /** The list's price at the record's first place in the list; 0 for a record not on it. */
   quotePrice(item: InventoryRecord): number {
@@ -32,12 +47,25 @@ export class ShopGoodsWindow {
     return this.quotePrice(item) <= this.game.party.gold && !this.game.party.hasMaxItems(item);
   }
 
-  entries(): ShopGoodsEntry[] {
+  goodsEntries(): ShopGoodsEntry[] {
     return this.goods.map(({ record }) => ({
       record,
       name: record.name,
       price: this.quotePrice(record),
       enabled: this.isEnabled(record),
     }));
+  }
+
+  override fillEntries(): void {
+    this.goods.forEach(({ record }, i) => this.addEntry(record.name, `good${i}`, this.isEnabled(record)));
+  }
+
+  override statusText(index: number): string | null {
+    const good = this.goods[index];
+    return good ? goldText(this.game, this.quotePrice(good.record)) : null;
+  }
+
+  goodAt(index = this.index): InventoryRecord | null {
+    return this.goods[index]?.record ?? null;
   }
 }
