@@ -20,6 +20,7 @@ export interface TransferTarget {
 /** The party's leader on the map, moved by the direction keys. */
 export class PlayerCharacter extends MapCharacter {
   readonly followers: FollowerLine;
+  private dashing = false;
   /** A transfer asked for and not yet carried out. */
   private transferTarget: TransferTarget | null = null;
 
@@ -100,11 +101,24 @@ export class PlayerCharacter extends MapCharacter {
 
   override update(sceneActive = true): void {
     const wasMoving = this.isMoving();
-    if (sceneActive) this.moveByInput();
+    if (sceneActive) {
+      this.updateDashing();
+      this.moveByInput();
+    }
     super.update();
     this.game.map.centerOn(this.drawnX, this.drawnY);
     if (!this.isMoving()) this.updateNonmoving(wasMoving, sceneActive);
     this.followers.update();
+  }
+
+  /** Between steps: it dashes while the keys move it and the player always dashes (there is no dash key). */
+  updateDashing(): void {
+    if (this.isMoving()) return;
+    this.dashing = this.canMove() && this.game.config.get('alwaysDash');
+  }
+
+  override realMoveSpeed(): number {
+    return this.moveSpeed + (this.dashing ? 1 : 0);
   }
 
   moveByInput(): void {

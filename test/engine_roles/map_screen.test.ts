@@ -59,3 +59,20 @@ describe('the transfer command', () => {
     ).toThrow(/list\[0\]\.mapId: there is no map 99/);
   });
 });
+
+describe('always dash', () => {
+  it.each([
+    [false, 16],
+    [true, 8],
+  ])('with the setting %s a step of the keys takes %i frames; a forced route walks at its own speed', (always, frames) => {
+    const host = bootOnMap({ tiles: room(8, 5), player: [1, 2] });
+    host.game.config.set('alwaysDash', always);
+    host.walk('right', frames);
+    expect(host.characters.player).toMatchObject({ x: 2, moving: false });
+    host.game.player.forceRoute({ list: [{ code: 'moveRight' }], repeat: false, skippable: false, wait: false });
+    host.advance(9);
+    expect(host.characters.player.moving).toBe(true);
+    host.advance(8);
+    expect(host.characters.player).toMatchObject({ x: 3, moving: false });
+  });
+});
