@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SpatialAudio } from '../../src/platform/spatial_audio.js';
 import { GameOverScene } from '../../src/engine_roles/scenes/game_over_scene.js';
+import { TitleScene } from '../../src/engine_roles/scenes/title_scene.js';
 import { ENCOUNTER_FRAMES } from '../../src/engine_roles/scenes/map_scene.js';
 import { SLOW_FADE_FRAMES } from '../../src/engine_roles/scenes/base_scene.js';
 import type { GameHost } from '../../src/host.js';
@@ -135,15 +136,31 @@ describe('the encounter transition (60 frames)', () => {
   });
 });
 
+describe("the engine's own transition, with no scripts", () => {
+  it('silences the map whatever switch 11 says, flashes full white for half the transition, and keeps the audio package open', () => {
+    const host = boot({ pluginList: [] });
+    startFromMap(host, { 11: true });
+    const seen = watchTransition(host);
+    const flashes = seen.filter((f, i) => f.flashFrames > 0 && (i === 0 || seen[i - 1]!.flashFrames === 0 || f.flashFrames > seen[i - 1]!.flashFrames));
+    expect(flashes.map((f) => [f.n, f.flashColor, f.flashFrames])).toEqual([
+      [2, [255, 255, 255, 255], 30],
+      [10, [255, 255, 255, 255], 30],
+    ]);
+    expect([seen[0]!.music, battleStartSounds(host), seen.at(-1)!.scene]).toEqual([null, 1, 'battle']);
+  });
+});
+
 describe('the slow fade-out', () => {
   it.each([
     ['the game-over screen', false, [-1, SLOW_FADE_FRAMES]],
     ['the game-over screen, skipped', true, [0, 0]],
-  ])('leaving the map for %s', (_case, skip, fade) => {
+    ['the title', false, [-1, SLOW_FADE_FRAMES]],
+    ['the title, skipped', true, [0, 0]],
+  ])('leaving the map for %s', (what, skip, fade) => {
     const host = boot();
     const g = host.game;
     g.transient._skipSlowfade = skip;
-    g.scenes.switchTo(new GameOverScene(g));
+    g.scenes.switchTo(what.startsWith('the title') ? new TitleScene(g) : new GameOverScene(g));
     expect([g.mapScene.fadeSign, g.mapScene.fadeFramesLeft]).toEqual(fade);
   });
 
