@@ -163,6 +163,25 @@ describe('battle commands by keys', () => {
     expect(actor(host, ELLIS).actions[0]!.isGuard()).toBe(true);
   });
 
+  it('in time-progress mode opens the actor command as an actor charges; cancel goes to the party command', () => {
+    const host = boot({ seed: 3, battleCommands: 'keys' });
+    host.game.database.system.battleSystem = 'timeProgress';
+    host.startBattle({ troopId: 1 });
+    expect(untilList(host)).toEqual(['Attack', 'Skill', 'Guard', 'Items']);
+    const first = chooser(host)!;
+    press(host, 'cancel');
+    expect(untilList(host)).toEqual(['Fight', 'Escape']);
+    pick(host, 'Fight');
+    expect(chooser(host)).toBe(first);
+    pick(host, 'Attack');
+    pick(host, 'Roach');
+    for (let i = 0; i < 600 && !host.battle.log.includes(`${first} attacks!`); i++) {
+      if (host.message) host.dismissMessage();
+      host.advance(1);
+    }
+    expect(host.battle.log).toContain(`${first} attacks!`);
+  });
+
   it("keeps 'auto' as it was: no list in battle, the random attack wins alone", () => {
     const host = boot({ seed: 3 });
     host.startBattle({ troopId: 2 });

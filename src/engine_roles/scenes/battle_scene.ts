@@ -15,6 +15,9 @@ import { BattleStatusWindow } from '../windows/battle_status_window.js';
 import type { CommandListWindow } from '../windows/command_list_window.js';
 import { MessageHostScene } from './message_host_scene.js';
 
+/** A command that may wait for its target. */
+type AimedCommand = Exclude<BattleCommand, { kind: 'guard' }>;
+
 /** Where cancelling a target choice goes back to. */
 type TargetOrigin = 'actorCommand' | 'skill' | 'item';
 
@@ -45,7 +48,7 @@ export class BattleScene extends MessageHostScene {
   /** The input phase last seen, to tell a new one. */
   private seenInputPhase = 0;
   /** The command that waits for its target, and where a cancel goes back to. */
-  private pendingCommand: BattleCommand | null = null;
+  private pendingCommand: AimedCommand | null = null;
   private targetOrigin: TargetOrigin = 'actorCommand';
 
   constructor(game: Game) {
@@ -198,7 +201,7 @@ export class BattleScene extends MessageHostScene {
   }
 
   /** One enemy or one ally is chosen from a list; any other scope needs no choice. */
-  chooseTarget(command: BattleCommand, record: SkillRecord | ItemRecord | null, origin: TargetOrigin): void {
+  chooseTarget(command: AimedCommand, record: SkillRecord | ItemRecord | null, origin: TargetOrigin): void {
     const scope = record?.scope ?? 'none';
     this.pendingCommand = command;
     this.targetOrigin = origin;
@@ -217,7 +220,7 @@ export class BattleScene extends MessageHostScene {
     const command = this.pendingCommand!;
     this.enemyWindow.hideAndDeactivate();
     this.actorWindow.hideAndDeactivate();
-    this.commit(command.kind === 'guard' ? command : { ...command, target: slot });
+    this.commit({ ...command, target: slot });
   }
 
   onTargetCancel(list: BattleEnemyWindow | BattleActorWindow): void {

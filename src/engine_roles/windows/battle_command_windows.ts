@@ -168,11 +168,11 @@ export class BattleItemWindow extends BattleInputList {
   }
 
   override fillEntries(): void {
-    const { party, database } = this.game;
+    const party = this.game.party;
     const members = party.roster();
     this.items = party
       .carriedRecords()
-      .filter((r): r is ItemRecord => database.items[r.id] === r && r.itemTypeId === 1)
+      .filter((r): r is ItemRecord => 'itemTypeId' in r && r.itemTypeId === 1)
       .filter((item) => members.some((m) => m.canUse(item)));
     for (const item of this.items) this.addEntry(item.name, 'item', this.actor?.canUse(item) ?? false);
   }
