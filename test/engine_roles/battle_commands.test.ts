@@ -154,12 +154,17 @@ describe('battle commands by keys', () => {
     if (!canEscape) expect(untilList(host)).toEqual(['Fight', 'Escape']);
   });
 
-  it('takes queued commands first: a queued actor is skipped by the lists', () => {
+  it('takes queued commands first: a queued actor is skipped by the lists, and a step back keeps what is queued for later', () => {
     const host = keysBattle();
     host.queueCommand(ELLIS, { kind: 'guard' });
+    host.queueCommand(ELLIS, { kind: 'attack', target: 0 });
     pick(host, 'Fight');
-    untilList(host);
     expect(chooser(host)).toBe('Dado');
+    expect(actor(host, ELLIS).actions[0]!.isGuard()).toBe(true);
+    // Ellis still has a command queued for the next turn: cancel goes past it to the party command
+    press(host, 'cancel');
+    expect(untilList(host)).toEqual(['Fight', 'Escape']);
+    expect(host.game.battleInput.queued(ELLIS)).toEqual([{ kind: 'attack', target: 0 }]);
     expect(actor(host, ELLIS).actions[0]!.isGuard()).toBe(true);
   });
 

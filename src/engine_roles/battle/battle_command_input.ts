@@ -87,18 +87,20 @@ export class BattleCommandInput {
 
   /**
    * The player steps back from the waiting actor: the actor decided before it
-   * (turn mode) chooses again, its actions emptied. Null when there is none
-   * to go back to.
+   * (turn mode) chooses again, its actions emptied; commands queued for later
+   * turns are kept. Null when there is none to go back to.
    */
   stepBack(): Actor | null {
     const current = this.waiting;
     if (!current || this.game.battle.isTimeProgressMode()) return null;
     const roster = this.game.party.roster();
-    const before = roster.slice(0, roster.indexOf(current)).filter((a) => this.decided.has(a) && a.canInput());
+    // one with commands still queued would take the next at once, so the step back passes it
+    const before = roster
+      .slice(0, roster.indexOf(current))
+      .filter((a) => this.decided.has(a) && a.canInput() && !this.queued(a.actorId).length);
     const previous = before.at(-1) ?? null;
     if (!previous) return null;
     this.decided.delete(previous);
-    this.queues.delete(previous.actorId);
     for (const action of previous.actions) {
       action.record.set(null, 0);
       action.setTarget(-1);
