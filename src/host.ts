@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BattleCommand } from './engine_roles/battle/battle_command_input.js';
+import type { BattleCommand, BattleCommandSource } from './engine_roles/battle/battle_command_input.js';
 import type { BattleResult, BattleStage } from './engine_roles/battle/battle_flow.js';
 import type { BattlerEffect } from './engine_roles/battle/battler.js';
 import { BattleScene } from './engine_roles/scenes/battle_scene.js';
@@ -46,6 +46,12 @@ export interface BootOptions {
   readonly scripts?: ScriptFolder;
   /** Where the game starts: on the map (the default, a new game prepared) or at the title, once the slot index is read. */
   readonly startAt?: StartScreen;
+  /**
+   * Where an actor's battle command comes from when none is queued: 'auto'
+   * (the default) attacks a random enemy; 'keys' waits for the player's
+   * choice through the battle screen's lists.
+   */
+  readonly battleCommands?: BattleCommandSource;
 }
 
 /** One entry of the list that takes the keys. */
@@ -203,6 +209,7 @@ export class GameHost {
       scripts: options.scripts ?? SCRIPT_FOLDER,
       startAt: options.startAt,
     });
+    game.battleInput.source = options.battleCommands ?? 'auto';
     const screen = game.errorScreen;
     return new GameHost(game, screen ? { title: screen.title, message: screen.message } : null);
   }
@@ -309,7 +316,7 @@ export class GameHost {
     return this.live().scenes.current?.kind ?? 'map';
   }
 
-  /** The list of the current screen that takes the keys, or null when none does (the map, a battle, a list at work). */
+  /** The list of the current screen that takes the keys (a battle's while the player chooses), or null when none does (the map, a list at work). */
   get menu(): MenuView | null {
     const screen = this.live().scenes.current;
     const list = screen?.activeList();
@@ -552,7 +559,7 @@ export function bootGame(options: BootOptions = {}): GameHost {
   return GameHost.boot(options);
 }
 
-const BOOT_OPTIONS: readonly (keyof BootOptions)[] = ['folder', 'seed', 'randomValues', 'random', 'saveFolder', 'pluginList', 'scripts', 'startAt'];
+const BOOT_OPTIONS: readonly (keyof BootOptions)[] = ['folder', 'seed', 'randomValues', 'random', 'saveFolder', 'pluginList', 'scripts', 'startAt', 'battleCommands'];
 
 /** Refuses options that would boot a game other than the one asked for; names the option. */
 function checkBootOptions(options: BootOptions): void {
@@ -584,6 +591,9 @@ function checkBootOptions(options: BootOptions): void {
     fail('random', 'must be a random source with a next() method');
   }
   if (o.startAt !== undefined && o.startAt !== 'map' && o.startAt !== 'title') fail('startAt', `must be "map" or "title", not ${shown(o.startAt)}`);
+  if (o.battleCommands !== undefined && o.battleCommands !== 'auto' && o.battleCommands !== 'keys') {
+    fail('battleCommands', `must be "auto" or "keys", not ${shown(o.battleCommands)}`);
+  }
   if (o.pluginList !== undefined) {
     if (!Array.isArray(o.pluginList)) fail('pluginList', 'must be a list of plugin records');
     (o.pluginList as unknown[]).forEach((entry, i) => {

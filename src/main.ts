@@ -45,7 +45,8 @@ async function main(): Promise<number> {
     return 2;
   }
   const saveFolder = mkdtempSync(path.join(os.tmpdir(), 'apartment-saves-'));
-  const host = bootGame({ seed: 7, saveFolder, startAt: 'title' });
+  // the battle commands come from the script's keys, as a player gives them
+  const host = bootGame({ seed: 7, saveFolder, startAt: 'title', battleCommands: 'keys' });
   try {
     if (host.error) {
       console.error(`${host.error.title}\n${host.error.message}`);

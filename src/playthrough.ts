@@ -1,10 +1,12 @@
 import path from 'node:path';
 import type { GameHost, MenuEntryView, SlotListing } from './host.js';
 import type { InputKey } from './engine_roles/core/key_input.js';
+import { BattleScene } from './engine_roles/scenes/battle_scene.js';
 import type { InputStep } from './input_script.js';
 
-/** Frames `choose` waits for a list to open and take keys. */
+/** Frames `choose` waits for a list to open and take keys; in battle a whole turn of actions may come first. */
 const LIST_WAIT_FRAMES = 120;
+const BATTLE_LIST_WAIT_FRAMES = 1_200;
 
 /** A replay that cannot go on: the line it stopped at and why. */
 export class ReplayError extends Error {
@@ -21,6 +23,10 @@ export class Playthrough {
   private encountering = false;
   private lastList = '';
   private lastMessage = '';
+  private lastStatus = '';
+  private lastPartyCommand = false;
+  /** How much of the battle log had been written when the status line last printed. */
+  private logAtStatus = -1;
   private logSeen = 0;
   private slots = new Map<number, string>();
   private quitAt: number | null = null;
@@ -114,7 +120,8 @@ export class Playthrough {
 
   private choose(step: InputStep, wanted: string): void {
     let menu = this.host.menu;
-    for (let i = 0; i < LIST_WAIT_FRAMES && !menu?.open; i++) {
+    const wait = this.host.scene === 'battle' ? BATTLE_LIST_WAIT_FRAMES : LIST_WAIT_FRAMES;
+    for (let i = 0; i < wait && !menu?.open; i++) {
       this.frames(1);
       menu = this.host.menu;
     }
@@ -144,7 +151,11 @@ export class Playthrough {
       this.lastList = '';
       // back on the map, where the party stands is news again
       this.lastMap = 0;
-      if (screen === 'battle') this.logSeen = 0;
+      if (screen === 'battle') {
+        this.logSeen = 0;
+        this.lastStatus = '';
+        this.logAtStatus = -1;
+      }
     }
     const game = host.game;
     const mapId = game.map.mapId;
@@ -160,8 +171,9 @@ export class Playthrough {
     }
     this.encountering = encountering;
     const menu = host.menu;
-    const list = menu?.open ? listLine(menu.entries) : '';
-    if (list && list !== this.lastList) this.write(`  list: ${list}`);
+    const chooser = this.chooser();
+    const list = menu?.open ? `${chooser ? ` (${chooser})` : ''}: ${listLine(menu.entries)}` : '';
+    if (list && list !== this.lastList) this.write(`  list${list}`);
     this.lastList = list;
     const message = host.message;
     const text = message ? `${message.speaker ? `${message.speaker}: ` : ''}${message.lines.map((l) => this.readable(l)).filter(Boolean).join(' / ')}` : '';
@@ -171,7 +183,31 @@ export class Playthrough {
       const log = host.battle.log;
       for (const line of log.slice(this.logSeen)) this.write(`  battle: ${line}`);
       this.logSeen = log.length;
+      this.observeStatus();
     }
+  }
+
+  /** In battle, the actor whose command the open list chooses; the party command is the party's. */
+  private chooser(): string | null {
+    const scene = this.host.game.scenes.current;
+    if (!(scene instanceof BattleScene) || scene.activeList() === scene.partyCommandWindow) return null;
+    return scene.inputtingActor()?.name() ?? null;
+  }
+
+  /** The party's gauges, as a line: when the party command opens a turn's choices, and whenever what they show changes. */
+  private observeStatus(): void {
+    const scene = this.host.game.scenes.current;
+    if (!(scene instanceof BattleScene) || !scene.statusWindow) return;
+    const partyCommand = scene.activeList() === scene.partyCommandWindow && scene.partyCommandWindow.isOpen();
+    const status = statusLine(scene);
+    // a new turn's choices show the status again, unless nothing happened since it last printed
+    const newTurn = partyCommand && !this.lastPartyCommand && this.logAtStatus !== this.logSeen;
+    if (status !== this.lastStatus || newTurn) {
+      this.write(`  status: ${status}`);
+      this.logAtStatus = this.logSeen;
+    }
+    this.lastStatus = status;
+    this.lastPartyCommand = partyCommand;
   }
 
   /** A message line as the player reads it: names, values and the currency in place, the other codes left out. */
@@ -195,6 +231,27 @@ export class Playthrough {
     }
     this.slots = now;
   }
+}
+
+/** Each battle member as its gauges show it: HP, MP, and the rounds of a gun (the TP gauge) for one who carries one. */
+function statusLine(scene: BattleScene): string {
+  return scene.statusWindow!.panels
+    .map((panel) => {
+      const shown = (kind: 'hp' | 'mp' | 'tp') => {
+        const gauge = panel.gauge(kind);
+        const value = gauge?.drawing?.valueText;
+        return gauge && value ? `${value}/${gauge.targetMaximum ?? '?'}` : null;
+      };
+      const parts = [panel.actor.name()];
+      for (const [kind, label] of [['hp', 'HP'], ['mp', 'MP']] as const) {
+        const value = shown(kind);
+        if (value) parts.push(`${label} ${value}`);
+      }
+      const rounds = panel.actor.equippedGun() ? shown('tp') : null;
+      if (rounds) parts.push(`rounds ${rounds}`);
+      return parts.join(' ');
+    })
+    .join(' | ');
 }
 
 /** Entries a list line shows before it says how many more there are. */

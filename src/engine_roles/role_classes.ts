@@ -62,6 +62,9 @@ export { ActorSprite } from './sprites/actor_sprite.js';
 export { ActorDetailsWindowBase } from './windows/actor_details_window.js';
 export { ActorStatusPanel } from './windows/actor_status_panel.js';
 export { BattleStatusWindow } from './windows/battle_status_window.js';
+export {
+  ActorCommandWindow, BattleActorWindow, BattleEnemyWindow, BattleItemWindow, BattleSkillWindow, PartyCommandWindow,
+} from './windows/battle_command_windows.js';
 export { BasicSprite } from './sprites/basic_sprite.js';
 export { BattleBackdropSprite } from './sprites/battle_backdrop_sprite.js';
 export { BaseSpriteset, BattleSpriteset } from './sprites/battle_spriteset.js';

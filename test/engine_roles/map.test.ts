@@ -207,3 +207,23 @@ describe('map data', () => {
     expect(host.error?.message).toBe('(40, 5) lies outside map 2 (20 × 15)');
   });
 });
+
+describe('the change-items command', () => {
+  it('gains and loses the item, never below none', () => {
+    const host = boot();
+    const g = host.game;
+    const bullets = g.database.items[3]!;
+    g.interpreter.setup(
+      [
+        { code: 'changeItems', itemId: 3, amount: 4 },
+        { code: 'wait', frames: 5 },
+        { code: 'changeItems', itemId: 3, amount: -9 },
+      ],
+      'test event',
+    );
+    host.advance(1);
+    const first = g.party.numItems(bullets);
+    host.advance(10);
+    expect([first, g.party.numItems(bullets)]).toEqual([4, 0]);
+  });
+});

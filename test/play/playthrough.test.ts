@@ -8,7 +8,7 @@ import { changedSampleGame, type Json } from '../data_support.js';
 import { boot, tempSaveFolder } from '../support.js';
 
 async function replay(script: string, saveFolder = tempSaveFolder(), folder?: string) {
-  const host = boot({ seed: 7, saveFolder, startAt: 'title', ...(folder ? { folder } : {}) });
+  const host = boot({ seed: 7, saveFolder, startAt: 'title', battleCommands: 'keys', ...(folder ? { folder } : {}) });
   const lines: string[] = [];
   let error: unknown = null;
   try {
@@ -40,6 +40,17 @@ describe('the sample play-through', () => {
       /map 3 \(Second floor\)/,
       /encounter with Roach/,
       /^\[\d+\] battle screen$/,
+      /^ {2}status: Ellis HP \d+\/\d+ MP \d+\/\d+ \| .*Raz HP \d+\/\d+ MP \d+\/\d+ rounds 6\/6/,
+      /^ {2}list: Fight \| Escape$/,
+      /^ {2}list \(Raz\): Attack \| Skill \| Guard \| Items$/,
+      /^ {2}list \(Raz\): Shoot \| Patch Up \(5 MP\) \| Reload$/,
+      /chose "Shoot"/,
+      /battle: Raz fires!/,
+      /^ {2}status: .*Raz HP \d+\/\d+ MP \d+\/\d+ rounds 5\/6/,
+      /chose "Reload"/,
+      /battle: Raz reloads\./,
+      /^ {2}status: .*Raz HP \d+\/\d+ MP \d+\/\d+ rounds 6\/6/,
+      /battle: (Ellis|Dado|Mori) attacks!/,
       /battle: Roach is knocked out!/,
       /message: .*made it through!/,
       /autosave: file0\.sav \(map 3/,

@@ -12,15 +12,21 @@ export class BattleCommandError extends Error {
   override name = 'BattleCommandError';
 }
 
+/** Where commands come from when none is queued: the random attack, or the player's keys through the battle screen's lists. */
+export type BattleCommandSource = 'auto' | 'keys';
+
 /**
  * The player's side of command input, headless: commands queued per actor
- * (by the host or a test), and a simple default that attacks a random enemy
- * when an actor's queue is empty. With the default off, the battle waits for
- * a command.
+ * (by the host, a test, or the battle screen's lists), and a simple default
+ * that attacks a random enemy when an actor's queue is empty. With the
+ * default off, or the keys as the source, the battle waits for a command.
  */
 export class BattleCommandInput {
-  /** Attack a random enemy when no command is queued. */
+  /** Attack a random enemy when no command is queued ('auto' only). */
   defaultInput = true;
+  source: BattleCommandSource = 'auto';
+  /** Counts the turn-mode input phases, so the battle screen knows a new one began. */
+  inputPhase = 0;
   private readonly queues = new Map<number, BattleCommand[]>();
   private escapeQueued = false;
   private readonly decided = new Set<Actor>();
@@ -76,6 +82,30 @@ export class BattleCommandInput {
   beginInput(): void {
     this.decided.clear();
     this.waiting = null;
+    this.inputPhase += 1;
+  }
+
+  /**
+   * The player steps back from the waiting actor: the actor decided before it
+   * (turn mode) chooses again, its actions emptied; commands queued for later
+   * turns are kept. Null when there is none to go back to.
+   */
+  stepBack(): Actor | null {
+    const current = this.waiting;
+    if (!current || this.game.battle.isTimeProgressMode()) return null;
+    const roster = this.game.party.roster();
+    // one with commands still queued would take the next at once, so the step back passes it
+    const before = roster
+      .slice(0, roster.indexOf(current))
+      .filter((a) => this.decided.has(a) && a.canInput() && !this.queued(a.actorId).length);
+    const previous = before.at(-1) ?? null;
+    if (!previous) return null;
+    this.decided.delete(previous);
+    for (const action of previous.actions) {
+      action.record.set(null, 0);
+      action.setTarget(-1);
+    }
+    return previous;
   }
 
   endInput(): void {
@@ -151,7 +181,7 @@ export class BattleCommandInput {
     for (const action of actor.actions) {
       while (action.record.isEmpty()) {
         const queued = this.queues.get(actor.actorId)?.shift();
-        const command = queued ?? (this.defaultInput ? DEFAULT_COMMAND : null);
+        const command = queued ?? (this.defaultInput && this.source === 'auto' ? DEFAULT_COMMAND : null);
         if (!command) return false;
         this.apply(actor, action, command);
         // an actor that cannot even attack (a sealed attack) guards

@@ -198,6 +198,9 @@ export class EventInterpreter {
         // a common event has no self switches
         if (this.eventId > 0) game.selfSwitches.assign(this.mapId, this.eventId, command.letter, command.value);
         return;
+      case 'changeItems':
+        game.party.gainItem(game.database.items[command.itemId]!, command.amount);
+        return;
       case 'setMoveRoute': {
         const character = this.character(command.characterId);
         if (!character) return;

@@ -1,7 +1,29 @@
+import type { Actor } from '../battle/actor.js';
+import type { BattleCommand } from '../battle/battle_command_input.js';
 import type { Game } from '../core/game.js';
+import type { ItemRecord, SkillRecord } from '../data/records.js';
 import { BattleSpriteset } from '../sprites/battle_spriteset.js';
+import {
+  ActorCommandWindow,
+  BattleActorWindow,
+  BattleEnemyWindow,
+  BattleItemWindow,
+  BattleSkillWindow,
+  PartyCommandWindow,
+} from '../windows/battle_command_windows.js';
 import { BattleStatusWindow } from '../windows/battle_status_window.js';
+import type { CommandListWindow } from '../windows/command_list_window.js';
 import { MessageHostScene } from './message_host_scene.js';
+
+/** A command that may wait for its target. */
+type AimedCommand = Exclude<BattleCommand, { kind: 'guard' }>;
+
+/** Where cancelling a target choice goes back to. */
+type TargetOrigin = 'actorCommand' | 'skill' | 'item';
+
+/** The scopes that ask the player for one target. */
+const ENEMY_CHOICE = new Set(['oneEnemy']);
+const ALLY_CHOICE = new Set(['oneAlly', 'oneDeadAlly', 'oneAllyAny']);
 
 /** The battle screen: battle music, the battle's start, then one battle step per frame. */
 export class BattleScene extends MessageHostScene {
@@ -14,6 +36,20 @@ export class BattleScene extends MessageHostScene {
   spriteset: BattleSpriteset | null = null;
   /** The party's gauges, built as the screen starts. */
   statusWindow: BattleStatusWindow | null = null;
+  // The lists a player chooses commands with, when the keys give the commands; built as the screen starts.
+  partyCommandWindow!: PartyCommandWindow;
+  actorCommandWindow!: ActorCommandWindow;
+  skillWindow!: BattleSkillWindow;
+  itemWindow!: BattleItemWindow;
+  enemyWindow!: BattleEnemyWindow;
+  actorWindow!: BattleActorWindow;
+  /** The party command is asked for before the next actor chooses. */
+  partyCommandDue = false;
+  /** The input phase last seen, to tell a new one. */
+  private seenInputPhase = 0;
+  /** The command that waits for its target, and where a cancel goes back to. */
+  private pendingCommand: AimedCommand | null = null;
+  private targetOrigin: TargetOrigin = 'actorCommand';
 
   constructor(game: Game) {
     super(game);
@@ -22,7 +58,187 @@ export class BattleScene extends MessageHostScene {
   override start(): void {
     this.buildBattleSpriteset();
     this.statusWindow = new BattleStatusWindow(this.game);
+    if (!this.windowLayer.length) this.createInputWindows();
     super.start();
+  }
+
+  createInputWindows(): void {
+    const game = this.game;
+    this.partyCommandWindow = this.addToWindowLayer(new PartyCommandWindow(game));
+    this.partyCommandWindow.setHandler('fight', () => this.commandFight());
+    this.partyCommandWindow.setHandler('escape', () => this.commandEscape());
+    this.actorCommandWindow = this.addToWindowLayer(new ActorCommandWindow(game));
+    this.actorCommandWindow.setHandler('attack', () => this.commandAttack());
+    this.actorCommandWindow.setHandler('skill', () => this.commandSkill());
+    this.actorCommandWindow.setHandler('guard', () => this.commit({ kind: 'guard' }));
+    this.actorCommandWindow.setHandler('item', () => this.commandItem());
+    this.actorCommandWindow.setHandler('cancel', () => this.commandCancel());
+    this.skillWindow = this.addToWindowLayer(new BattleSkillWindow(game));
+    this.skillWindow.setHandler('skill', () => this.onSkillOk());
+    this.skillWindow.setHandler('cancel', () => this.backToActorCommand(this.skillWindow));
+    this.itemWindow = this.addToWindowLayer(new BattleItemWindow(game));
+    this.itemWindow.setHandler('item', () => this.onItemOk());
+    this.itemWindow.setHandler('cancel', () => this.backToActorCommand(this.itemWindow));
+    this.enemyWindow = this.addToWindowLayer(new BattleEnemyWindow(game));
+    this.enemyWindow.setHandler('enemy', () => this.onTargetOk(this.enemyWindow.currentSlot()));
+    this.enemyWindow.setHandler('cancel', () => this.onTargetCancel(this.enemyWindow));
+    this.actorWindow = this.addToWindowLayer(new BattleActorWindow(game));
+    this.actorWindow.setHandler('actor', () => this.onTargetOk(this.actorWindow.currentSlot()));
+    this.actorWindow.setHandler('cancel', () => this.onTargetCancel(this.actorWindow));
+  }
+
+  inputWindows(): CommandListWindow[] {
+    return [this.partyCommandWindow, this.actorCommandWindow, this.skillWindow, this.itemWindow, this.enemyWindow, this.actorWindow];
+  }
+
+  /** One list reads the keys a frame: one that opens from a confirm does not take that same confirm. */
+  override updateWindows(): void {
+    const taking = this.activeList();
+    for (const window of this.windowLayer) {
+      if (window === taking) taking.update();
+      else window.updateOpenClose();
+    }
+  }
+
+  /** The battle list that takes the keys now. */
+  override activeList(): CommandListWindow | null {
+    return this.inputWindows().find((w) => w.active) ?? null;
+  }
+
+  /** The actor whose command the lists are choosing. */
+  inputtingActor(): Actor | null {
+    return this.game.battleInput.waitingFor;
+  }
+
+  /**
+   * With the keys as the source: while an actor waits and no list is at work,
+   * the party command (at a new input phase, or when the player stepped back
+   * to it) or the actor command opens; once nobody waits, the lists close.
+   */
+  updateInputWindows(): void {
+    const input = this.game.battleInput;
+    if (input.source !== 'keys') return;
+    if (input.inputPhase !== this.seenInputPhase) {
+      this.seenInputPhase = input.inputPhase;
+      this.partyCommandDue = true;
+    }
+    const actor = input.waitingFor;
+    if (!actor) {
+      this.closeInputWindows();
+      return;
+    }
+    if (this.game.battle.isBusy() || this.activeList()) return;
+    if (this.partyCommandDue) this.startPartyCommandSelection();
+    else this.startActorCommandSelection(actor);
+  }
+
+  startPartyCommandSelection(): void {
+    this.actorCommandWindow.startClosing();
+    this.partyCommandWindow.setup();
+  }
+
+  startActorCommandSelection(actor: Actor): void {
+    this.partyCommandWindow.startClosing();
+    this.actorCommandWindow.setup(actor);
+  }
+
+  closeInputWindows(): void {
+    this.pendingCommand = null;
+    for (const w of [this.partyCommandWindow, this.actorCommandWindow]) {
+      w.deactivate();
+      w.startClosing();
+    }
+    for (const w of [this.skillWindow, this.itemWindow, this.enemyWindow, this.actorWindow]) {
+      if (w.active || !w.isClosed()) w.hideAndDeactivate();
+    }
+  }
+
+  commandFight(): void {
+    this.partyCommandDue = false;
+    this.partyCommandWindow.startClosing();
+  }
+
+  commandEscape(): void {
+    this.partyCommandDue = false;
+    this.partyCommandWindow.startClosing();
+    this.game.battleInput.queueEscape();
+  }
+
+  commandAttack(): void {
+    const actor = this.inputtingActor()!;
+    this.chooseTarget({ kind: 'attack' }, this.game.database.skills[actor.attackSkillId()] ?? null, 'actorCommand');
+  }
+
+  commandSkill(): void {
+    this.skillWindow.setup(this.inputtingActor()!, this.actorCommandWindow.currentSkillType() ?? 0);
+  }
+
+  commandItem(): void {
+    this.itemWindow.setup(this.inputtingActor()!);
+  }
+
+  /** Back to the actor before, or, from the first, to the party command. */
+  commandCancel(): void {
+    if (this.game.battleInput.stepBack()) return;
+    this.partyCommandDue = true;
+  }
+
+  onSkillOk(): void {
+    const skill = this.skillWindow.currentSkill()!;
+    this.skillWindow.hideAndDeactivate();
+    this.chooseTarget({ kind: 'skill', skillId: skill.id }, skill, 'skill');
+  }
+
+  onItemOk(): void {
+    const item = this.itemWindow.currentItem()!;
+    this.itemWindow.hideAndDeactivate();
+    this.chooseTarget({ kind: 'item', itemId: item.id }, item, 'item');
+  }
+
+  backToActorCommand(list: CommandListWindow & { hideAndDeactivate(): void }): void {
+    list.hideAndDeactivate();
+    this.actorCommandWindow.activate();
+  }
+
+  /** One enemy or one ally is chosen from a list; any other scope needs no choice. */
+  chooseTarget(command: AimedCommand, record: SkillRecord | ItemRecord | null, origin: TargetOrigin): void {
+    const scope = record?.scope ?? 'none';
+    this.pendingCommand = command;
+    this.targetOrigin = origin;
+    if (ENEMY_CHOICE.has(scope)) this.openTargetList(this.enemyWindow);
+    else if (ALLY_CHOICE.has(scope)) this.openTargetList(this.actorWindow);
+    else this.commit(command);
+  }
+
+  private openTargetList(list: BattleEnemyWindow | BattleActorWindow): void {
+    list.refresh();
+    list.forgetCursor();
+    list.showAndActivate();
+  }
+
+  onTargetOk(slot: number): void {
+    const command = this.pendingCommand!;
+    this.enemyWindow.hideAndDeactivate();
+    this.actorWindow.hideAndDeactivate();
+    this.commit({ ...command, target: slot });
+  }
+
+  onTargetCancel(list: BattleEnemyWindow | BattleActorWindow): void {
+    list.hideAndDeactivate();
+    this.pendingCommand = null;
+    if (this.targetOrigin === 'skill') this.skillWindow.showAndActivate();
+    else if (this.targetOrigin === 'item') this.itemWindow.showAndActivate();
+    else this.actorCommandWindow.activate();
+  }
+
+  /** The choice goes into the actor's queue; the battle takes it from there as it takes any queued command. */
+  commit(command: BattleCommand): void {
+    const actor = this.inputtingActor()!;
+    this.pendingCommand = null;
+    this.skillWindow.hideAndDeactivate();
+    this.itemWindow.hideAndDeactivate();
+    this.actorCommandWindow.deactivate();
+    this.game.battleInput.queue(actor.actorId, command);
   }
 
   buildBattleSpriteset(): void {
@@ -33,6 +249,7 @@ export class BattleScene extends MessageHostScene {
     super.begin();
     this.game.battle.startBattleMusic();
     this.game.battle.openBattle();
+    this.seenInputPhase = this.game.battleInput.inputPhase;
     this.refreshStatus();
     this.fadeFromBlack();
   }
@@ -53,6 +270,8 @@ export class BattleScene extends MessageHostScene {
     this.game.screen.update();
     this.game.battle.tick(this.isTimeActive());
     this.game.battleInput.update();
+    this.updateInputWindows();
+    this.updateWindows();
     this.game.battle.battleLog.update();
     if (this.game.transient.takeBattleRedraw()) this.refreshStatus();
     this.spriteset?.tick();

@@ -4,7 +4,7 @@ import type { GaugeKind } from '../sprites/gauge_sprite.js';
 import { ActorStatusPanel } from './actor_status_panel.js';
 import { SCREEN_HEIGHT, SCREEN_WIDTH, SkinWindow } from './skin_window.js';
 
-const STATUS_HEIGHT = 180;
+export const STATUS_HEIGHT = 180;
 const PANEL_WIDTH = 192;
 
 /** The party's status in battle: one panel of gauges per battle member, updated every frame. */

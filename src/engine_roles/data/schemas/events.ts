@@ -135,9 +135,16 @@ const transferPlayerCommand = z.strictObject({
   fade: z.enum(['black', 'none']).default('black').describe('the screen fades to black and back, or changes at once'),
 });
 
+const changeItemsCommand = z.strictObject({
+  code: z.literal('changeItems'),
+  itemId: ref('item', 'the item the party gains or loses'),
+  amount: z.number().int().describe('how many: above 0 the party gains them, below 0 it loses them (down to none)'),
+});
+
 export const eventCommandSchema = z.discriminatedUnion('code', [
   scriptCommand, ifCommand, setSwitchesCommand, setVariablesCommand, showTextCommand, waitCommand,
   commonEventCommand, commentCommand, startBattleCommand, transferPlayerCommand, selfSwitchCommand, setMoveRouteCommand, shopCommand,
+  changeItemsCommand,
 ]);
 
 export const commandList = () => z.array(eventCommandSchema).default([]);

@@ -1,0 +1,225 @@
+import type { Actor } from '../battle/actor.js';
+import type { Enemy } from '../battle/enemy.js';
+import type { Game } from '../core/game.js';
+import { termText } from '../data/system_terms.js';
+import type { ItemRecord, SkillRecord } from '../data/records.js';
+import { STATUS_HEIGHT } from './battle_status_window.js';
+import { CommandListWindow } from './command_list_window.js';
+import { SCREEN_HEIGHT, SCREEN_WIDTH, WINDOW_PADDING, type WindowRect } from './skin_window.js';
+import { TextWindow } from './text_window.js';
+
+/** The skill that the Guard command uses. */
+export const GUARD_SKILL = 2;
+
+const COMMAND_WIDTH = 192;
+const COMMAND_ROWS = 4;
+const LIST_ROWS = 4;
+
+/** Through the prototype, so a script's row height counts. */
+function heightForRows(rows: number): number {
+  return rows * TextWindow.prototype.getRowHeight() + WINDOW_PADDING * 2;
+}
+
+/** The command lists stand over the status window, the party's at the left. */
+function commandRect(x: number): WindowRect {
+  const height = heightForRows(COMMAND_ROWS);
+  return { x, y: SCREEN_HEIGHT - STATUS_HEIGHT - height, width: COMMAND_WIDTH, height };
+}
+
+function listRect(): WindowRect {
+  const height = heightForRows(LIST_ROWS);
+  return { x: 0, y: SCREEN_HEIGHT - STATUS_HEIGHT - height, width: SCREEN_WIDTH, height };
+}
+
+/** A battle input list: made closed and inactive, so it takes no keys before the battle asks for it. */
+abstract class BattleInputList extends CommandListWindow {
+  constructor(game: Game, rect: WindowRect) {
+    super(game, rect);
+    this.openAmount(0);
+    this.deactivate();
+  }
+
+  /** Shows the list at once, its cursor where it was, taking the keys. */
+  showAndActivate(): void {
+    this.refresh();
+    this.open();
+    this.activate();
+  }
+
+  hideAndDeactivate(): void {
+    this.deactivate();
+    this.close();
+  }
+}
+
+/** Fight, and Escape while the battle allows it. */
+export class PartyCommandWindow extends BattleInputList {
+  constructor(game: Game) {
+    super(game, commandRect(0));
+  }
+
+  override fillEntries(): void {
+    this.addEntry(termText(this.game, 'fight'), 'fight');
+    this.addEntry(termText(this.game, 'escape'), 'escape', this.game.battle.escapeAllowed);
+  }
+
+  /** Each input phase starts on Fight. */
+  setup(): void {
+    this.refresh();
+    this.forgetCursor();
+    this.activate();
+    this.startOpening();
+  }
+}
+
+/** Attack, one entry per skill type the actor has, Guard, Item. */
+export class ActorCommandWindow extends BattleInputList {
+  actor: Actor | null = null;
+  /** The skill type of each entry; null for the entries that are no skill type. */
+  private skillTypes: (number | null)[] = [];
+
+  constructor(game: Game) {
+    super(game, commandRect(COMMAND_WIDTH));
+  }
+
+  override fillEntries(): void {
+    this.skillTypes = [];
+    const actor = this.actor;
+    if (!actor) return;
+    const db = this.game.database;
+    this.add(termText(this.game, 'attack'), 'attack', actor.canUse(db.skills[actor.attackSkillId()] ?? null));
+    for (const id of skillTypesOf(actor)) this.add(db.system.skillTypes[id] ?? `[skill type ${id}]`, 'skill', true, id);
+    this.add(termText(this.game, 'guard'), 'guard', actor.canUse(db.skills[GUARD_SKILL] ?? null));
+    this.add(termText(this.game, 'item'), 'item', true);
+  }
+
+  private add(name: string, symbol: string, enabled: boolean, skillType: number | null = null): void {
+    this.addEntry(name, symbol, enabled);
+    this.skillTypes.push(skillType);
+  }
+
+  currentSkillType(): number | null {
+    return this.skillTypes[this.index] ?? null;
+  }
+
+  /** A new actor starts on Attack. */
+  setup(actor: Actor): void {
+    this.actor = actor;
+    this.refresh();
+    this.forgetCursor();
+    this.activate();
+    this.startOpening();
+  }
+}
+
+/** The actor's skill types, from its traits, in id order and once each. */
+export function skillTypesOf(actor: Actor): number[] {
+  return [...new Set(actor.traitsOf('addSkillType').map((t) => t.dataId))].sort((a, b) => a - b);
+}
+
+/** The actor's skills of one type with their cost; one it cannot use now is shown but disabled. */
+export class BattleSkillWindow extends BattleInputList {
+  actor: Actor | null = null;
+  skillType = 0;
+  skills: SkillRecord[] = [];
+
+  constructor(game: Game) {
+    super(game, listRect());
+  }
+
+  setup(actor: Actor, skillType: number): void {
+    if (this.actor !== actor || this.skillType !== skillType) this.index = 0;
+    this.actor = actor;
+    this.skillType = skillType;
+    this.showAndActivate();
+  }
+
+  override fillEntries(): void {
+    const actor = this.actor;
+    this.skills = actor ? actor.knownSkills().filter((s) => s.skillTypeId === this.skillType) : [];
+    for (const skill of this.skills) this.addEntry(skill.name, 'skill', actor!.canUse(skill));
+  }
+
+  override statusText(index: number): string | null {
+    const skill = this.skills[index];
+    if (!skill || !this.actor) return null;
+    if (skill.tpCost > 0) return `${skill.tpCost} ${termText(this.game, 'tp')}`;
+    const mp = this.actor.skillMpCost(skill);
+    return mp > 0 ? `${mp} ${termText(this.game, 'mp')}` : null;
+  }
+
+  currentSkill(): SkillRecord | null {
+    return this.skills[this.index] ?? null;
+  }
+}
+
+/** The regular items some battle member could use, with their counts; disabled when the actor cannot use one. */
+export class BattleItemWindow extends BattleInputList {
+  actor: Actor | null = null;
+  items: ItemRecord[] = [];
+
+  constructor(game: Game) {
+    super(game, listRect());
+  }
+
+  setup(actor: Actor): void {
+    this.actor = actor;
+    this.showAndActivate();
+  }
+
+  override fillEntries(): void {
+    const party = this.game.party;
+    const members = party.roster();
+    this.items = party
+      .carriedRecords()
+      .filter((r): r is ItemRecord => 'itemTypeId' in r && r.itemTypeId === 1)
+      .filter((item) => members.some((m) => m.canUse(item)));
+    for (const item of this.items) this.addEntry(item.name, 'item', this.actor?.canUse(item) ?? false);
+  }
+
+  override statusText(index: number): string | null {
+    const item = this.items[index];
+    return item ? String(this.game.party.numItems(item)) : null;
+  }
+
+  currentItem(): ItemRecord | null {
+    return this.items[this.index] ?? null;
+  }
+}
+
+/** The living enemies by name (with their letters when names are shared), in troop order. */
+export class BattleEnemyWindow extends BattleInputList {
+  enemies: Enemy[] = [];
+
+  constructor(game: Game) {
+    super(game, listRect());
+  }
+
+  override fillEntries(): void {
+    this.enemies = this.game.troop.roster().filter((e) => e.isAlive());
+    for (const enemy of this.enemies) this.addEntry(enemy.name(), 'enemy');
+  }
+
+  /** The chosen enemy's slot in the troop. */
+  currentSlot(): number {
+    return this.enemies[this.index]?.slotIndex() ?? -1;
+  }
+}
+
+/** The battle members, for a skill or item aimed at one ally. */
+export class BattleActorWindow extends BattleInputList {
+  actors: Actor[] = [];
+
+  constructor(game: Game) {
+    super(game, listRect());
+  }
+
+  override fillEntries(): void {
+    this.actors = this.game.party.roster();
+    for (const actor of this.actors) this.addEntry(actor.name(), 'actor');
+  }
+
+  currentSlot(): number {
+    return this.actors[this.index]?.slotIndex() ?? -1;
+  }
+}
