@@ -205,3 +205,18 @@ describe('battle commands by keys', () => {
     expect(() => boot({ battleCommands: 'mouse' as never })).toThrow(/battleCommands must be "auto" or "keys", not "mouse"/);
   });
 });
+
+describe('Command Remember', () => {
+  it.each([
+    [false, 'Attack'],
+    [true, 'Guard'],
+  ])('with the setting %s, the next turn opens each actor on %s after a turn of guarding', (remember, name) => {
+    const host = keysBattle();
+    host.game.config.set('commandRemember', remember);
+    pick(host, 'Fight');
+    for (let i = 0; i < host.game.party.roster().length; i++) pick(host, 'Guard');
+    pick(host, 'Fight');
+    const names = untilList(host);
+    expect([chooser(host), names[host.menu!.index]]).toEqual(['Ellis', name]);
+  });
+});

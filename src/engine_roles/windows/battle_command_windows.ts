@@ -102,13 +102,29 @@ export class ActorCommandWindow extends BattleInputList {
     return this.skillTypes[this.index] ?? null;
   }
 
-  /** A new actor starts on Attack. */
+  /** Each actor's last command, for Command Remember: the entry's symbol and its skill type. */
+  private readonly lastCommands = new WeakMap<Actor, { symbol: string; skillType: number | null }>();
+
+  /** A new actor starts on Attack, or with Command Remember on the command it chose last. */
   setup(actor: Actor): void {
     this.actor = actor;
     this.refresh();
     this.forgetCursor();
+    if (this.game.config.get('commandRemember')) this.selectLast(actor);
     this.activate();
     this.startOpening();
+  }
+
+  private selectLast(actor: Actor): void {
+    const last = this.lastCommands.get(actor);
+    const i = last ? this.entries.findIndex((e, n) => e.symbol === last.symbol && this.skillTypes[n] === last.skillType) : -1;
+    if (i >= 0) this.select(i);
+  }
+
+  override processOk(): void {
+    const symbol = this.currentSymbol();
+    if (this.actor && symbol !== null && this.isCurrentEntryEnabled()) this.lastCommands.set(this.actor, { symbol, skillType: this.currentSkillType() });
+    super.processOk();
   }
 }
 
