@@ -147,4 +147,46 @@ describe('menu uses', () => {
     expect(host.scene).toBe('map');
     expect(g.transient.reservations).toEqual([195]);
   });
+
+  it('the item user is the best pharmacist who can move; the item menu lists items only, not carried arms', () => {
+    const { g } = engineGame();
+    const [ellis, dado] = g.party.fullRoster();
+    dado!.sparam = (id) => (id === SPARAM.pha ? 2 : 1);
+    dado!.canMove = () => false;
+    g.party.gainItem(g.database.items[BANDAGE]!, 1);
+    g.party.gainItem(g.database.weapons[1]!, 1);
+    const menu = new ItemMenuScene(g);
+    expect(menu.user()).toBe(ellis);
+    expect(menu.items().map((r) => r.name)).toEqual(['Bandage']);
+    for (const a of g.party.fullRoster()) a.canMove = () => false;
+    expect([menu.user(), menu.isEnabled(g.database.items[BANDAGE]!)]).toEqual([null, false]);
+  });
+
+  it('a use for the whole party can be made while any member gains from it, and reaches each', () => {
+    const { g } = engineGame();
+    const raz = g.actors.byId(3)!;
+    const wholeParty = { ...g.database.skills[PATCH_UP]!, scope: 'allAllies' as const };
+    g.database.skills[PATCH_UP] = wholeParty;
+    raz.learnSkill(PATCH_UP);
+    const menu = new SkillMenuScene(g, raz);
+    g.scenes.push(menu);
+    menu.chooseSkill(wholeParty);
+    expect(menu.targetActors()).toEqual(g.party.fullRoster());
+    // nobody is hurt: nothing to gain, refused
+    expect(menu.chooseTarget(0)).toBe(false);
+    const [ellis, dado] = g.party.fullRoster();
+    ellis!.hp = 1;
+    expect(menu.canUseChosen()).toBe(true);
+    dado!.hp = 1;
+    expect(menu.chooseTarget(0)).toBe(true);
+    expect([ellis!.hp > 1, dado!.hp > 1]).toEqual([true, true]);
+  });
+
+  it('shows TP costs before MP costs, and nothing for a free skill', () => {
+    const { g } = engineGame();
+    const raz = g.actors.byId(3)!;
+    const menu = new SkillMenuScene(g, raz);
+    const skill = g.database.skills[PATCH_UP]!;
+    expect([menu.costText(skill), menu.costText({ ...skill, tpCost: 20 }), menu.costText({ ...skill, mpCost: 0 })]).toEqual(['5 MP', '20 TP', '']);
+  });
 });

@@ -2,8 +2,8 @@ import type { Actor } from '../battle/actor.js';
 import { BattleAction } from '../battle/battle_action.js';
 import { SPARAM } from '../battle/battler.js';
 import type { Game } from '../core/game.js';
+import { skillCostText } from '../windows/skill_cost.js';
 import type { ItemRecord, SkillRecord } from '../data/records.js';
-import { termText } from '../data/system_terms.js';
 import { MenuRecordWindow, MenuTargetWindow, recordSymbol, type RecordRow } from '../windows/menu_party_window.js';
 import { MenuSceneBase } from './menu_scene_base.js';
 
@@ -228,9 +228,7 @@ export class SkillMenuScene extends MenuUseScene {
   }
 
   costText(skill: SkillRecord): string {
-    if (skill.tpCost > 0) return `${skill.tpCost} ${termText(this.game, 'tp')}`;
-    const mp = this.actor.skillMpCost(skill);
-    return mp > 0 ? `${mp} ${termText(this.game, 'mp')}` : '';
+    return skillCostText(this.game, this.actor, skill);
   }
 
   chooseRecord(record: SkillRecord | ItemRecord): void {

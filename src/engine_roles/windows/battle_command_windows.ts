@@ -1,6 +1,7 @@
 import type { Actor } from '../battle/actor.js';
 import type { Enemy } from '../battle/enemy.js';
 import type { Game } from '../core/game.js';
+import { skillCostText } from './skill_cost.js';
 import { termText } from '../data/system_terms.js';
 import type { ItemRecord, SkillRecord } from '../data/records.js';
 import { STATUS_HEIGHT } from './battle_status_window.js';
@@ -159,9 +160,7 @@ export class BattleSkillWindow extends BattleInputList {
   override statusText(index: number): string | null {
     const skill = this.skills[index];
     if (!skill || !this.actor) return null;
-    if (skill.tpCost > 0) return `${skill.tpCost} ${termText(this.game, 'tp')}`;
-    const mp = this.actor.skillMpCost(skill);
-    return mp > 0 ? `${mp} ${termText(this.game, 'mp')}` : null;
+    return skillCostText(this.game, this.actor, skill) || null;
   }
 
   currentSkill(): SkillRecord | null {
