@@ -261,6 +261,29 @@ describe('a save file is outside input', () => {
     expect(other.game.map.record()?.id).toBe(other.game.map.mapId);
   });
 
+  it("a save and a slot index written before the screen, the timer, play time and the menus' fields were saved load with a new game's values", async () => {
+    const { host, saveFolder } = playedGame();
+    await host.save(1);
+    host.close();
+    type Old = Record<string, unknown> & { system: Record<string, unknown>; party: Record<string, unknown>; actors: Record<string, unknown>[] };
+    const save = readSave(saveFolder, 1) as Old;
+    delete save.screen;
+    delete save.timer;
+    delete save.system.menuEnabled;
+    delete save.system.playFrames;
+    delete save.party.lastItem;
+    for (const a of save.actors) delete a.lastMenuSkill;
+    writeFileSync(fileOf(saveFolder, 1), gzipSync(JSON.stringify(save)));
+    const index = JSON.parse(gunzipSync(readFileSync(path.join(saveFolder, 'global.sav'))).toString('utf8')) as (Record<string, unknown> | null)[];
+    for (const summary of index) if (summary) delete summary.playFrames;
+    writeFileSync(path.join(saveFolder, 'global.sav'), gzipSync(JSON.stringify(index)));
+    const other = boot({ saveFolder, ...engineOnly });
+    expect((await other.listSlots()).find((s) => s.slot === 1)?.playSeconds).toBe(0);
+    await other.load(1);
+    const g = other.game;
+    expect([g.system.menuEnabled, g.system.playFrames, g.timer.working, g.screen.zoomScale, g.party.lastItem.id, g.actors.byId(1)!.lastMenuSkill.id]).toEqual([true, 0, false, 1, 0, 0]);
+  });
+
   it('a field in the file that the game never declared is left out', async () => {
     const { host, saveFolder } = playedGame();
     await host.save(1);

@@ -11,6 +11,8 @@ import { Battler } from '../battle/battler.js';
 import { Actor } from '../battle/actor.js';
 import { SaveError } from './save_store.js';
 import { WEATHER_TYPES, MAX_WEATHER_POWER } from '../display/weather_layer.js';
+import { ScreenEffects } from '../display/screen_effects.js';
+import { CountdownTimer } from '../core/countdown_timer.js';
 
 /** Bumped when the layout changes; an unknown version is refused. */
 export const SAVE_VERSION = 1;
@@ -158,7 +160,8 @@ const addedFields = z.record(z.string(), savedValue);
 
 const systemSchema = z.object({
   battleCount: count, winCount: count, escapeCount: count,
-  saveCount: count, saveSlot: whole, saveEnabled: z.boolean(), menuEnabled: z.boolean(), playFrames: count,
+  // fields added since the first saves default to a new game's, so those saves still load
+  saveCount: count, saveSlot: whole, saveEnabled: z.boolean(), menuEnabled: z.boolean().default(true), playFrames: count.default(0),
   added: addedFields,
 }).strict();
 
@@ -188,7 +191,7 @@ const actorSchema = z.object({
   exp: finite,
   learnedSkills: z.array(z.number().int().positive()),
   /** The skill the skill menu's cursor starts on; 0 for none. */
-  lastMenuSkill: count,
+  lastMenuSkill: count.default(0),
   equipment: z.array(z.object({ kind: z.enum(['weapon', 'armor']).nullable(), id: count.nullable() }).strict()),
   hp: finite, mp: finite, tp: finite,
   states: z.array(z.number().int().positive()),
@@ -201,8 +204,8 @@ const actorSchema = z.object({
 const saveFileSchema = z.object({
   version: z.literal(SAVE_VERSION),
   system: systemSchema,
-  screen: screenSchema,
-  timer: timerSchema,
+  screen: screenSchema.default(() => new ScreenEffects().encode()),
+  timer: timerSchema.default(() => new CountdownTimer().encode()),
   switches: z.array(storeId),
   variables: z.array(z.tuple([storeId, savedValue])),
   selfSwitches: z.array(z.tuple([count, count, z.enum(['A', 'B', 'C', 'D'])])),
@@ -211,7 +214,7 @@ const saveFileSchema = z.object({
     actorIds: z.array(z.number().int().positive()),
     gold: count, steps: count,
     /** The item the item menu's cursor starts on; 0 for none. */
-    lastItem: count,
+    lastItem: count.default(0),
     items: z.array(z.tuple([z.number().int().positive(), count])),
     weapons: z.array(z.tuple([z.number().int().positive(), count])),
     armors: z.array(z.tuple([z.number().int().positive(), count])),
@@ -232,7 +235,7 @@ const saveFileSchema = z.object({
 
 export type SaveFileData = z.infer<typeof saveFileSchema>;
 
-const slotIndexSchema = z.array(z.object({ saveCount: count, mapId: count, leader: z.string(), frame: count, playFrames: count }).strict().nullable());
+const slotIndexSchema = z.array(z.object({ saveCount: count, mapId: count, leader: z.string(), frame: count, playFrames: count.default(0) }).strict().nullable());
 
 export type SlotIndex = z.infer<typeof slotIndexSchema>;
 
