@@ -242,7 +242,7 @@ export class GameHost {
   async save(slot: number): Promise<'saved' | 'failed'> {
     const game = this.live();
     if (!Number.isInteger(slot) || slot < 1 || slot > MAX_SAVE_SLOT) throw new RangeError(`there is no save slot ${String(slot)} to choose`);
-    if (game.scenes.current) throw new Error(`saving is done from the map, not the ${game.scenes.current.kind} screen`);
+    onTheMap(game, 'saving');
     if (game.battle.isRunning()) throw new Error('saving is done from the map, not while it hands over to a battle');
     const scene = new SaveSlotScene(game);
     game.guarded(() => scene.saveToChosenSlot(slot));
@@ -344,6 +344,8 @@ export class GameHost {
    */
   startBattle(options: StartBattleOptions): void {
     const game = this.live();
+    // a second battle while one runs gets the battle's own refusal
+    if (game.scenes.current?.kind !== 'battle') onTheMap(game, 'starting a battle');
     game.guarded(() =>
       game.battle.start({
         troopId: options.troopId,
@@ -439,6 +441,7 @@ export class GameHost {
   /** Holds a direction key for `frames` frames, then lets it go; the player walks while nothing else holds the party. */
   walk(direction: WalkDirection, frames: number): void {
     const game = this.live();
+    onTheMap(game, 'walking');
     if (!(['down', 'left', 'right', 'up'] as readonly unknown[]).includes(direction)) {
       throw new RangeError(`direction must be down, left, right or up, not ${shown(direction)}`);
     }
@@ -461,6 +464,7 @@ export class GameHost {
   /** Takes the party to (x, y) on a map, as a transfer does. */
   transferPlayer(mapId: number, x: number, y: number, direction?: 2 | 4 | 6 | 8): void {
     const game = this.live();
+    onTheMap(game, 'transferring the party');
     game.guarded(() => game.transferPlayer(mapId, x, y, direction));
   }
 
@@ -484,6 +488,8 @@ export class GameHost {
    */
   runMap(frames: number): MapRun {
     const game = this.live();
+    // a battle the map started may still be under way
+    if (game.scenes.current?.kind !== 'battle') onTheMap(game, 'running the map');
     checkFrames(frames);
     const messages: string[][] = [];
     const battles: BattleResult[] = [];
@@ -607,6 +613,12 @@ function checkBootOptions(options: BootOptions): void {
       if (typeof name !== 'string' || typeof script !== 'function') fail('scripts', `must map names to functions; ${String(name)} maps to ${typeof script}`);
     }
   }
+}
+
+/** Refuses what only the map screen can do while another screen shows (the title, a menu, ...). */
+function onTheMap(game: Game, what: string): void {
+  const screen = game.scenes.current;
+  if (screen) throw new Error(`${what} is done from the map, not the ${screen.kind} screen`);
 }
 
 function checkFrames(frames: number): void {

@@ -142,3 +142,19 @@ describe('the map through the host', () => {
     expect([host.error, host.frame]).toEqual([null, 0]);
   });
 });
+
+describe('what only the map screen does', () => {
+  it.each([
+    ['startBattle', (h: GameHost) => h.startBattle({ troopId: 1 }), /starting a battle is done from the map, not the title screen/],
+    ['transferPlayer', (h: GameHost) => h.transferPlayer(3, 3, 11), /transferring the party is done from the map, not the title screen/],
+    ['walk', (h: GameHost) => h.walk('down', 4), /walking is done from the map, not the title screen/],
+    ['runMap', (h: GameHost) => h.runMap(4), /running the map is done from the map, not the title screen/],
+  ])('%s is refused on the title, and nothing changes', async (_call, call, why) => {
+    const host = boot({ startAt: 'title' });
+    await host.settleSaves();
+    host.advance(1);
+    const frame = host.frame;
+    expect(() => call(host)).toThrow(why);
+    expect([host.scene, host.frame, host.game.battle.isRunning(), host.characters.mapId]).toEqual(['title', frame, false, 2]);
+  });
+});
