@@ -6,6 +6,11 @@ export const MAX_WAIT_FRAMES = 216_000;
 /** Frames `wait until` and `read messages until` allow when the line names none: a minute of play. */
 export const DEFAULT_UNTIL_FRAMES = 3_600;
 
+/** The screens a replay can wait for, by the names the host gives them. */
+export const SCREEN_NAMES = [
+  'boot', 'title', 'map', 'battle', 'menu', 'item', 'skill', 'options', 'save', 'load', 'gameEnd', 'quitGame', 'shop', 'gameOver', 'error',
+] as const;
+
 /** One player input of a replay, with the line it came from. */
 export type InputStep = { readonly line: number; readonly text: string } & (
   | { readonly kind: 'wait'; readonly frames: number }
@@ -93,7 +98,9 @@ function untilParts(words: readonly string[], form: string): { screen: string; w
   const [screen, within, limit] = words;
   const ok = screen !== undefined && (words.length === 1 || (words.length === 3 && within === 'within'));
   if (!ok) throw new InputScriptError(`write it as: ${form} SCREEN [within FRAMES]`);
-  if (!/^[A-Za-z]+$/.test(screen)) throw new InputScriptError(`${JSON.stringify(screen)} is not a screen name`);
+  if (!(SCREEN_NAMES as readonly string[]).includes(screen)) {
+    throw new InputScriptError(`${JSON.stringify(screen)} is not a screen; the screens are ${SCREEN_NAMES.join(', ')}`);
+  }
   return { screen, within: limit === undefined ? DEFAULT_UNTIL_FRAMES : frames(limit) };
 }
 

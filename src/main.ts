@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { bootGame, SAMPLE_GAME_FOLDER } from './host.js';
@@ -10,7 +10,7 @@ const USAGE = `usage: npm start [-- --script FILE]
 
 Replays the player inputs of FILE (default: the sample game's own play-through,
 game/playthrough.txt) on the sample game, from its title screen, with a fresh save
-folder, and prints what a player would see. An input script has one input a line:
+folder (removed at the end), and prints what a player would see. An input script has one input a line:
 
 ${INPUT_SCRIPT_FORMAT}`;
 
@@ -52,7 +52,7 @@ async function main(): Promise<number> {
       console.error(`${host.error.title}\n${host.error.message}`);
       return 1;
     }
-    console.log(`Replaying ${shown} (${steps.length} inputs); the saves go to ${saveFolder}`);
+    console.log(`Replaying ${shown} (${steps.length} inputs), with a save folder of its own that goes at the end`);
     try {
       await new Playthrough(host, (line) => console.log(line)).run(steps);
     } catch (e) {
@@ -68,7 +68,10 @@ async function main(): Promise<number> {
     console.log(`Played ${host.frame} frames.`);
     return 0;
   } finally {
+    // a save still being written finishes before its folder goes
+    await host.game.saves.settle();
     host.close();
+    rmSync(saveFolder, { recursive: true, force: true });
   }
 }
 

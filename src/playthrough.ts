@@ -28,7 +28,7 @@ export class Playthrough {
   /** How much of the battle log had been written when the status line last printed. */
   private logAtStatus = -1;
   private logSeen = 0;
-  private slots = new Map<number, string>();
+  private slots = new Map<number, SlotListing>();
   private quitAt: number | null = null;
 
   constructor(
@@ -38,7 +38,7 @@ export class Playthrough {
 
   /** Notes the state the game starts in; the saves already in the folder are not news. */
   async begin(): Promise<void> {
-    this.slots = await this.slotStamps();
+    this.slots = await this.slotListings();
     this.observe();
   }
 
@@ -216,16 +216,16 @@ export class Playthrough {
     return this.host.game.messageWindow.expandTextCodes(line).replace(/\x1b(?:[A-Za-z]+(?:\[[^\]]*\])?|.)/g, '').trim();
   }
 
-  private async slotStamps(): Promise<Map<number, string>> {
-    const listed = await this.host.listSlots();
-    return new Map(listed.map((s) => [s.slot, stamp(s)]));
+  /** The filled slots as the slot index lists them, by slot. */
+  private async slotListings(): Promise<Map<number, SlotListing>> {
+    return new Map((await this.host.listSlots()).map((s) => [s.slot, s]));
   }
 
   private async reportSaves(): Promise<void> {
-    const now = await this.slotStamps();
-    for (const [slot, mark] of now) {
-      if (this.slots.get(slot) === mark) continue;
-      const listed = (await this.host.listSlots()).find((s) => s.slot === slot)!;
+    const now = await this.slotListings();
+    for (const [slot, listed] of now) {
+      const before = this.slots.get(slot);
+      if (before && stamp(before) === stamp(listed)) continue;
       const what = slot === 0 ? 'autosave' : `save to slot ${slot}`;
       this.write(`  ${what}: ${path.basename(this.host.saveFile(slot))} (map ${listed.mapId}, ${listed.playSeconds} s of play)`);
     }

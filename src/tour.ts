@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { DrawRecord, DrawingSurface } from './engine_roles/windows/drawing_surface.js';
 import type { BattleScene } from './engine_roles/scenes/battle_scene.js';
 import { bootGame, type GameHost } from './host.js';
@@ -113,7 +116,9 @@ function razShootsAndReloads(host: GameHost): void {
 }
 
 // Boots the sample game with the full plugin list and shows what loaded.
-const host = bootGame({ seed: 7 });
+const saveFolder = mkdtempSync(path.join(os.tmpdir(), 'apartment-tour-'));
+// a save folder of its own: settings or saves left by other runs change nothing here
+const host = bootGame({ seed: 7, saveFolder });
 try {
   if (host.error) {
     console.error(`${host.error.title}\n${host.error.message}`);
@@ -178,5 +183,7 @@ try {
     if (host.consoleLines.length > 40) console.log(`  ... and ${host.consoleLines.length - 40} more`);
   }
 } finally {
+  await host.game.saves.settle();
   host.close();
+  rmSync(saveFolder, { recursive: true, force: true });
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { InputScriptError, MAX_WAIT_FRAMES, parseInputScript } from '../../src/input_script.js';
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { InputScriptError, MAX_WAIT_FRAMES, parseInputScript, SCREEN_NAMES } from '../../src/input_script.js';
 
 describe('input scripts', () => {
   it('reads every form, skipping comments and blank lines, and keeps each line number', () => {
@@ -62,9 +64,9 @@ describe('input scripts', () => {
     ['read messages within 9 more', 'write it as: read messages [until SCREEN]'],
     ['read messages within', 'write it as: read messages [until SCREEN]'],
     ['wait until map within 9 more', 'write it as: wait until SCREEN'],
-    ['wait until map-2', '"map-2" is not a screen name'],
-    ['wait until 2map', '"2map" is not a screen name'],
-    ['wait until 5', '"5" is not a screen name'],
+    ['wait until titel', '"titel" is not a screen; the screens are boot, title, map'],
+    ['wait until Map', '"Map" is not a screen'],
+    ['wait until 5', '"5" is not a screen'],
   ])('refuses %j, naming its line', (line, why) => {
     expect(() => parseInputScript(`wait 1\n${line}`)).toThrow(new RegExp(`line 2: ${why.replace(/[.*+?^${}()|[\]\\"]/g, '\\$&')}`));
   });
@@ -95,5 +97,18 @@ describe('input scripts', () => {
         }
       }),
     );
+  });
+
+  it('knows every screen the game has', () => {
+    const kinds = new Set<string>();
+    const walk = (dir: string): void => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else if (entry.name.endsWith('.ts')) for (const m of readFileSync(full, 'utf8').matchAll(/readonly kind = '(\w+)'/g)) kinds.add(m[1]!);
+      }
+    };
+    walk('src');
+    expect([...kinds].sort()).toEqual([...SCREEN_NAMES].sort());
   });
 });
