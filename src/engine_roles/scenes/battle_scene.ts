@@ -185,6 +185,7 @@ export class BattleScene extends MessageHostScene {
 
   onSkillOk(): void {
     const skill = this.skillWindow.currentSkill()!;
+    this.inputtingActor()!.lastBattleSkill.set('skill', skill.id);
     this.skillWindow.hideAndDeactivate();
     this.chooseTarget({ kind: 'skill', skillId: skill.id }, skill, 'skill');
   }

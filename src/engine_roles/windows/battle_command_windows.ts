@@ -103,9 +103,6 @@ export class ActorCommandWindow extends BattleInputList {
     return this.skillTypes[this.index] ?? null;
   }
 
-  /** Each actor's last command, for Command Remember: the entry's symbol and its skill type. */
-  private readonly lastCommands = new WeakMap<Actor, { symbol: string; skillType: number | null }>();
-
   /** A new actor starts on Attack, or with Command Remember on the command it chose last. */
   setup(actor: Actor): void {
     this.actor = actor;
@@ -117,14 +114,16 @@ export class ActorCommandWindow extends BattleInputList {
   }
 
   private selectLast(actor: Actor): void {
-    const last = this.lastCommands.get(actor);
-    const i = last ? this.entries.findIndex((e, n) => e.symbol === last.symbol && this.skillTypes[n] === last.skillType) : -1;
+    const i = this.entries.findIndex((e, n) => e.symbol === actor.lastCommandSymbol && this.skillTypes[n] === actor.lastCommandSkillType);
     if (i >= 0) this.select(i);
   }
 
   override processOk(): void {
     const symbol = this.currentSymbol();
-    if (this.actor && symbol !== null && this.isCurrentEntryEnabled()) this.lastCommands.set(this.actor, { symbol, skillType: this.currentSkillType() });
+    if (this.actor && symbol !== null && this.isCurrentEntryEnabled()) {
+      this.actor.lastCommandSymbol = symbol;
+      this.actor.lastCommandSkillType = this.currentSkillType();
+    }
     super.processOk();
   }
 }
@@ -144,11 +143,16 @@ export class BattleSkillWindow extends BattleInputList {
     super(game, listRect());
   }
 
+  /** The cursor stays for the same actor and type; with Command Remember on, it starts on the actor's last battle skill. */
   setup(actor: Actor, skillType: number): void {
     if (this.actor !== actor || this.skillType !== skillType) this.index = 0;
     this.actor = actor;
     this.skillType = skillType;
     this.showAndActivate();
+    if (this.game.config.get('commandRemember')) {
+      const i = this.skills.findIndex((s) => s.id === actor.lastBattleSkill.id);
+      if (i >= 0) this.select(i);
+    }
   }
 
   override fillEntries(): void {
