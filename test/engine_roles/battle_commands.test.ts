@@ -169,6 +169,24 @@ describe('battle commands by keys', () => {
     expect(actor(host, ELLIS).actions[0]!.isGuard()).toBe(true);
   });
 
+  it('a step back passes an actor whose action the host queued this turn, and keeps that action', () => {
+    const host = keysBattle();
+    host.queueCommand(ELLIS, { kind: 'guard' });
+    pick(host, 'Fight');
+    pick(host, 'Attack');
+    pick(host, 'Roach A');
+    expect(chooser(host)).toBe('Raz');
+    // Dado chose by the lists, so he chooses again; Ellis did not
+    press(host, 'cancel');
+    expect(chooser(host)).toBe('Dado');
+    expect(actor(host, DADO).actions[0]!.record.isEmpty()).toBe(true);
+    press(host, 'cancel');
+    expect(untilList(host)).toEqual(['Fight', 'Escape']);
+    expect(actor(host, ELLIS).actions[0]!.isGuard()).toBe(true);
+    pick(host, 'Fight');
+    expect(chooser(host)).toBe('Dado');
+  });
+
   it('in time-progress mode opens the actor command as an actor charges; cancel goes to the party command', () => {
     const host = boot({ seed: 3, battleCommands: 'keys' });
     host.game.database.system.battleSystem = 'timeProgress';

@@ -239,7 +239,7 @@ export class BattleScene extends MessageHostScene {
     this.skillWindow.hideAndDeactivate();
     this.itemWindow.hideAndDeactivate();
     this.actorCommandWindow.deactivate();
-    this.game.battleInput.queue(actor.actorId, command);
+    this.game.battleInput.queueChoice(actor.actorId, command);
   }
 
   buildBattleSpriteset(): void {
