@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BootOptionError, type GameHost, type StartBattleOptions } from '../../src/host.js';
 import type { BattleScene } from '../../src/engine_roles/scenes/battle_scene.js';
 import { parseSaveText } from '../../src/engine_roles/save/save_contents.js';
@@ -187,6 +187,17 @@ describe('battle commands by keys', () => {
     expect(chooser(host)).toBe('Dado');
   });
 
+  it('closes the lists once as choosing ends, not on every frame of the turn', () => {
+    const host = keysBattle();
+    pick(host, 'Fight');
+    const close = vi.spyOn(scene(host), 'closeInputWindows');
+    for (let i = 0; i < host.game.party.roster().length; i++) pick(host, 'Guard');
+    host.advance(30);
+    expect(host.battle.stage).not.toBe('input');
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(scene(host).inputWindows.every((w) => !w.active)).toBe(true);
+  });
+
   it('in time-progress mode opens the actor command as an actor charges; cancel goes to the party command', () => {
     const host = boot({ seed: 3, battleCommands: 'keys' });
     host.game.database.system.battleSystem = 'timeProgress';
@@ -214,7 +225,7 @@ describe('battle commands by keys', () => {
       host.advance(1);
       expect(host.menu).toBeNull();
     }
-    expect(scene(host).inputWindows().every((w) => w.isClosed() && !w.active)).toBe(true);
+    expect(scene(host).inputWindows.every((w) => w.isClosed() && !w.active)).toBe(true);
     expect(host.runBattle().outcome).toBe('win');
     expect(host.battle.log.some((l) => l.endsWith(' attacks!'))).toBe(true);
   });

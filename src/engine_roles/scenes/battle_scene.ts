@@ -10,6 +10,7 @@ import {
   BattleItemWindow,
   BattleSkillWindow,
   PartyCommandWindow,
+  type BattleInputList,
 } from '../windows/battle_command_windows.js';
 import { BattleStatusWindow } from '../windows/battle_status_window.js';
 import type { CommandListWindow } from '../windows/command_list_window.js';
@@ -43,6 +44,11 @@ export class BattleScene extends MessageHostScene {
   itemWindow!: BattleItemWindow;
   enemyWindow!: BattleEnemyWindow;
   actorWindow!: BattleActorWindow;
+  /** The six lists in one fixed array, built with them, so a frame's look for the active one makes nothing new. */
+  inputWindows: readonly BattleInputList[] = [];
+  private inputWindowsBuilt = false;
+  /** An actor waited for a command last frame: the lists close once as that ends. */
+  private choosing = false;
   /** The party command is asked for before the next actor chooses. */
   partyCommandDue = false;
   /** The input phase last seen, to tell a new one. */
@@ -58,7 +64,10 @@ export class BattleScene extends MessageHostScene {
   override start(): void {
     this.buildBattleSpriteset();
     this.statusWindow = new BattleStatusWindow(this.game);
-    if (!this.windowLayer.length) this.createInputWindows();
+    if (!this.inputWindowsBuilt) {
+      this.inputWindowsBuilt = true;
+      this.createInputWindows();
+    }
     super.start();
   }
 
@@ -85,10 +94,7 @@ export class BattleScene extends MessageHostScene {
     this.actorWindow = this.addToWindowLayer(new BattleActorWindow(game));
     this.actorWindow.setHandler('actor', () => this.onTargetOk(this.actorWindow.currentSlot()));
     this.actorWindow.setHandler('cancel', () => this.onTargetCancel(this.actorWindow));
-  }
-
-  inputWindows(): CommandListWindow[] {
-    return [this.partyCommandWindow, this.actorCommandWindow, this.skillWindow, this.itemWindow, this.enemyWindow, this.actorWindow];
+    this.inputWindows = [this.partyCommandWindow, this.actorCommandWindow, this.skillWindow, this.itemWindow, this.enemyWindow, this.actorWindow];
   }
 
   /** One list reads the keys a frame: one that opens from a confirm does not take that same confirm. */
@@ -102,7 +108,8 @@ export class BattleScene extends MessageHostScene {
 
   /** The battle list that takes the keys now. */
   override activeList(): CommandListWindow | null {
-    return this.inputWindows().find((w) => w.active) ?? null;
+    for (const list of this.inputWindows) if (list.active) return list;
+    return null;
   }
 
   /** The actor whose command the lists are choosing. */
@@ -124,9 +131,11 @@ export class BattleScene extends MessageHostScene {
     }
     const actor = input.waitingFor;
     if (!actor) {
-      this.closeInputWindows();
+      if (this.choosing) this.closeInputWindows();
+      this.choosing = false;
       return;
     }
+    this.choosing = true;
     if (this.game.battle.isBusy() || this.activeList()) return;
     if (this.partyCommandDue) this.startPartyCommandSelection();
     else this.startActorCommandSelection(actor);
@@ -144,12 +153,11 @@ export class BattleScene extends MessageHostScene {
 
   closeInputWindows(): void {
     this.pendingCommand = null;
-    for (const w of [this.partyCommandWindow, this.actorCommandWindow]) {
-      w.deactivate();
-      w.startClosing();
-    }
-    for (const w of [this.skillWindow, this.itemWindow, this.enemyWindow, this.actorWindow]) {
-      if (w.active || !w.isClosed()) w.hideAndDeactivate();
+    for (const w of this.inputWindows) {
+      if (w === this.partyCommandWindow || w === this.actorCommandWindow) {
+        w.deactivate();
+        w.startClosing();
+      } else if (w.active || !w.isClosed()) w.hideAndDeactivate();
     }
   }
 

@@ -53,6 +53,8 @@ abstract class BattleInputList extends CommandListWindow {
   }
 }
 
+export type { BattleInputList };
+
 /** Fight, and Escape while the battle allows it. */
 export class PartyCommandWindow extends BattleInputList {
   constructor(game: Game) {
