@@ -4,6 +4,7 @@ import type { Game } from '../core/game.js';
 import { skillCostText } from './skill_cost.js';
 import { termText } from '../data/system_terms.js';
 import type { ItemRecord, SkillRecord } from '../data/records.js';
+import { isItem } from '../battle/party.js';
 import { STATUS_HEIGHT } from './battle_status_window.js';
 import { CommandListWindow } from './command_list_window.js';
 import { SCREEN_HEIGHT, SCREEN_WIDTH, WINDOW_PADDING, type WindowRect } from './skin_window.js';
@@ -193,7 +194,7 @@ export class BattleItemWindow extends BattleInputList {
     const members = party.roster();
     this.items = party
       .carriedRecords()
-      .filter((r): r is ItemRecord => 'itemTypeId' in r && r.itemTypeId === 1)
+      .filter((r): r is ItemRecord => isItem(r) && r.itemTypeId === 1)
       .filter((item) => members.some((m) => m.canUse(item)));
     for (const item of this.items) this.addEntry(item.name, 'item', this.actor?.canUse(item) ?? false);
   }
