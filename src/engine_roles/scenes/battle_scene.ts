@@ -12,7 +12,8 @@ import {
   PartyCommandWindow,
   type BattleInputList,
 } from '../windows/battle_command_windows.js';
-import { BattleStatusWindow } from '../windows/battle_status_window.js';
+import { BattleStatusWindow, STATUS_HEIGHT } from '../windows/battle_status_window.js';
+import { SCREEN_HEIGHT, SCREEN_WIDTH, type WindowRect } from '../windows/skin_window.js';
 import type { CommandListWindow } from '../windows/command_list_window.js';
 import { MessageHostScene } from './message_host_scene.js';
 
@@ -21,6 +22,11 @@ type AimedCommand = Exclude<BattleCommand, { kind: 'guard' }>;
 
 /** Where cancelling a target choice goes back to. */
 type TargetOrigin = 'actorCommand' | 'skill' | 'item';
+
+/** The command lists' width and rows; the skill, item and target lists span the screen. */
+const COMMAND_WIDTH = 192;
+const COMMAND_ROWS = 4;
+const LIST_ROWS = 4;
 
 /** The scopes that ask the player for one target. */
 const ENEMY_CHOICE = new Set(['oneEnemy']);
@@ -73,28 +79,39 @@ export class BattleScene extends MessageHostScene {
 
   createInputWindows(): void {
     const game = this.game;
-    this.partyCommandWindow = this.addToWindowLayer(new PartyCommandWindow(game));
+    this.partyCommandWindow = this.addToWindowLayer(new PartyCommandWindow(game, this.commandWindowRect(0)));
     this.partyCommandWindow.setHandler('fight', () => this.commandFight());
     this.partyCommandWindow.setHandler('escape', () => this.commandEscape());
-    this.actorCommandWindow = this.addToWindowLayer(new ActorCommandWindow(game));
+    this.actorCommandWindow = this.addToWindowLayer(new ActorCommandWindow(game, this.commandWindowRect(COMMAND_WIDTH)));
     this.actorCommandWindow.setHandler('attack', () => this.commandAttack());
     this.actorCommandWindow.setHandler('skill', () => this.commandSkill());
     this.actorCommandWindow.setHandler('guard', () => this.commit({ kind: 'guard' }));
     this.actorCommandWindow.setHandler('item', () => this.commandItem());
     this.actorCommandWindow.setHandler('cancel', () => this.commandCancel());
-    this.skillWindow = this.addToWindowLayer(new BattleSkillWindow(game));
+    this.skillWindow = this.addToWindowLayer(new BattleSkillWindow(game, this.listWindowRect()));
     this.skillWindow.setHandler('skill', () => this.onSkillOk());
     this.skillWindow.setHandler('cancel', () => this.backToActorCommand(this.skillWindow));
-    this.itemWindow = this.addToWindowLayer(new BattleItemWindow(game));
+    this.itemWindow = this.addToWindowLayer(new BattleItemWindow(game, this.listWindowRect()));
     this.itemWindow.setHandler('item', () => this.onItemOk());
     this.itemWindow.setHandler('cancel', () => this.backToActorCommand(this.itemWindow));
-    this.enemyWindow = this.addToWindowLayer(new BattleEnemyWindow(game));
+    this.enemyWindow = this.addToWindowLayer(new BattleEnemyWindow(game, this.listWindowRect()));
     this.enemyWindow.setHandler('enemy', () => this.onTargetOk(this.enemyWindow.currentSlot()));
     this.enemyWindow.setHandler('cancel', () => this.onTargetCancel(this.enemyWindow));
-    this.actorWindow = this.addToWindowLayer(new BattleActorWindow(game));
+    this.actorWindow = this.addToWindowLayer(new BattleActorWindow(game, this.listWindowRect()));
     this.actorWindow.setHandler('actor', () => this.onTargetOk(this.actorWindow.currentSlot()));
     this.actorWindow.setHandler('cancel', () => this.onTargetCancel(this.actorWindow));
     this.inputWindows = [this.partyCommandWindow, this.actorCommandWindow, this.skillWindow, this.itemWindow, this.enemyWindow, this.actorWindow];
+  }
+
+  /** The command lists stand over the status window, the party's at the left. */
+  commandWindowRect(x: number): WindowRect {
+    const height = this.heightForRows(COMMAND_ROWS);
+    return { x, y: SCREEN_HEIGHT - STATUS_HEIGHT - height, width: COMMAND_WIDTH, height };
+  }
+
+  listWindowRect(): WindowRect {
+    const height = this.heightForRows(LIST_ROWS);
+    return { x: 0, y: SCREEN_HEIGHT - STATUS_HEIGHT - height, width: SCREEN_WIDTH, height };
   }
 
   /** One list reads the keys a frame: one that opens from a confirm does not take that same confirm. */
