@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BootOptionError, type GameHost, type StartBattleOptions } from '../../src/host.js';
 import type { BattleScene } from '../../src/engine_roles/scenes/battle_scene.js';
-import { boot } from '../support.js';
+import { parseSaveText } from '../../src/engine_roles/save/save_contents.js';
+import { boot, tempSaveFolder } from '../support.js';
 
 const ELLIS = 1;
 const DADO = 2;
@@ -168,6 +169,35 @@ describe('battle commands by keys', () => {
     expect(actor(host, ELLIS).actions[0]!.isGuard()).toBe(true);
   });
 
+  it('a step back passes an actor whose action the host queued this turn, and keeps that action', () => {
+    const host = keysBattle();
+    host.queueCommand(ELLIS, { kind: 'guard' });
+    pick(host, 'Fight');
+    pick(host, 'Attack');
+    pick(host, 'Roach A');
+    expect(chooser(host)).toBe('Raz');
+    // Dado chose by the lists, so he chooses again; Ellis did not
+    press(host, 'cancel');
+    expect(chooser(host)).toBe('Dado');
+    expect(actor(host, DADO).actions[0]!.record.isEmpty()).toBe(true);
+    press(host, 'cancel');
+    expect(untilList(host)).toEqual(['Fight', 'Escape']);
+    expect(actor(host, ELLIS).actions[0]!.isGuard()).toBe(true);
+    pick(host, 'Fight');
+    expect(chooser(host)).toBe('Dado');
+  });
+
+  it('closes the lists once as choosing ends, not on every frame of the turn', () => {
+    const host = keysBattle();
+    pick(host, 'Fight');
+    const close = vi.spyOn(scene(host), 'closeInputWindows');
+    for (let i = 0; i < host.game.party.roster().length; i++) pick(host, 'Guard');
+    host.advance(30);
+    expect(host.battle.stage).not.toBe('input');
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(scene(host).inputWindows.every((w) => !w.active)).toBe(true);
+  });
+
   it('in time-progress mode opens the actor command as an actor charges; cancel goes to the party command', () => {
     const host = boot({ seed: 3, battleCommands: 'keys' });
     host.game.database.system.battleSystem = 'timeProgress';
@@ -195,7 +225,7 @@ describe('battle commands by keys', () => {
       host.advance(1);
       expect(host.menu).toBeNull();
     }
-    expect(scene(host).inputWindows().every((w) => w.isClosed() && !w.active)).toBe(true);
+    expect(scene(host).inputWindows.every((w) => w.isClosed() && !w.active)).toBe(true);
     expect(host.runBattle().outcome).toBe('win');
     expect(host.battle.log.some((l) => l.endsWith(' attacks!'))).toBe(true);
   });
@@ -218,5 +248,68 @@ describe('Command Remember', () => {
     pick(host, 'Fight');
     const names = untilList(host);
     expect([chooser(host), names[host.menu!.index]]).toEqual(['Ellis', name]);
+  });
+
+  /** One input phase: each actor's highlighted command, then Guard, but Raz takes the skill list's highlighted skill on Dado. */
+  function openings(host: GameHost): string[] {
+    pick(host, 'Fight');
+    const seen: string[] = [];
+    for (let i = 0; i < host.game.party.roster().length; i++) {
+      const who = chooser(host)!;
+      seen.push(`${who}: ${host.menu!.entries[host.menu!.index]!.name}`);
+      if (who !== 'Raz') {
+        pick(host, 'Guard');
+        continue;
+      }
+      pick(host, 'Skill');
+      seen.push(`skill: ${host.menu!.entries[host.menu!.index]!.name}`);
+      pick(host, 'Patch Up');
+      pick(host, 'Dado');
+    }
+    return seen;
+  }
+
+  /** Ends the battle with the random attack; the next battle is fought by keys again, by a rested party. */
+  function finishBattle(host: GameHost): void {
+    host.game.battleInput.source = 'auto';
+    expect(host.runBattle().outcome).toBe('win');
+    host.game.battleInput.source = 'keys';
+    for (const member of host.game.party.roster()) [member.states, member.hp] = [[], member.mhp];
+  }
+
+  it('carries each actor\'s last command and last battle skill into the next battle, and through a save and load', async () => {
+    const saveFolder = tempSaveFolder();
+    const host = boot({ seed: 3, battleCommands: 'keys', saveFolder });
+    host.game.config.set('commandRemember', true);
+    host.startBattle({ troopId: 2 });
+    expect(openings(host)).toEqual(['Ellis: Attack', 'Dado: Attack', 'Raz: Attack', 'skill: Shoot', 'Mori: Attack']);
+    finishBattle(host);
+    const remembered = ['Ellis: Guard', 'Dado: Guard', 'Raz: Skill', 'skill: Patch Up', 'Mori: Guard'];
+    expect(await host.save(1)).toBe('saved');
+    await host.settleSaves();
+    host.startBattle({ troopId: 2 });
+    expect(openings(host)).toEqual(remembered);
+    host.close();
+    const other = boot({ seed: 3, battleCommands: 'keys', saveFolder });
+    await other.load(1);
+    other.game.config.set('commandRemember', true);
+    other.startBattle({ troopId: 2 });
+    expect(openings(other)).toEqual(remembered);
+  });
+
+  it('loads a save written before these were kept, with nothing remembered', () => {
+    const host = boot();
+    const ellis = actor(host, ELLIS);
+    [ellis.lastCommandSymbol, ellis.lastCommandSkillType] = ['skill', 1];
+    ellis.lastBattleSkill.set('skill', SHOOT);
+    const contents = host.game.saves.buildContents();
+    for (const a of contents.actors as Partial<(typeof contents.actors)[number]>[]) {
+      delete a.lastCommandSymbol;
+      delete a.lastCommandSkillType;
+      delete a.lastBattleSkill;
+    }
+    host.game.saves.extractContents(parseSaveText(JSON.stringify(contents)));
+    const loaded = actor(host, ELLIS);
+    expect([loaded.lastCommandSymbol, loaded.lastCommandSkillType, loaded.lastBattleSkill.id]).toEqual(['', null, 0]);
   });
 });

@@ -241,6 +241,7 @@ describe('a save file is outside input', () => {
     ['an actor the database lacks', (s) => ({ ...s, actors: [{ ...(s.actors as object[])[0], actorId: 99 }] }), /actor 99, which this game lacks/],
     ['a map the game lacks', (s) => ({ ...s, map: { ...(s.map as object), mapId: 77 } }), /does not fit this game/],
     ['a last menu skill the database lacks', (s) => ({ ...s, actors: [{ ...(s.actors as object[])[0], lastMenuSkill: 999 }] }), /last chose skill 999, which this game lacks/],
+    ['a last battle skill the database lacks', (s) => ({ ...s, actors: [{ ...(s.actors as object[])[0], lastBattleSkill: 999 }] }), /last chose battle skill 999, which this game lacks/],
     ['a last item the database lacks', (s) => ({ ...s, party: { ...(s.party as object), lastItem: 999 } }), /last chose item 999, which this game lacks/],
     ['a menu permission that is no flag', (s) => ({ ...s, system: { ...(s.system as object), menuEnabled: 1 } }), /damaged: system\.menuEnabled/],
     ['a player outside the map', (s) => ({ ...s, player: { ...(s.player as object), x: 500 } }), /outside map 3/],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Game } from '../../src/engine_roles/core/game.js';
 import type { EventCommand } from '../../src/engine_roles/data/event_commands.js';
 import { ShopError, ShopScene } from '../../src/engine_roles/scenes/shop_scene.js';
@@ -158,6 +158,11 @@ describe('menu uses', () => {
     const menu = new ItemMenuScene(g);
     expect(menu.user()).toBe(ellis);
     expect(menu.items().map((r) => r.name)).toEqual(['Bandage']);
+    // the user walks the party's traits, so the list finds it once, not once a row
+    g.party.gainItem(g.database.items[2]!, 1);
+    const user = vi.spyOn(menu, 'user');
+    expect(menu.recordRows().map((r) => r.enabled)).toEqual([true, false]);
+    expect(user).toHaveBeenCalledTimes(1);
     for (const a of g.party.fullRoster()) a.canMove = () => false;
     expect([menu.user(), menu.isEnabled(g.database.items[BANDAGE]!)]).toEqual([null, false]);
   });

@@ -123,6 +123,15 @@ describe('the encounter transition (60 frames)', () => {
     expect([host.scene, host.game.audio.currentMusic?.name, battleStartSounds(host), channelsClosed(host)]).toEqual(['battle', 'Apartment', 0, ['voice', 'music']]);
   });
 
+  it("the host's start does none of the map screen's own step: its fade and a pending transfer wait", () => {
+    const host = boot();
+    const map = host.game.mapScene;
+    map.fadeToBlack(30);
+    host.game.player.reserveTransfer({ mapId: 3, x: 4, y: 6, fade: 'black' });
+    host.startBattle({ troopId: 1 });
+    expect([host.scene, map.fadeFramesLeft, map.transferStage, host.game.player.isTransferring()]).toEqual(['battle', 30, null, true]);
+  });
+
   it('a start that fails as the battle screen opens after the transition is taken back, and the game stops on its error screen', () => {
     const host = boot();
     const g = host.game;

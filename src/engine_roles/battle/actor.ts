@@ -25,6 +25,11 @@ export class Actor extends Battler {
   faceIndex: number;
   /** The skill last chosen in its skill menu, where that menu's cursor starts again. */
   readonly lastMenuSkill = new ItemRef();
+  /** The battle command last chosen, and its skill type (null when it is no skill type), for Command Remember. */
+  lastCommandSymbol = '';
+  lastCommandSkillType: number | null = null;
+  /** The skill last chosen in battle, where the battle's skill list starts with Command Remember on. */
+  readonly lastBattleSkill = new ItemRef();
   /** Walking steps left of each state that walking removes. */
   stateSteps = new Map<number, number>();
   /** The sheet it walks with on the map, and its place on the sheet. */

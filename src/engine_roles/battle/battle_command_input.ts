@@ -30,6 +30,10 @@ export class BattleCommandInput {
   private readonly queues = new Map<number, BattleCommand[]>();
   private escapeQueued = false;
   private readonly decided = new Set<Actor>();
+  /** Actors whose action this input phase came from a queued command not given by the lists: a step back leaves them be. */
+  private readonly tookQueued = new Set<Actor>();
+  /** Commands the battle screen's lists queued, told apart from the host's. */
+  private readonly listChoices = new WeakSet<BattleCommand>();
   private waiting: Actor | null = null;
 
   constructor(readonly game: Game) {}
@@ -63,6 +67,12 @@ export class BattleCommandInput {
     if (target !== undefined && !Number.isInteger(target)) throw new BattleCommandError(`target ${shown(target)} is not a slot`);
   }
 
+  /** Queues the command a player chose through the battle screen's lists; a step back may take it back. */
+  queueChoice(actorId: number, command: BattleCommand): void {
+    this.queue(actorId, command);
+    this.listChoices.add(command);
+  }
+
   /** The party tries to run at its next chance to choose. */
   queueEscape(): void {
     this.escapeQueued = true;
@@ -81,6 +91,7 @@ export class BattleCommandInput {
 
   beginInput(): void {
     this.decided.clear();
+    this.tookQueued.clear();
     this.waiting = null;
     this.inputPhase += 1;
   }
@@ -94,10 +105,11 @@ export class BattleCommandInput {
     const current = this.waiting;
     if (!current || this.game.battle.isTimeProgressMode()) return null;
     const roster = this.game.party.roster();
-    // one with commands still queued would take the next at once, so the step back passes it
+    // one with commands still queued would take the next at once, and one given its action by a queued
+    // command did not choose by the lists: the step back passes both, and their actions stay
     const before = roster
       .slice(0, roster.indexOf(current))
-      .filter((a) => this.decided.has(a) && a.canInput() && !this.queued(a.actorId).length);
+      .filter((a) => this.decided.has(a) && a.canInput() && !this.queued(a.actorId).length && !this.tookQueued.has(a));
     const previous = before.at(-1) ?? null;
     if (!previous) return null;
     this.decided.delete(previous);
@@ -110,6 +122,7 @@ export class BattleCommandInput {
 
   endInput(): void {
     this.decided.clear();
+    this.tookQueued.clear();
     this.waiting = null;
   }
 
@@ -183,6 +196,7 @@ export class BattleCommandInput {
         const queued = this.queues.get(actor.actorId)?.shift();
         const command = queued ?? (this.defaultInput && this.source === 'auto' ? DEFAULT_COMMAND : null);
         if (!command) return false;
+        if (queued && !this.listChoices.has(queued)) this.tookQueued.add(actor);
         this.apply(actor, action, command);
         // an actor that cannot even attack (a sealed attack) guards
         if (!queued && action.record.isEmpty()) action.setGuard();

@@ -156,7 +156,8 @@ export class Party extends BattleUnit<Actor> {
   }
 }
 
-function isItem(record: InventoryRecord): record is ItemRecord {
+/** Whether a carried record is an item (not a weapon or an armor). */
+export function isItem(record: InventoryRecord): record is ItemRecord {
   return 'itemTypeId' in record;
 }
 

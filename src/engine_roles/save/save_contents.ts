@@ -192,6 +192,10 @@ const actorSchema = z.object({
   learnedSkills: z.array(z.number().int().positive()),
   /** The skill the skill menu's cursor starts on; 0 for none. */
   lastMenuSkill: count.default(0),
+  /** Command Remember: the battle command last chosen ('' for none), its skill type, and the last battle skill (0 for none). */
+  lastCommandSymbol: z.string().default(''),
+  lastCommandSkillType: count.nullable().default(null),
+  lastBattleSkill: count.default(0),
   equipment: z.array(z.object({ kind: z.enum(['weapon', 'armor']).nullable(), id: count.nullable() }).strict()),
   hp: finite, mp: finite, tp: finite,
   states: z.array(z.number().int().positive()),

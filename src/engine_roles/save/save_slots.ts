@@ -89,6 +89,7 @@ export class SaveSlots {
       actors: this.game.actors.created().map((a) => ({
         actorId: a.actorId, name: a.name(), walkSheet: [a.walkSheetName(), a.walkSheetIndex()], portrait: [a.faceName, a.faceIndex], classId: a.classId, level: a.level, exp: a.exp,
         learnedSkills: [...a.learnedSkills], lastMenuSkill: a.lastMenuSkill.id,
+        lastCommandSymbol: a.lastCommandSymbol, lastCommandSkillType: a.lastCommandSkillType, lastBattleSkill: a.lastBattleSkill.id,
         equipment: a.equipmentSlots.map((ref) => ({ kind: ref.kind === 'weapon' || ref.kind === 'armor' ? ref.kind : null, id: ref.id })),
         hp: a.hp, mp: a.mp, tp: a.tp,
         states: [...a.states], stateTurns: [...a.stateTurns], stateSteps: [...a.stateSteps],
@@ -238,6 +239,10 @@ export class SaveSlots {
       actor.learnedSkills = [...saved.learnedSkills];
       if (saved.lastMenuSkill && !db.skills[saved.lastMenuSkill]) throw new SaveError(`actor ${saved.actorId} last chose skill ${saved.lastMenuSkill}, which this game lacks`);
       actor.lastMenuSkill.set('skill', saved.lastMenuSkill);
+      if (saved.lastBattleSkill && !db.skills[saved.lastBattleSkill]) throw new SaveError(`actor ${saved.actorId} last chose battle skill ${saved.lastBattleSkill}, which this game lacks`);
+      actor.lastBattleSkill.set('skill', saved.lastBattleSkill);
+      actor.lastCommandSymbol = saved.lastCommandSymbol;
+      actor.lastCommandSkillType = saved.lastCommandSkillType;
       actor.equipmentSlots = saved.equipment.map((e) => new ItemRef(e.kind, e.id as number));
       actor.hp = saved.hp;
       actor.mp = saved.mp;

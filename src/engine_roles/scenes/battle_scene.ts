@@ -10,8 +10,10 @@ import {
   BattleItemWindow,
   BattleSkillWindow,
   PartyCommandWindow,
+  type BattleInputList,
 } from '../windows/battle_command_windows.js';
-import { BattleStatusWindow } from '../windows/battle_status_window.js';
+import { BattleStatusWindow, STATUS_HEIGHT } from '../windows/battle_status_window.js';
+import { SCREEN_HEIGHT, SCREEN_WIDTH, type WindowRect } from '../windows/skin_window.js';
 import type { CommandListWindow } from '../windows/command_list_window.js';
 import { MessageHostScene } from './message_host_scene.js';
 
@@ -20,6 +22,11 @@ type AimedCommand = Exclude<BattleCommand, { kind: 'guard' }>;
 
 /** Where cancelling a target choice goes back to. */
 type TargetOrigin = 'actorCommand' | 'skill' | 'item';
+
+/** The command lists' width and rows; the skill, item and target lists span the screen. */
+const COMMAND_WIDTH = 192;
+const COMMAND_ROWS = 4;
+const LIST_ROWS = 4;
 
 /** The scopes that ask the player for one target. */
 const ENEMY_CHOICE = new Set(['oneEnemy']);
@@ -43,6 +50,11 @@ export class BattleScene extends MessageHostScene {
   itemWindow!: BattleItemWindow;
   enemyWindow!: BattleEnemyWindow;
   actorWindow!: BattleActorWindow;
+  /** The six lists in one fixed array, built with them, so a frame's look for the active one makes nothing new. */
+  inputWindows: readonly BattleInputList[] = [];
+  private inputWindowsBuilt = false;
+  /** An actor waited for a command last frame: the lists close once as that ends. */
+  private choosing = false;
   /** The party command is asked for before the next actor chooses. */
   partyCommandDue = false;
   /** The input phase last seen, to tell a new one. */
@@ -58,37 +70,48 @@ export class BattleScene extends MessageHostScene {
   override start(): void {
     this.buildBattleSpriteset();
     this.statusWindow = new BattleStatusWindow(this.game);
-    if (!this.windowLayer.length) this.createInputWindows();
+    if (!this.inputWindowsBuilt) {
+      this.inputWindowsBuilt = true;
+      this.createInputWindows();
+    }
     super.start();
   }
 
   createInputWindows(): void {
     const game = this.game;
-    this.partyCommandWindow = this.addToWindowLayer(new PartyCommandWindow(game));
+    this.partyCommandWindow = this.addToWindowLayer(new PartyCommandWindow(game, this.commandWindowRect(0)));
     this.partyCommandWindow.setHandler('fight', () => this.commandFight());
     this.partyCommandWindow.setHandler('escape', () => this.commandEscape());
-    this.actorCommandWindow = this.addToWindowLayer(new ActorCommandWindow(game));
+    this.actorCommandWindow = this.addToWindowLayer(new ActorCommandWindow(game, this.commandWindowRect(COMMAND_WIDTH)));
     this.actorCommandWindow.setHandler('attack', () => this.commandAttack());
     this.actorCommandWindow.setHandler('skill', () => this.commandSkill());
     this.actorCommandWindow.setHandler('guard', () => this.commit({ kind: 'guard' }));
     this.actorCommandWindow.setHandler('item', () => this.commandItem());
     this.actorCommandWindow.setHandler('cancel', () => this.commandCancel());
-    this.skillWindow = this.addToWindowLayer(new BattleSkillWindow(game));
+    this.skillWindow = this.addToWindowLayer(new BattleSkillWindow(game, this.listWindowRect()));
     this.skillWindow.setHandler('skill', () => this.onSkillOk());
     this.skillWindow.setHandler('cancel', () => this.backToActorCommand(this.skillWindow));
-    this.itemWindow = this.addToWindowLayer(new BattleItemWindow(game));
+    this.itemWindow = this.addToWindowLayer(new BattleItemWindow(game, this.listWindowRect()));
     this.itemWindow.setHandler('item', () => this.onItemOk());
     this.itemWindow.setHandler('cancel', () => this.backToActorCommand(this.itemWindow));
-    this.enemyWindow = this.addToWindowLayer(new BattleEnemyWindow(game));
+    this.enemyWindow = this.addToWindowLayer(new BattleEnemyWindow(game, this.listWindowRect()));
     this.enemyWindow.setHandler('enemy', () => this.onTargetOk(this.enemyWindow.currentSlot()));
     this.enemyWindow.setHandler('cancel', () => this.onTargetCancel(this.enemyWindow));
-    this.actorWindow = this.addToWindowLayer(new BattleActorWindow(game));
+    this.actorWindow = this.addToWindowLayer(new BattleActorWindow(game, this.listWindowRect()));
     this.actorWindow.setHandler('actor', () => this.onTargetOk(this.actorWindow.currentSlot()));
     this.actorWindow.setHandler('cancel', () => this.onTargetCancel(this.actorWindow));
+    this.inputWindows = [this.partyCommandWindow, this.actorCommandWindow, this.skillWindow, this.itemWindow, this.enemyWindow, this.actorWindow];
   }
 
-  inputWindows(): CommandListWindow[] {
-    return [this.partyCommandWindow, this.actorCommandWindow, this.skillWindow, this.itemWindow, this.enemyWindow, this.actorWindow];
+  /** The command lists stand over the status window, the party's at the left. */
+  commandWindowRect(x: number): WindowRect {
+    const height = this.heightForRows(COMMAND_ROWS);
+    return { x, y: SCREEN_HEIGHT - STATUS_HEIGHT - height, width: COMMAND_WIDTH, height };
+  }
+
+  listWindowRect(): WindowRect {
+    const height = this.heightForRows(LIST_ROWS);
+    return { x: 0, y: SCREEN_HEIGHT - STATUS_HEIGHT - height, width: SCREEN_WIDTH, height };
   }
 
   /** One list reads the keys a frame: one that opens from a confirm does not take that same confirm. */
@@ -102,7 +125,8 @@ export class BattleScene extends MessageHostScene {
 
   /** The battle list that takes the keys now. */
   override activeList(): CommandListWindow | null {
-    return this.inputWindows().find((w) => w.active) ?? null;
+    for (const list of this.inputWindows) if (list.active) return list;
+    return null;
   }
 
   /** The actor whose command the lists are choosing. */
@@ -124,9 +148,11 @@ export class BattleScene extends MessageHostScene {
     }
     const actor = input.waitingFor;
     if (!actor) {
-      this.closeInputWindows();
+      if (this.choosing) this.closeInputWindows();
+      this.choosing = false;
       return;
     }
+    this.choosing = true;
     if (this.game.battle.isBusy() || this.activeList()) return;
     if (this.partyCommandDue) this.startPartyCommandSelection();
     else this.startActorCommandSelection(actor);
@@ -144,12 +170,11 @@ export class BattleScene extends MessageHostScene {
 
   closeInputWindows(): void {
     this.pendingCommand = null;
-    for (const w of [this.partyCommandWindow, this.actorCommandWindow]) {
-      w.deactivate();
-      w.startClosing();
-    }
-    for (const w of [this.skillWindow, this.itemWindow, this.enemyWindow, this.actorWindow]) {
-      if (w.active || !w.isClosed()) w.hideAndDeactivate();
+    for (const w of this.inputWindows) {
+      if (w === this.partyCommandWindow || w === this.actorCommandWindow) {
+        w.deactivate();
+        w.startClosing();
+      } else if (w.active || !w.isClosed()) w.hideAndDeactivate();
     }
   }
 
@@ -185,6 +210,7 @@ export class BattleScene extends MessageHostScene {
 
   onSkillOk(): void {
     const skill = this.skillWindow.currentSkill()!;
+    this.inputtingActor()!.lastBattleSkill.set('skill', skill.id);
     this.skillWindow.hideAndDeactivate();
     this.chooseTarget({ kind: 'skill', skillId: skill.id }, skill, 'skill');
   }
@@ -238,7 +264,7 @@ export class BattleScene extends MessageHostScene {
     this.skillWindow.hideAndDeactivate();
     this.itemWindow.hideAndDeactivate();
     this.actorCommandWindow.deactivate();
-    this.game.battleInput.queue(actor.actorId, command);
+    this.game.battleInput.queueChoice(actor.actorId, command);
   }
 
   buildBattleSpriteset(): void {

@@ -125,9 +125,14 @@ export class MapScene extends MessageHostScene {
     if (this.encounterCountdown > 0) {
       this.animateEncounter();
     } else {
-      this.battleAhead = false;
-      this.game.battle.openBattleScreen();
+      this.openBattleScreen();
     }
+  }
+
+  /** The hand-over ends as the battle screen opens. */
+  private openBattleScreen(): void {
+    this.battleAhead = false;
+    this.game.battle.openBattleScreen();
   }
 
   /** The battle flow's launch: the map waits for the battle screen while the transition runs. */
@@ -139,7 +144,8 @@ export class MapScene extends MessageHostScene {
   /** The battle screen opens now, with no transition frames (a host's direct start). */
   skipEncounter(): void {
     this.encounterCountdown = 0;
-    if (this.battleAhead) this.update();
+    // only the hand-over: the map's own step (its fade, a transfer) waits for the map's next frame
+    if (this.battleAhead) this.openBattleScreen();
   }
 
   /** A battle start that was taken back: the map goes on. */

@@ -1,6 +1,7 @@
 import type { Actor } from '../battle/actor.js';
 import { BattleAction } from '../battle/battle_action.js';
 import { SPARAM } from '../battle/battler.js';
+import { isItem } from '../battle/party.js';
 import type { Game } from '../core/game.js';
 import { skillCostText } from '../windows/skill_cost.js';
 import type { ItemRecord, SkillRecord } from '../data/records.js';
@@ -271,12 +272,13 @@ export class ItemMenuScene extends MenuUseScene {
   }
 
   items(): ItemRecord[] {
-    return this.game.party.carriedRecords().filter((r): r is ItemRecord => 'itemTypeId' in r);
+    return this.game.party.carriedRecords().filter(isItem);
   }
 
-  /** Each carried item with how many the party has. */
+  /** Each carried item with how many the party has; the user is found once for the whole list. */
   recordRows(): RecordRow[] {
-    return this.items().map((item) => ({ record: item, enabled: this.isEnabled(item), status: `×${this.game.party.numItems(item)}` }));
+    const user = this.user();
+    return this.items().map((item) => ({ record: item, enabled: this.isEnabled(item, user), status: `×${this.game.party.numItems(item)}` }));
   }
 
   chooseRecord(record: SkillRecord | ItemRecord): void {
@@ -291,8 +293,8 @@ export class ItemMenuScene extends MenuUseScene {
     this.game.sounds.play('useItem');
   }
 
-  isEnabled(item: ItemRecord): boolean {
-    return this.user()?.canUse(item) ?? false;
+  isEnabled(item: ItemRecord, user = this.user()): boolean {
+    return user?.canUse(item) ?? false;
   }
 
   chooseItem(item: ItemRecord): void {

@@ -4,33 +4,12 @@ import type { Game } from '../core/game.js';
 import { skillCostText } from './skill_cost.js';
 import { termText } from '../data/system_terms.js';
 import type { ItemRecord, SkillRecord } from '../data/records.js';
-import { STATUS_HEIGHT } from './battle_status_window.js';
+import { isItem } from '../battle/party.js';
 import { CommandListWindow } from './command_list_window.js';
-import { SCREEN_HEIGHT, SCREEN_WIDTH, WINDOW_PADDING, type WindowRect } from './skin_window.js';
-import { TextWindow } from './text_window.js';
+import type { WindowRect } from './skin_window.js';
 
 /** The skill that the Guard command uses. */
 export const GUARD_SKILL = 2;
-
-const COMMAND_WIDTH = 192;
-const COMMAND_ROWS = 4;
-const LIST_ROWS = 4;
-
-/** Through the prototype, so a script's row height counts. */
-function heightForRows(rows: number): number {
-  return rows * TextWindow.prototype.getRowHeight() + WINDOW_PADDING * 2;
-}
-
-/** The command lists stand over the status window, the party's at the left. */
-function commandRect(x: number): WindowRect {
-  const height = heightForRows(COMMAND_ROWS);
-  return { x, y: SCREEN_HEIGHT - STATUS_HEIGHT - height, width: COMMAND_WIDTH, height };
-}
-
-function listRect(): WindowRect {
-  const height = heightForRows(LIST_ROWS);
-  return { x: 0, y: SCREEN_HEIGHT - STATUS_HEIGHT - height, width: SCREEN_WIDTH, height };
-}
 
 /** A battle input list: made closed and inactive, so it takes no keys before the battle asks for it. */
 abstract class BattleInputList extends CommandListWindow {
@@ -53,12 +32,10 @@ abstract class BattleInputList extends CommandListWindow {
   }
 }
 
+export type { BattleInputList };
+
 /** Fight, and Escape while the battle allows it. */
 export class PartyCommandWindow extends BattleInputList {
-  constructor(game: Game) {
-    super(game, commandRect(0));
-  }
-
   override fillEntries(): void {
     this.addEntry(termText(this.game, 'fight'), 'fight');
     this.addEntry(termText(this.game, 'escape'), 'escape', this.game.battle.escapeAllowed);
@@ -78,10 +55,6 @@ export class ActorCommandWindow extends BattleInputList {
   actor: Actor | null = null;
   /** The skill type of each entry; null for the entries that are no skill type. */
   private skillTypes: (number | null)[] = [];
-
-  constructor(game: Game) {
-    super(game, commandRect(COMMAND_WIDTH));
-  }
 
   override fillEntries(): void {
     this.skillTypes = [];
@@ -103,9 +76,6 @@ export class ActorCommandWindow extends BattleInputList {
     return this.skillTypes[this.index] ?? null;
   }
 
-  /** Each actor's last command, for Command Remember: the entry's symbol and its skill type. */
-  private readonly lastCommands = new WeakMap<Actor, { symbol: string; skillType: number | null }>();
-
   /** A new actor starts on Attack, or with Command Remember on the command it chose last. */
   setup(actor: Actor): void {
     this.actor = actor;
@@ -117,14 +87,16 @@ export class ActorCommandWindow extends BattleInputList {
   }
 
   private selectLast(actor: Actor): void {
-    const last = this.lastCommands.get(actor);
-    const i = last ? this.entries.findIndex((e, n) => e.symbol === last.symbol && this.skillTypes[n] === last.skillType) : -1;
+    const i = this.entries.findIndex((e, n) => e.symbol === actor.lastCommandSymbol && this.skillTypes[n] === actor.lastCommandSkillType);
     if (i >= 0) this.select(i);
   }
 
   override processOk(): void {
     const symbol = this.currentSymbol();
-    if (this.actor && symbol !== null && this.isCurrentEntryEnabled()) this.lastCommands.set(this.actor, { symbol, skillType: this.currentSkillType() });
+    if (this.actor && symbol !== null && this.isCurrentEntryEnabled()) {
+      this.actor.lastCommandSymbol = symbol;
+      this.actor.lastCommandSkillType = this.currentSkillType();
+    }
     super.processOk();
   }
 }
@@ -140,15 +112,16 @@ export class BattleSkillWindow extends BattleInputList {
   skillType = 0;
   skills: SkillRecord[] = [];
 
-  constructor(game: Game) {
-    super(game, listRect());
-  }
-
+  /** The cursor stays for the same actor and type; with Command Remember on, it starts on the actor's last battle skill. */
   setup(actor: Actor, skillType: number): void {
     if (this.actor !== actor || this.skillType !== skillType) this.index = 0;
     this.actor = actor;
     this.skillType = skillType;
     this.showAndActivate();
+    if (this.game.config.get('commandRemember')) {
+      const i = this.skills.findIndex((s) => s.id === actor.lastBattleSkill.id);
+      if (i >= 0) this.select(i);
+    }
   }
 
   override fillEntries(): void {
@@ -173,10 +146,6 @@ export class BattleItemWindow extends BattleInputList {
   actor: Actor | null = null;
   items: ItemRecord[] = [];
 
-  constructor(game: Game) {
-    super(game, listRect());
-  }
-
   setup(actor: Actor): void {
     this.actor = actor;
     this.showAndActivate();
@@ -187,7 +156,7 @@ export class BattleItemWindow extends BattleInputList {
     const members = party.roster();
     this.items = party
       .carriedRecords()
-      .filter((r): r is ItemRecord => 'itemTypeId' in r && r.itemTypeId === 1)
+      .filter((r): r is ItemRecord => isItem(r) && r.itemTypeId === 1)
       .filter((item) => members.some((m) => m.canUse(item)));
     for (const item of this.items) this.addEntry(item.name, 'item', this.actor?.canUse(item) ?? false);
   }
@@ -206,10 +175,6 @@ export class BattleItemWindow extends BattleInputList {
 export class BattleEnemyWindow extends BattleInputList {
   enemies: Enemy[] = [];
 
-  constructor(game: Game) {
-    super(game, listRect());
-  }
-
   override fillEntries(): void {
     this.enemies = this.game.troop.roster().filter((e) => e.isAlive());
     for (const enemy of this.enemies) this.addEntry(enemy.name(), 'enemy');
@@ -224,10 +189,6 @@ export class BattleEnemyWindow extends BattleInputList {
 /** The battle members, for a skill or item aimed at one ally. */
 export class BattleActorWindow extends BattleInputList {
   actors: Actor[] = [];
-
-  constructor(game: Game) {
-    super(game, listRect());
-  }
 
   override fillEntries(): void {
     this.actors = this.game.party.roster();
