@@ -53,18 +53,40 @@ export function ammoTable(game: Game): AmmoTable | null {
   return Array.isArray(stored) ? (stored as AmmoTable) : null;
 }
 
-function entryOf(table: AmmoTable | null, family: number): number | null {
+/** The family's loaded rounds; null for no family, the slingshot's -1, or a missing entry. */
+export function entryOf(table: AmmoTable | null, family: number | null): number | null {
+  if (family === null || family < 0) return null;
   const value = table?.[family];
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
+interface GunTags {
+  readonly family: number | null;
+  readonly capacity: number;
+}
+
+// gauges ask every frame; the record's tags do not change while it is loaded
+const gunTagCache = new WeakMap<ArmorRecord, GunTags>();
+
+function gunTags(gun: ArmorRecord): GunTags {
+  let tags = gunTagCache.get(gun);
+  if (!tags) {
+    tags = {
+      family: hasTag(gun, 'wpnIndex') ? tagWholeNumber(gun, 'wpnIndex') : null,
+      capacity: Math.max(0, tagWholeNumber(gun, 'maxAmmo', 0) ?? 0),
+    };
+    gunTagCache.set(gun, tags);
+  }
+  return tags;
+}
+
 /** A family index only counts as a whole number of 0 or more (the slingshot's -1 excepted by callers). */
 export function familyOf(gun: ArmorRecord): number | null {
-  return hasTag(gun, 'wpnIndex') ? tagWholeNumber(gun, 'wpnIndex') : null;
+  return gunTags(gun).family;
 }
 
 export function capacityOf(gun: ArmorRecord): number {
-  return Math.max(0, tagWholeNumber(gun, 'maxAmmo', 0) ?? 0);
+  return gunTags(gun).capacity;
 }
 
 /**
