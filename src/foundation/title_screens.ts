@@ -1,5 +1,5 @@
 import {
-  BaseScene, DrawingSurface, GameEndScene, GameEndWindow, MainMenuWindow, SurfaceSprite, TitleMenuWindow, TitleScene, termText,
+  GameEndScene, GameEndWindow, MainMenuWindow, TitleMenuWindow, TitleScene, termText,
 } from '../engine_roles/roles.js';
 import type { Game } from '../engine_roles/core/game.js';
 import type { WindowRect } from '../engine_roles/windows/skin_window.js';
@@ -56,26 +56,23 @@ export class Scene_QuitGame extends GameEndScene {
 /** The title draws no game title and does not fade in; its menu stands higher and ends with "Quit Game". */
 export function installTitleScreen(game: Game): void {
   const { patches } = game;
+  const engineOverlay = patches.engine(TitleScene, 'buildTitleOverlay');
   patches.replace(TitleScene, 'buildTitleOverlay', function () {
-    const width = this.game.display.uiAreaWidth();
-    const height = this.game.display.uiAreaHeight();
-    this.overlay = new SurfaceSprite(this.game.nodeNumbers);
-    this.overlay.surface = new DrawingSurface(width, height, 'title');
-    this.overlay.setSourceRect(0, 0, width, height);
+    this.titleDrawing = false;
+    engineOverlay.call(this);
   });
+  const engineBegin = patches.engine(TitleScene, 'begin');
   patches.replace(TitleScene, 'begin', function () {
-    BaseScene.prototype.begin.call(this);
-    this.game.scenes.clearHistory();
-    this.scaleBackdrops();
-    this.cueOpeningTheme();
+    engineBegin.call(this);
+    // the title shows at once: the fade-in the engine started is dropped
+    this.fadeSign = 0;
+    this.fadeFramesLeft = 0;
   });
+  const engineMenuRect = patches.engine(TitleScene, 'computeMenuRect');
   patches.replace(TitleScene, 'computeMenuRect', function () {
-    const { offsetX, offsetY } = this.game.database.system.titleCommandWindow;
-    const width = this.menuWidth();
-    const height = this.heightForRows(TITLE_MENU_ROWS, true);
-    const x = (this.game.display.uiAreaWidth() - width) / 2 + offsetX;
-    const y = this.game.display.uiAreaHeight() - height - TITLE_MENU_RISE + offsetY;
-    return { x, y, width, height };
+    this.menuRows = TITLE_MENU_ROWS;
+    this.menuRise = TITLE_MENU_RISE;
+    return engineMenuRect.call(this);
   });
   const engineBuildMenu = patches.engine(TitleScene, 'buildMenu');
   patches.replace(TitleScene, 'buildMenu', function () {
