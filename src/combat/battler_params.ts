@@ -3,7 +3,7 @@ import type { Game } from '../engine_roles/core/game.js';
 import type { ArmorRecord, EquipRecord, ItemRecord, SkillRecord, StateRecord } from '../engine_roles/data/records.js';
 import { hasTag, tagNumber, tagWholeNumber, type Tagged } from '../foundation/tag_reading.js';
 import { BEAST_STATES } from './states.js';
-import { capacityOf } from './gun_ammo.js';
+import { capacityOf } from './gun_tags.js';
 
 declare module '../engine_roles/battle/battler.js' {
   interface Battler {

@@ -4,6 +4,7 @@ import type { ArmorRecord } from '../engine_roles/data/records.js';
 import { hasTag, tagWholeNumber } from '../foundation/tag_reading.js';
 import { sSw, sVr } from '../foundation/toolkit.js';
 import { APPLICATION_COUNT_VARIABLE } from './battle_flow.js';
+import { capacityOf, familyOf } from './gun_tags.js';
 import { GUN_SLOT } from './battler_params.js';
 
 /** Rounds loaded in every gun family, by family index. */
@@ -45,6 +46,8 @@ const REFUELS: Readonly<Record<number, { item: number; slot: number; record: num
 const RECHARGE_SKILL = 307;
 const SLINGSHOT_SKILL = 302;
 
+export { capacityOf, familyOf };
+
 export type AmmoTable = (number | null)[];
 
 /** The stored table, or null while it is not a list yet. */
@@ -58,35 +61,6 @@ export function entryOf(table: AmmoTable | null, family: number | null): number 
   if (family === null || family < 0) return null;
   const value = table?.[family];
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-interface GunTags {
-  readonly family: number | null;
-  readonly capacity: number;
-}
-
-// gauges ask every frame; the record's tags do not change while it is loaded
-const gunTagCache = new WeakMap<ArmorRecord, GunTags>();
-
-function gunTags(gun: ArmorRecord): GunTags {
-  let tags = gunTagCache.get(gun);
-  if (!tags) {
-    tags = {
-      family: hasTag(gun, 'wpnIndex') ? tagWholeNumber(gun, 'wpnIndex') : null,
-      capacity: Math.max(0, tagWholeNumber(gun, 'maxAmmo', 0) ?? 0),
-    };
-    gunTagCache.set(gun, tags);
-  }
-  return tags;
-}
-
-/** A family index only counts as a whole number of 0 or more (the slingshot's -1 excepted by callers). */
-export function familyOf(gun: ArmorRecord): number | null {
-  return gunTags(gun).family;
-}
-
-export function capacityOf(gun: ArmorRecord): number {
-  return gunTags(gun).capacity;
 }
 
 /**
