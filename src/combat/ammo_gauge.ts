@@ -1,7 +1,7 @@
 import { GaugeSprite } from '../engine_roles/roles.js';
 import type { Battler } from '../engine_roles/battle/battler.js';
 import type { Game } from '../engine_roles/core/game.js';
-import { AMMO_TABLE_VARIABLE, SLINGSHOT_FAMILY, ammoFix, ammoSetup, ammoTable, familyOf } from './gun_ammo.js';
+import { AMMO_TABLE_VARIABLE, SLINGSHOT_FAMILY, ammoFix, ammoSetup, ammoTable, entryOf, familyOf } from './gun_ammo.js';
 
 declare module '../engine_roles/sprites/gauge_sprite.js' {
   interface GaugeSprite {
@@ -32,14 +32,14 @@ export function gaugeAmmo(game: Game, gauge: GaugeSprite, battler: Battler): num
     const marbles = game.database.items[MARBLES_ITEM];
     return marbles ? game.party.numItems(marbles) : 0;
   }
-  const found = entry(game, family);
+  const found = entryOf(ammoTable(game), family);
   if (found !== null) return found;
   // the table and the gun are the key: a family the repair cannot fill is not repaired every frame
   const stored = game.variables.read(AMMO_TABLE_VARIABLE);
   const miss = gauge._ammoMissKey;
   if (miss && miss.gunId === gun.id && miss.table === stored) return 0;
   ammoFix(game);
-  const repaired = entry(game, family);
+  const repaired = entryOf(ammoTable(game), family);
   if (repaired !== null) return repaired;
   // every write of the table stores a new list, so the list itself tells a change
   gauge._ammoMissKey = { gunId: gun.id, table: game.variables.read(AMMO_TABLE_VARIABLE) };
@@ -47,10 +47,10 @@ export function gaugeAmmo(game: Game, gauge: GaugeSprite, battler: Battler): num
   return 0;
 }
 
-function entry(game: Game, family: number | null): number | null {
-  if (family === null || family < 0) return null;
-  const value = ammoTable(game)?.[family];
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+/** A plain loop: the gauge asks every frame, and an idle frame allocates nothing. */
+function showsEmptyHp(battler: Battler): boolean {
+  for (let i = 0; i < EMPTY_HP_STATES.length; i++) if (battler.hasState(EMPTY_HP_STATES[i]!)) return true;
+  return false;
 }
 
 /** The gauges: HP empty under two death-like states, TP as the gun's rounds, shown everywhere. */
@@ -59,19 +59,9 @@ export function installAmmoGauge(game: Game): void {
   const engineValue = patches.engine(GaugeSprite, 'readValue');
   patches.replace(GaugeSprite, 'readValue', function () {
     const battler = this.shownBattler();
-    if (!battler) return null;
-    switch (this.kind) {
-      case 'hp':
-        return EMPTY_HP_STATES.some((id) => battler.hasState(id)) ? 0 : battler.hp;
-      case 'mp':
-        return battler.mp;
-      case 'tp':
-        return gaugeAmmo(this.game, this, battler);
-      case 'time':
-        return engineValue.call(this);
-      default:
-        return null;
-    }
+    if (battler && this.kind === 'hp' && showsEmptyHp(battler)) return 0;
+    if (battler && this.kind === 'tp') return gaugeAmmo(this.game, this, battler);
+    return engineValue.call(this);
   });
   // the bar shows the rounds against the gun's capacity
   patches.wrap(GaugeSprite, 'readMaximum', (previous) =>

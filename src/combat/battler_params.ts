@@ -3,6 +3,7 @@ import type { Game } from '../engine_roles/core/game.js';
 import type { ArmorRecord, EquipRecord, ItemRecord, SkillRecord, StateRecord } from '../engine_roles/data/records.js';
 import { hasTag, tagNumber, tagWholeNumber, type Tagged } from '../foundation/tag_reading.js';
 import { BEAST_STATES } from './states.js';
+import { capacityOf } from './gun_tags.js';
 
 declare module '../engine_roles/battle/battler.js' {
   interface Battler {
@@ -141,7 +142,7 @@ export function installBattlerParams(game: Game): void {
   });
   patches.add(Battler, 'tpCeiling', function () {
     const gun = this.equippedGun();
-    return gun ? Math.max(0, tagWholeNumber(gun, 'maxAmmo', 0) ?? 0) : 0;
+    return gun ? capacityOf(gun) : 0;
   });
   // the engine keeps TP within its own fixed maximum; the gun's capacity is tighter
   patches.wrap(Battler, 'revalidate', (previous) =>

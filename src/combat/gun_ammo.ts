@@ -4,6 +4,7 @@ import type { ArmorRecord } from '../engine_roles/data/records.js';
 import { hasTag, tagWholeNumber } from '../foundation/tag_reading.js';
 import { sSw, sVr } from '../foundation/toolkit.js';
 import { APPLICATION_COUNT_VARIABLE } from './battle_flow.js';
+import { capacityOf, familyOf } from './gun_tags.js';
 import { GUN_SLOT } from './battler_params.js';
 
 /** Rounds loaded in every gun family, by family index. */
@@ -45,6 +46,8 @@ const REFUELS: Readonly<Record<number, { item: number; slot: number; record: num
 const RECHARGE_SKILL = 307;
 const SLINGSHOT_SKILL = 302;
 
+export { capacityOf, familyOf };
+
 export type AmmoTable = (number | null)[];
 
 /** The stored table, or null while it is not a list yet. */
@@ -53,18 +56,11 @@ export function ammoTable(game: Game): AmmoTable | null {
   return Array.isArray(stored) ? (stored as AmmoTable) : null;
 }
 
-function entryOf(table: AmmoTable | null, family: number): number | null {
+/** The family's loaded rounds; null for no family, the slingshot's -1, or a missing entry. */
+export function entryOf(table: AmmoTable | null, family: number | null): number | null {
+  if (family === null || family < 0) return null;
   const value = table?.[family];
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-/** A family index only counts as a whole number of 0 or more (the slingshot's -1 excepted by callers). */
-export function familyOf(gun: ArmorRecord): number | null {
-  return hasTag(gun, 'wpnIndex') ? tagWholeNumber(gun, 'wpnIndex') : null;
-}
-
-export function capacityOf(gun: ArmorRecord): number {
-  return Math.max(0, tagWholeNumber(gun, 'maxAmmo', 0) ?? 0);
 }
 
 /**

@@ -1,5 +1,5 @@
 import {
-  BaseScene, CommandListWindow, DrawingSurface, MainMenuWindow, MenuSceneBase, SurfaceSprite, TitleMenuWindow, TitleScene, termText,
+  GameEndScene, GameEndWindow, MainMenuWindow, TitleMenuWindow, TitleScene, termText,
 } from '../engine_roles/roles.js';
 import type { Game } from '../engine_roles/core/game.js';
 import type { WindowRect } from '../engine_roles/windows/skin_window.js';
@@ -10,8 +10,7 @@ export const MENU_SAVE_SWITCH = 37;
 /** The title menu's rows, and how far its lower edge stands above the bottom of the UI area. */
 export const TITLE_MENU_ROWS = 4;
 export const TITLE_MENU_RISE = 360;
-/** The quit screen's rows and its backdrop's opacity. */
-export const QUIT_MENU_ROWS = 2;
+/** The quit screen's backdrop's opacity. */
 export const QUIT_BACKDROP_OPACITY = 128;
 export const QUIT_GAME_TEXT = 'Quit Game';
 
@@ -22,75 +21,58 @@ declare module '../engine_roles/scenes/title_scene.js' {
   }
 }
 
-/** "Confirm" and "Cancel"; it opens as it appears. */
-export class Window_QuitGame extends CommandListWindow {
-  constructor(game: Game, rect: WindowRect) {
-    super(game, rect);
-    this.refresh();
-  }
-
-  override construct(): void {
-    super.construct();
-    this.openAmount(0);
-    this.startOpening();
-  }
-
+/** "Confirm" and "Cancel": the game-end list with its own words. */
+export class Window_QuitGame extends GameEndWindow {
   override fillEntries(): void {
     this.addEntry('Confirm', 'confirm');
     this.addEntry('Cancel', 'cancel');
   }
 }
 
-/** Asks before leaving for the title. Event scripts open it; nothing else does. */
-export class Scene_QuitGame extends MenuSceneBase {
-  readonly kind = 'quitGame';
-  commandWindow!: Window_QuitGame;
+/** Asks before leaving for the title, over a dimmer backdrop. Event scripts open it; nothing else does. */
+export class Scene_QuitGame extends GameEndScene {
+  override readonly kind = 'quitGame';
+
+  get commandWindow(): Window_QuitGame {
+    return this.list as Window_QuitGame;
+  }
 
   override build(): void {
     super.build();
     this.dimBackdrop(QUIT_BACKDROP_OPACITY);
-    this.commandWindow = this.addToWindowLayer(new Window_QuitGame(this.game, this.centredListRect(this.menuWidth(), QUIT_MENU_ROWS)));
-    this.commandWindow.setHandler('confirm', () => this.commandQuit());
-    this.commandWindow.setHandler('cancel', () => this.closeScreen());
+    this.list.setHandler('confirm', () => this.commandQuit());
   }
 
-  override halt(): void {
-    super.halt();
-    this.commandWindow.startClosing();
+  override makeList(rect: WindowRect): Window_QuitGame {
+    return new Window_QuitGame(this.game, rect);
   }
 
-  /** The slow fade, then the title on its first entry. */
+  /** The same way out as To Title. */
   commandQuit(): void {
-    this.fadeScreenAndAudio();
-    const title = new TitleScene(this.game);
-    this.game.scenes.switchTo(title);
-    title.menu.forgetCursor();
+    this.commandToTitle();
   }
 }
 
 /** The title draws no game title and does not fade in; its menu stands higher and ends with "Quit Game". */
 export function installTitleScreen(game: Game): void {
   const { patches } = game;
+  const engineOverlay = patches.engine(TitleScene, 'buildTitleOverlay');
   patches.replace(TitleScene, 'buildTitleOverlay', function () {
-    const width = this.game.display.uiAreaWidth();
-    const height = this.game.display.uiAreaHeight();
-    this.overlay = new SurfaceSprite(this.game.nodeNumbers);
-    this.overlay.surface = new DrawingSurface(width, height, 'title');
-    this.overlay.setSourceRect(0, 0, width, height);
+    this.titleDrawing = false;
+    engineOverlay.call(this);
   });
+  const engineBegin = patches.engine(TitleScene, 'begin');
   patches.replace(TitleScene, 'begin', function () {
-    BaseScene.prototype.begin.call(this);
-    this.game.scenes.clearHistory();
-    this.scaleBackdrops();
-    this.cueOpeningTheme();
+    engineBegin.call(this);
+    // the title shows at once: the fade-in the engine started is dropped
+    this.fadeSign = 0;
+    this.fadeFramesLeft = 0;
   });
+  const engineMenuRect = patches.engine(TitleScene, 'computeMenuRect');
   patches.replace(TitleScene, 'computeMenuRect', function () {
-    const { offsetX, offsetY } = this.game.database.system.titleCommandWindow;
-    const width = this.menuWidth();
-    const height = this.heightForRows(TITLE_MENU_ROWS, true);
-    const x = (this.game.display.uiAreaWidth() - width) / 2 + offsetX;
-    const y = this.game.display.uiAreaHeight() - height - TITLE_MENU_RISE + offsetY;
-    return { x, y, width, height };
+    this.menuRows = TITLE_MENU_ROWS;
+    this.menuRise = TITLE_MENU_RISE;
+    return engineMenuRect.call(this);
   });
   const engineBuildMenu = patches.engine(TitleScene, 'buildMenu');
   patches.replace(TitleScene, 'buildMenu', function () {

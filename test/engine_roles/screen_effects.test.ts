@@ -57,6 +57,19 @@ describe('screen effects', () => {
     expect(offsets.slice(29)).toEqual(new Array(11).fill(0));
   });
 
+  it('a tint steps its tone in place, yet the saved data and the restored screen share nothing with it', () => {
+    const screen = new ScreenEffects();
+    screen.startTint([100, 0, 0, 0], 4);
+    const tone = screen.tone;
+    frames(screen, 2);
+    const saved = screen.encode();
+    const restored = new ScreenEffects();
+    restored.restore(saved);
+    frames(screen, 2);
+    frames(restored, 1);
+    expect([screen.tone === tone, tone, saved.tone, restored.tone]).toEqual([true, [100, 0, 0, 0], [50, 0, 0, 0], [75, 0, 0, 0]]);
+  });
+
   it('a change of 0 frames takes effect at once; new weather grows from nothing, the same kind from where it is', () => {
     const screen = new ScreenEffects();
     screen.startTint([10, 20, 30, 40], 0);

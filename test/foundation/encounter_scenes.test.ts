@@ -188,3 +188,19 @@ describe('the slow fade-out', () => {
     expect(g.mapScene.fadeSign).toBe(0);
   });
 });
+
+describe('the battle backdrop capture', () => {
+  it('does not outlive its game: a new game and a load both start without it', async () => {
+    const host = boot();
+    startFromMap(host);
+    const { game } = host;
+    game.mapScene.captureMapForBackdrop();
+    expect(await host.save(1)).toBe('saved');
+    game.setupNewGame();
+    expect(game.mapScene.backdropCapture).toBeNull();
+    game.mapScene.captureMapForBackdrop();
+    await host.load(1);
+    expect(game.mapScene.backdropCapture).toBeNull();
+    host.close();
+  });
+});

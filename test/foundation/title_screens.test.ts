@@ -3,6 +3,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Scene_QuitGame } from '../../src/foundation/title_screens.js';
 import type { LoadSlotScene } from '../../src/engine_roles/scenes/save_slot_scenes.js';
+import { GameEndScene } from '../../src/engine_roles/scenes/game_end_scene.js';
+import { GameOverScene } from '../../src/engine_roles/scenes/game_over_scene.js';
 import type { TitleScene } from '../../src/engine_roles/scenes/title_scene.js';
 import type { GameHost } from '../../src/host.js';
 import { boot, tempSaveFolder } from '../support.js';
@@ -64,6 +66,25 @@ describe('the title screen', () => {
     expect(host.quitRequested).toBe(true);
     expect(host.game.audio.fades.at(-1)).toMatchObject({ channels: ['music', 'ambience', 'fanfare'], seconds: 0.8 });
     expect(host.game.audio.currentMusic).toBeNull();
+  });
+});
+
+describe('the way back to the title', () => {
+  it.each([
+    ['To Title', (host: GameHost) => (host.game.scenes.push(new GameEndScene(host.game)), (host.game.scenes.current as GameEndScene).commandToTitle()), 0],
+    ['the quit screen', (host: GameHost) => openQuitScreen(host).commandQuit(), 0],
+    ['the game-over screen', (host: GameHost) => (host.game.scenes.switchTo(new GameOverScene(host.game)), (host.game.scenes.current as GameOverScene).gotoTitle()), 2],
+  ])('from %s fades slowly to a new title; only game over keeps the last choice', async (_from, leave, index) => {
+    const host = await bootAtTitle();
+    choose(host, 'options');
+    press(host, 'cancel');
+    untilMenuOpen(host);
+    const before = host.game.scenes.current;
+    leave(host);
+    expect([host.scene, host.game.scenes.current === before]).toEqual(['title', false]);
+    expect(host.game.audio.fades.at(-1)).toMatchObject({ seconds: 0.8 });
+    untilMenuOpen(host);
+    expect(host.menu!.index).toBe(index);
   });
 });
 

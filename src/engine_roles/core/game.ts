@@ -252,9 +252,17 @@ export class Game implements GameObjects {
     this.transient = new TransientState();
     this.message = new PendingMessage();
     this.setupObjects();
+    this.forgetMapScreenState();
     for (const id of this.database.system.partyMembers) this.party.addActor(id);
     const { startMapId, startX, startY } = this.database.system;
     this.placeParty(startMapId, startX, startY);
+  }
+
+  /** A new or loaded game starts without the last game's map capture (the map screen outlives games). */
+  forgetMapScreenState(): void {
+    // undefined while booting: the map screen is made after the first new game
+    const mapScene = this.mapScene as MapScene | undefined;
+    if (mapScene) mapScene.backdropCapture = null;
   }
 
   /** Empty saved objects: no party, no map yet. */

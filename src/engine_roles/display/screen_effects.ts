@@ -178,7 +178,8 @@ export class ScreenEffects implements ScreenEffectsData {
   private updateTone(): void {
     if (this.toneDuration <= 0) return;
     const d = this.toneDuration;
-    this.tone = this.tone.map((c, i) => stepToward(c, this.toneTarget[i]!, d)) as Tone;
+    // in place: a tint steps every frame
+    for (let i = 0; i < 4; i++) this.tone[i] = stepToward(this.tone[i]!, this.toneTarget[i]!, d);
     this.toneDuration -= 1;
   }
 

@@ -195,6 +195,7 @@ export class SaveSlots {
       game.transient = new TransientState();
       game.message = new PendingMessage();
       this.restoreAll(data);
+      game.forgetMapScreenState();
     } catch (e) {
       game.restoreObjects(before);
       // the map data loaded for the save goes back too

@@ -3,7 +3,6 @@ import { termText } from '../data/system_terms.js';
 import { CommandListWindow } from '../windows/command_list_window.js';
 import type { WindowRect } from '../windows/skin_window.js';
 import { MenuSceneBase } from './menu_scene_base.js';
-import { TitleScene } from './title_scene.js';
 
 /** "To Title" and "Cancel". */
 export class GameEndWindow extends CommandListWindow {
@@ -21,14 +20,19 @@ export class GameEndWindow extends CommandListWindow {
 
 /** Leaving the game for the title. */
 export class GameEndScene extends MenuSceneBase {
-  readonly kind = 'gameEnd';
+  readonly kind: string = 'gameEnd';
   list!: GameEndWindow;
 
   override build(): void {
     super.build();
-    this.list = this.addToWindowLayer(new GameEndWindow(this.game, this.centredListRect(this.menuWidth(), 2)));
+    this.list = this.addToWindowLayer(this.makeList(this.centredListRect(this.menuWidth(), 2)));
     this.list.setHandler('toTitle', () => this.commandToTitle());
     this.list.setHandler('cancel', () => this.closeScreen());
+  }
+
+  /** The two-entry list: a screen like this one offers its own. */
+  makeList(rect: WindowRect): GameEndWindow {
+    return new GameEndWindow(this.game, rect);
   }
 
   override begin(): void {
@@ -43,9 +47,6 @@ export class GameEndScene extends MenuSceneBase {
 
   /** The slow fade, then the title on its first entry. */
   commandToTitle(): void {
-    this.fadeScreenAndAudio();
-    const title = new TitleScene(this.game);
-    this.game.scenes.switchTo(title);
-    title.menu.forgetCursor();
+    this.game.scenes.goToTitle(this);
   }
 }

@@ -1,5 +1,4 @@
 import { BaseScene } from './base_scene.js';
-import { TitleScene } from './title_scene.js';
 
 /** The screen after a lost battle that did not allow defeat; once faded in, confirm goes to the title. */
 export class GameOverScene extends BaseScene {
@@ -20,7 +19,6 @@ export class GameOverScene extends BaseScene {
   /** A game booted straight onto the map has no title: the screen stays, and a save can still be loaded. */
   gotoTitle(): void {
     if (!this.game.scenes.hasTitle) return;
-    this.fadeScreenAndAudio();
-    this.game.scenes.switchTo(new TitleScene(this.game));
+    this.game.scenes.goToTitle(this, false);
   }
 }

@@ -1,4 +1,6 @@
 import type { BaseScene } from './base_scene.js';
+// used only inside a method: the title's own imports never reach back here at load
+import { TitleScene } from './title_scene.js';
 
 /** Switches screens, remembers the one to go back to, and quits. */
 export class SceneFlow {
@@ -65,6 +67,18 @@ export class SceneFlow {
     } finally {
       this.leavingFor = undefined;
     }
+  }
+
+  /**
+   * The slow fade out of the screen being left, then a new title screen.
+   * To Title and the quit screen start its menu on the first entry; the
+   * game-over screen keeps the last choice.
+   */
+  goToTitle(leaving: BaseScene, forgetCursor = true): void {
+    leaving.fadeScreenAndAudio();
+    const title = new TitleScene(leaving.game);
+    this.switchTo(title);
+    if (forgetCursor) title.menu.forgetCursor();
   }
 
   quitGame(): void {

@@ -17,6 +17,11 @@ export class TitleScene extends BaseScene {
   menu!: TitleMenuWindow;
   /** Times the backdrops were fitted to the screen. */
   backdropFits = 0;
+  /** Off: the game title is never drawn, whatever the database asks. */
+  titleDrawing = true;
+  /** The menu's rows, and how far its lower edge stands above the bottom. */
+  menuRows = 3;
+  menuRise = 96;
 
   override build(): void {
     this.buildTitleOverlay();
@@ -30,7 +35,7 @@ export class TitleScene extends BaseScene {
     this.overlay = new SurfaceSprite(this.game.nodeNumbers);
     this.overlay.surface = surface;
     this.overlay.setSourceRect(0, 0, uiAreaWidth, uiAreaHeight);
-    if (this.game.database.system.optDrawTitle) this.drawGameTitle(surface);
+    if (this.titleDrawing && this.game.database.system.optDrawTitle) this.drawGameTitle(surface);
   }
 
   drawGameTitle(surface: DrawingSurface): void {
@@ -78,13 +83,13 @@ export class TitleScene extends BaseScene {
     return { uiAreaWidth: this.game.display.uiAreaWidth(), uiAreaHeight: this.game.display.uiAreaHeight() };
   }
 
-  /** Three rows, centred, 96 pixels above the bottom, moved by the database's offsets. */
+  /** Its rows, centred, its rise above the bottom, moved by the database's offsets. */
   computeMenuRect(): WindowRect {
     const { uiAreaWidth, uiAreaHeight } = this.screenSize();
     const { offsetX, offsetY } = this.game.database.system.titleCommandWindow;
     const width = this.menuWidth();
-    const height = this.heightForRows(3, true);
-    return { x: (uiAreaWidth - width) / 2 + offsetX, y: uiAreaHeight - height - 96 + offsetY, width, height };
+    const height = this.heightForRows(this.menuRows, true);
+    return { x: (uiAreaWidth - width) / 2 + offsetX, y: uiAreaHeight - height - this.menuRise + offsetY, width, height };
   }
 
   buildMenu(): void {
