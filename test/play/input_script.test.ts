@@ -105,7 +105,7 @@ describe('input scripts', () => {
       for (const entry of readdirSync(dir, { withFileTypes: true })) {
         const full = path.join(dir, entry.name);
         if (entry.isDirectory()) walk(full);
-        else if (entry.name.endsWith('.ts')) for (const m of readFileSync(full, 'utf8').matchAll(/readonly kind = '(\w+)'/g)) kinds.add(m[1]!);
+        else if (entry.name.endsWith('.ts')) for (const m of readFileSync(full, 'utf8').matchAll(/readonly kind(?:: string)? = '(\w+)'/g)) kinds.add(m[1]!);
       }
     };
     walk('src');
