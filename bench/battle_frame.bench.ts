@@ -166,6 +166,8 @@ function defineCyclingStates(game: Game): void {
 function runBattle(host: GameHost, { troopId, tagged, states, guns }: Case, sample: Sample | null): void {
   const { game } = host;
   game.setupNewGame();
+  // a lost battle left the game-over screen: a new game starts on the map
+  game.scenes.goToMap();
   if (tagged) game.party.gainItem(game.database.items[PEBBLE_ITEM_ID]!, 99);
   if (guns) for (const actor of game.party.roster()) actor.forceEquip(1, game.database.armors[PISTOL_ARMOR_ID]!);
   const launch = process.hrtime.bigint();
