@@ -267,17 +267,22 @@ describe('commands and bad input', () => {
     expect(host.battle.log).not.toContain('Ellis attacks!');
   });
 
-  it('a command that cannot be used when its turn comes is dropped, and the actor waits for another', () => {
+  it.each<[string, (g: Game) => void, BattleCommand, string]>([
+    ['a skill without the MP for it', (g) => void (g.actors.byId(3)!.mp = 0), { kind: 'skill', skillId: 4, target: 0 }, 'Raz cannot use Patch Up now; the command is dropped'],
+    ['a skill the actor never learned', () => {}, { kind: 'skill', skillId: 7 }, 'Raz cannot use Sure Strike now; the command is dropped'],
+    ['an item the party does not carry', (g) => g.party.gainItem(g.database.items[1]!, -99), { kind: 'item', itemId: 1, target: 0 }, 'Raz cannot use Bandage now; the command is dropped'],
+  ])('%s is dropped when its turn comes, and the actor waits for another', (_what, arrange, command, line) => {
     const host = boot({ seed: 3 });
     const g = host.game;
     host.defaultBattleInput = false;
     const raz = g.party.roster()[2]!;
-    raz.mp = 0;
+    arrange(g);
     for (const a of g.party.roster().slice(0, 2)) host.queueCommand(a.actorId, { kind: 'guard' });
-    host.queueCommand(raz.actorId, { kind: 'skill', skillId: 4, target: 0 });
+    host.queueCommand(raz.actorId, command);
     host.startBattle({ troopId: 1 });
     advanceUntil(host, () => g.battleInput.isWaiting());
     expect(g.battleInput.waitingFor).toBe(raz);
-    expect(host.consoleLines).toContain('Raz cannot use Patch Up now; the command is dropped');
+    expect(host.consoleLines).toContain(line);
+    expect(raz.actions[0]!.record.isEmpty()).toBe(true);
   });
 });
