@@ -241,7 +241,7 @@ export class GameHost {
    */
   async save(slot: number): Promise<'saved' | 'failed'> {
     const game = this.live();
-    if (!Number.isInteger(slot) || slot < 1 || slot > MAX_SAVE_SLOT) throw new RangeError(`there is no save slot ${String(slot)} to choose`);
+    if (!Number.isInteger(slot) || slot < 1 || slot > MAX_SAVE_SLOT) throw new RangeError(`there is no save slot ${shown(slot)} to choose`);
     onTheMap(game, 'saving');
     if (game.battle.isRunning()) throw new Error('saving is done from the map, not while it hands over to a battle');
     const scene = new SaveSlotScene(game);
@@ -276,7 +276,7 @@ export class GameHost {
   /** The file a slot is saved in (0, the autosave, to 20). */
   saveFile(slot: number): string {
     const game = this.live();
-    if (!Number.isInteger(slot) || slot < 0 || slot > MAX_SAVE_SLOT) throw new RangeError(`there is no save slot ${String(slot)}`);
+    if (!Number.isInteger(slot) || slot < 0 || slot > MAX_SAVE_SLOT) throw new RangeError(`there is no save slot ${shown(slot)}`);
     return game.saves.fileOfSlot(slot);
   }
 

@@ -312,6 +312,9 @@ describe('a save file is outside input', () => {
     await expect(host.load(5)).rejects.toThrow('slot 5 is empty');
     await expect(host.load(21)).rejects.toThrow('there is no save slot 21');
     await expect(host.save(0)).rejects.toThrow('there is no save slot 0 to choose');
+    await expect(host.save('1' as unknown as number)).rejects.toThrow('there is no save slot "1" to choose');
+    expect(() => host.saveFile('1' as unknown as number)).toThrow('there is no save slot "1"');
+    expect(host.saveFile(0)).toMatch(/file0\.sav$/);
     host.startBattle({ troopId: 1 });
     await expect(host.save(1)).rejects.toThrow('saving is done from the map, not the battle screen');
     await expect(host.load(1)).rejects.toThrow('a save is loaded from the map or the game-over screen, not the battle screen');
