@@ -79,7 +79,7 @@ export class Playthrough {
     // a save finishes later than the frame that asked for it; the replay waits for it so runs repeat
     await this.host.settleSaves();
     await this.reportSaves();
-    if (this.host.game.scenes.quitRequested) {
+    if (this.host.quitRequested) {
       this.quitAt = step.line;
       this.write('The game quits.');
     }
@@ -102,7 +102,7 @@ export class Playthrough {
   }
 
   private stopped(): boolean {
-    return this.host.error !== null || this.host.game.scenes.quitRequested;
+    return this.host.error !== null || this.host.quitRequested;
   }
 
   /** Frames until the screen shows (or, with no screen, until no message shows); reading presses ok at every message that waits. */
