@@ -4,6 +4,7 @@ import { installActionSteps } from '../combat/action_steps.js';
 import { installActionTags } from '../combat/action_tags.js';
 import { installEnemyImages } from '../battle_view/enemy_images.js';
 import { installEnemySprites } from '../battle_view/enemy_sprites.js';
+import { installDamagePopups } from '../battle_view/damage_popups.js';
 import { installBattleFlow } from '../combat/battle_flow.js';
 import { installBattlerParams } from '../combat/battler_params.js';
 import { installBattleMusicRule } from '../combat/battle_music.js';
@@ -60,6 +61,7 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installStatusSpecial,
   installEnemyImages,
   installEnemySprites,
+  installDamagePopups,
   installTextCodes,
   installMessageWindowRules,
   installWindowFrames,
