@@ -3,6 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { DrawRecord, DrawingSurface } from './engine_roles/windows/drawing_surface.js';
 import type { BattleScene } from './engine_roles/scenes/battle_scene.js';
+import type { EnemySprite } from './engine_roles/sprites/enemy_sprite.js';
+import type { DamagePopup } from './engine_roles/sprites/damage_popup.js';
 import { bootGame, type GameHost } from './host.js';
 import type { SpatialAudio } from './platform/spatial_audio.js';
 
@@ -93,6 +95,40 @@ function batWears(host: GameHost): void {
 }
 
 /** Raz shoots the pistol and reloads it; the TP gauge of the battle status shows the rounds. */
+/** The Shade poisoned, hit by a weapon and by Mori's Spark: each pop-up's place, labels and digits as they appear. */
+function shadePopups(host: GameHost): void {
+  const g = host.game;
+  g.actors.byId(4)!.learnSkill(8);
+  host.startBattle({ troopId: 4 });
+  const shade = g.troop.enemies[0]!;
+  shade.gainState(4);
+  // Mori's Spark first, two turn ends of poison, then Ellis's knife; the others guard
+  const guard = { kind: 'guard' } as const;
+  const turns = {
+    1: [guard, guard, { kind: 'attack', target: 0 }],
+    2: [guard, guard, guard],
+    3: [guard, guard, guard],
+    4: [{ kind: 'skill', skillId: 8, target: 0 }, guard, guard],
+  } as const;
+  for (const [actorId, commands] of Object.entries(turns)) for (const c of commands) host.queueCommand(Number(actorId), c);
+  console.log(`Battle against troop 4, the Shade poisoned (${shade.mhp} HP): its pop-ups`);
+  const seen = new Set<DamagePopup>();
+  for (let frame = 0; frame < 3000 && shade.isAlive(); frame++) {
+    if (host.message) host.dismissMessage();
+    host.advance(1);
+    const sprite = shade._sprite as EnemySprite | undefined;
+    for (const popup of sprite?.damagePopups ?? []) {
+      if (seen.has(popup)) continue;
+      if (seen.size === 0) console.log(`  label height h = ${popup.labelTextSize()}`);
+      seen.add(popup);
+      const view = host.enemySprites[0]!.popups.at(-1)!;
+      const parts = view.children.map((c) => `${JSON.stringify(c.text)} ${c.width}`).join(', ');
+      console.log(`  frame ${String(frame + 1).padStart(4)}: at (${view.x.toFixed(1)}, ${view.y.toFixed(1)}): ${parts}`);
+    }
+  }
+  if (g.battle.isRunning()) console.log(`Battle against troop 4: ${host.runBattle().outcome}`);
+}
+
 function razShootsAndReloads(host: GameHost): void {
   const g = host.game;
   const raz = g.actors.byId(3)!;
@@ -174,6 +210,7 @@ try {
       if (shade) shown = now;
     }
     console.log(`Battle against troop 4: ${host.runBattle().outcome}`);
+    shadePopups(host);
     maskedBattle(host);
     batWears(host);
     razShootsAndReloads(host);
