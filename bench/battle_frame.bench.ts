@@ -19,13 +19,16 @@ import { bootGame, type BootOptions, type GameHost } from '../src/host.js';
 import { FRAME_BUDGET_MICROS, percentile } from './measure.js';
 
 const TROOPS = [
-  { troopId: 1, enemies: 1, tagged: false, states: false, guns: false },
-  { troopId: 2, enemies: 4, tagged: false, states: false, guns: false },
-  { troopId: 3, enemies: 8, tagged: false, states: false, guns: false },
-  { troopId: 3, enemies: 8, tagged: true, states: false, guns: false },
-  { troopId: 3, enemies: 8, tagged: false, states: true, guns: false },
-  { troopId: 3, enemies: 8, tagged: false, states: false, guns: true },
+  { troopId: 1, enemies: 1, tagged: false, states: false, guns: false, dot: false },
+  { troopId: 2, enemies: 4, tagged: false, states: false, guns: false, dot: false },
+  { troopId: 3, enemies: 8, tagged: false, states: false, guns: false, dot: false },
+  { troopId: 3, enemies: 8, tagged: true, states: false, guns: false, dot: false },
+  { troopId: 3, enemies: 8, tagged: false, states: true, guns: false, dot: false },
+  { troopId: 3, enemies: 8, tagged: false, states: false, guns: true, dot: false },
+  { troopId: 3, enemies: 8, tagged: false, states: false, guns: false, dot: true },
 ] as const;
+/** The damage-over-time case: every battler poisoned (4), gushing (13) and burning (16), so every turn end labels a loss for each. */
+const DOT_STATES = [4, 13, 16] as const;
 /**
  * The states case: every battler starts with one state of each pair, and each
  * state times out into its partner (timing 1 or 2, one or two turns), so five
@@ -162,8 +165,16 @@ function defineCyclingStates(game: Game): void {
   });
 }
 
+/** States 13 and 16 as the sample's poison, each with a loss of its own. */
+function defineDotStates(game: Game): void {
+  const poison = game.database.states[4]!;
+  for (const [id, rate] of [[13, -0.03], [16, -0.02]] as const) {
+    game.database.states[id] = { ...poison, id, name: `Bench ${id}`, traits: [{ kind: 'xparam', dataId: 7, value: rate }] };
+  }
+}
+
 /** One battle as a player meets it: the player closes each message, which is input, not frame work. */
-function runBattle(host: GameHost, { troopId, tagged, states, guns }: Case, sample: Sample | null): void {
+function runBattle(host: GameHost, { troopId, tagged, states, guns, dot }: Case, sample: Sample | null): void {
   const { game } = host;
   game.setupNewGame();
   // a lost battle left the game-over screen: a new game starts on the map
@@ -175,6 +186,7 @@ function runBattle(host: GameHost, { troopId, tagged, states, guns }: Case, samp
   sample?.startBattle.push(elapsed(launch));
   if (tagged) game.troop.roster().forEach((enemy, i) => i % 2 === 0 && enemy.attachState(FAR_STATE_ID));
   if (states) for (const b of [...game.party.roster(), ...game.troop.roster()]) for (const [id] of STATE_PAIRS) b.gainState(id);
+  if (dot) for (const b of [...game.party.roster(), ...game.troop.roster()]) for (const id of DOT_STATES) b.gainState(id);
   let battleWork = 0;
   let status: BattleStatusWindow | null = null;
   for (let frames = 0; game.battle.isRunning(); frames++) {
@@ -218,6 +230,7 @@ function timeBattles(options: BootOptions, c: Case, count: number): Sample {
     if (c.tagged) useTaggedSkills(host.game);
     if (c.states) defineCyclingStates(host.game);
     if (c.guns) useGuns(host.game);
+    if (c.dot) defineDotStates(host.game);
     for (let b = 0; b < WARMUP_BATTLES; b++) runBattle(host, c, null);
     const sample: Sample = { frames: 0, work: new Map(), workPerBattle: [], startBattle: [] };
     for (let b = 0; b < count; b++) runBattle(host, c, sample);
@@ -275,8 +288,8 @@ function spread(nanos: readonly number[]): Spread {
 // --- the rounds -----------------------------------------------------------------------
 
 const samples = new Map<string, Sample[]>();
-const caseText = ({ tagged, states, guns }: { tagged: boolean; states: boolean; guns: boolean }) =>
-  `${tagged ? ', tagged skill' : ''}${states ? ', five timed states' : ''}${guns ? ', four actors shooting' : ''}`;
+const caseText = ({ tagged, states, guns, dot }: { tagged: boolean; states: boolean; guns: boolean; dot: boolean }) =>
+  `${tagged ? ', tagged skill' : ''}${states ? ', five timed states' : ''}${guns ? ', four actors shooting' : ''}${dot ? ', everyone poisoned, gushing and burning' : ''}`;
 const key = (label: ListLabel, c: Case) => `${label}/${c.enemies} ${c.enemies === 1 ? 'enemy' : 'enemies'}${caseText(c)}`;
 const began = process.hrtime.bigint();
 // round 0 warms the code up and is not counted; later rounds swap which list goes first
@@ -301,7 +314,7 @@ const allWork = (sample: Sample) => [...sample.work.values()].flat();
 
 const frameRows = LISTS.flatMap(({ label }) =>
   TROOPS.map((c) => {
-    const { enemies, tagged, states, guns } = c;
+    const { enemies, tagged, states, guns, dot } = c;
     const rounds = samples.get(key(label, c))!;
     const work = rounds.flatMap(allWork);
     const battles = rounds.length * BATTLES_PER_ROUND;
@@ -320,6 +333,7 @@ const frameRows = LISTS.flatMap(({ label }) =>
       tagged,
       states,
       guns,
+      dot,
       battles,
       framesPerBattle: frames / battles,
       workFramesPerBattle: work.length / battles,
@@ -347,14 +361,14 @@ const evaluatorRows = evaluator.map(({ name, perCall }) => {
 
 /** Full over engine within each round, so both sides of a ratio ran minutes apart at most. */
 const ratios = TROOPS.map((c) => {
-  const { enemies, tagged, states, guns } = c;
+  const { enemies, tagged, states, guns, dot } = c;
   const full = samples.get(key('full', c))!;
   const engine = samples.get(key('engine', c))!;
   const per = (f: (s: Sample) => number) => full.map((s, i) => f(s) / f(engine[i]!));
   const medianWork = per((s) => percentile(allWork(s), 0.5));
   const workPerBattle = per((s) => percentile(s.workPerBattle, 0.5));
   const summary = (r: number[]) => ({ median: percentile(r, 0.5), min: Math.min(...r), max: Math.max(...r), rounds: r });
-  return { enemies, tagged, states, guns, medianWorkFrame: summary(medianWork), workPerBattle: summary(workPerBattle) };
+  return { enemies, tagged, states, guns, dot, medianWorkFrame: summary(medianWork), workPerBattle: summary(workPerBattle) };
 });
 
 if (process.argv.includes('--json')) {
@@ -419,4 +433,6 @@ if (process.argv.includes('--json')) {
         `median ${verdict(worst.budgetShare)}, p99 ${verdict(worst.p99BudgetShare)}`,
     );
   }
+  const dot = frameRows.find((f) => f.pluginList === 'full' && f.dot)!;
+  console.log(`target: a turn-end frame under 1 % of the frame budget${caseText(dot)}: median ${verdict(dot.stages.turnEnd!.medianMicros / FRAME_BUDGET_MICROS)}`);
 }

@@ -43,11 +43,11 @@ export function installDamagePopups(game: Game): void {
     bounceLabel: patches.engine(DamagePopup, 'bounceLabel'),
   };
 
+  // only a first pop-up can reach the line: one shown while others play stands higher than the last
   patches.replace(BattlerSprite, 'spawnPopup', function () {
-    const first = this.damagePopups.length === 0;
     engine.spawnPopup.call(this);
     const popup = this.damagePopups.at(-1)!;
-    if (first && popup.y > POPUP_LOWEST_Y) popup.y = POPUP_LOWEST_Y;
+    if (popup.y > POPUP_LOWEST_Y) popup.y = POPUP_LOWEST_Y;
   });
 
   // the sprite's position holds its shift: taking it off puts the pop-up over the unshifted spot

@@ -58,6 +58,9 @@ describe('the labels a pop-up shows', () => {
     const popup = new DamagePopup(g);
     popup.prepare(enemy);
     expect(childrenOf(popup)).toEqual(children);
+    // every text is centred in its child's box
+    const boxes = popup.popupChildren().map((c) => canvasOf(c).drawn.map((r) => (r.kind === 'text' ? r.box : null)));
+    expect(boxes).toEqual(children.map(([, width]) => [{ width, height: H, align: 'center' }]));
     expect([enemy.hpRegenMessage, result.customDot]).toEqual([regenAfter, customAfter]);
   });
 

@@ -12,7 +12,7 @@ const RESIST_HOLDER = 3;
 function regenGame(options: Parameters<typeof boot>[0] = {}) {
   const folder = changedSampleGame({
     'states.json': (d: Json) => {
-      for (const [id, name] of [[12, 'Bleeding'], [13, 'Gushing'], [16, 'Scorched'], [172, 'Swarmed']] as const) d[id] = { id, name, note: '' };
+      for (const id of [12, 13, 16, 47, 57, 58, 118, 122, 170, 171, 172]) d[id] ??= { id, name: `State ${id}`, note: '' };
     },
   });
   const host = boot({ folder, ...options });
@@ -46,6 +46,7 @@ describe('HP regeneration at a turn end', () => {
     [100, -0.1, 1, [4, 13], 100, undefined, -17, 'POISON! BLEED! '],
     [100, -0.1, 1, [12, 11], 100, undefined, -10, 'BLEED... BLEED. '],
     [100, -0.1, 1, [172, 16], 100, false, -10, 'BURN! SWARM! '],
+    [100, -0.1, 1, [171, 170, 122, 118, 58, 57, 47], 100, undefined, -10, 'STARVE! SPORES! WRAP! NAUSEA! MOSH! SWARM... SWARM. '],
   ] as const)('mhp %d, rate %d, state-27 rate %s, states %j, HP %d, label %j: HP %d, label %j', (mhp, rate, resist, states, hp, label, change, after) => {
     const { ellis, set } = regenGame();
     set(mhp, rate, resist);
