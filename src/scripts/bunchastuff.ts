@@ -32,6 +32,8 @@ import { installStormWeather, installWindowFrames } from '../foundation/window_f
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
 import { installStealing } from '../world/stealing.js';
 import { installMarbles } from '../world/marbles.js';
+import { installSceneGates } from '../world/scene_gates.js';
+import { installStoryQueues } from '../world/story_queues.js';
 import { runsInOrder, type Installer } from './installers.js';
 
 /** The game's main rules script: every installer it runs, in its order. */
@@ -73,6 +75,8 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installMenuSave,
   installStealing,
   installMarbles,
+  installSceneGates,
+  installStoryQueues,
 ];
 
 export const bunchastuff = runsInOrder(BUNCHASTUFF_INSTALLERS);
