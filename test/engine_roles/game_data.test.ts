@@ -164,8 +164,8 @@ describe('a broken game folder stops boot on the error screen, one line per faul
       () => withText(changedSampleGame(), 'skills.json', /,\s*\{"id": 2[^]*$/, ',\n{"id": 2, "name": "Gu'),
       `skills.json: not valid JSON at line 4, column 22: expected a closing '"', found the end of the file`],
     ['a trailing comma',
-      () => withText(changedSampleGame(), 'troops.json', '"pages": []}\n]', '"pages": []},\n]'),
-      "troops.json: not valid JSON at line 7, column 1: expected a value, found ']'"],
+      () => withText(changedSampleGame(), 'troops.json', /\}\n\]\n?$/, '},\n]'),
+      "troops.json: not valid JSON at line 8, column 1: expected a value, found ']'"],
   ])('%s', (_what, makeFolder, message) => {
     const host = boot({ folder: makeFolder() });
     expect(host.error?.message).toBe(message);
@@ -211,8 +211,8 @@ describe('what the engine allows stays allowed', () => {
       'states.json': (d) => { delete d[27].traits; },
       'troops.json': (d) => {
         d[2].members[0].hidden = true;
-        d.push({ id: 5, name: 'Lurkers', members: [{ enemyId: 1, x: 0, y: 0, hidden: true }], pages: [] });
-        d.push({ id: 6, name: 'Nobody', members: [], pages: [] });
+        d[6] = { id: 6, name: 'Lurkers', members: [{ enemyId: 1, x: 0, y: 0, hidden: true }], pages: [] };
+        d[7] = { id: 7, name: 'Nobody', members: [], pages: [] };
       },
     });
     const host = boot({ folder: dir, seed: 3 });
@@ -222,9 +222,9 @@ describe('what the engine allows stays allowed', () => {
     expect([db.enemies[2]!.traits, db.states[27]!.traits]).toEqual([[], []]);
     expect(db.troops[2]!.members.map((m) => m.hidden)).toEqual([true, false, false, false]);
     // a troop that is all hidden starts; one with no members at all is refused, and nothing changes
-    expect(() => host.startBattle({ troopId: 6 })).toThrow('troop 6 has no members; a battle needs at least one enemy');
+    expect(() => host.startBattle({ troopId: 7 })).toThrow('troop 7 has no members; a battle needs at least one enemy');
     expect([host.battle.stage, host.scene, host.game.troop.troopId]).toEqual(['', 'map', 0]);
-    host.startBattle({ troopId: 5 });
+    host.startBattle({ troopId: 6 });
     expect(host.game.troop.roster().map((e) => e.hidden)).toEqual([true]);
   });
 

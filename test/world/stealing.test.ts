@@ -3,12 +3,13 @@ import { parseNoteTags } from '../../src/engine_roles/data/note_tags.js';
 import type { InventoryRecord } from '../../src/engine_roles/battle/party.js';
 import { boot } from '../support.js';
 
-/** Troop 2 stands enemy 1 in slots 1 and 2, enemy 2 in slots 3 and 4; enemy 1 carries the note. */
+/** Troop 2 stands enemy 1 in slots 1 and 2, enemy 2 in slots 3 and 4; enemy 1 carries the note, enemy 2 nothing. */
 function stealGame(note: string) {
   const host = boot({ seed: 3 });
   const g = host.game;
-  const roach = g.database.enemies[1]!;
+  const [roach, rat] = [g.database.enemies[1]!, g.database.enemies[2]!];
   g.database.enemies[1] = { ...roach, note, meta: parseNoteTags(note) };
+  g.database.enemies[2] = { ...rat, note: '', meta: parseNoteTags('') };
   g.troop.loadTroop(2);
   const loot: Record<string, InventoryRecord> = { item: g.database.items[1]!, armor: g.database.armors[2]!, weapon: g.database.weapons[2]! };
   const counts = () => Object.fromEntries(Object.entries(loot).map(([kind, r]) => [kind, g.party.numItems(r)]));
