@@ -119,6 +119,22 @@ describe('rollSpecialMarbles: the find', () => {
     expect(gained.mock.calls.map(([record, n]) => [record.id, n])).toEqual([[662, 1], [661, 2]]);
   });
 
+  it('lets a map event go on while the find shows; its next text waits for it', () => {
+    const { host, g, random } = marbleGame();
+    random.strict = false;
+    random.pin(...STEEL);
+    g.interpreter.setup([
+      { code: 'script', text: 'rollSpecialMarbles(1)' },
+      { code: 'script', text: 'sVr(30, 1)' },
+      { code: 'showText', lines: ['Vuvodi pockets the rest.'] },
+    ], 'map event');
+    host.advance(1);
+    expect([host.message?.lines, g.variables.read(30)]).toEqual([[String.raw`Found \I[160]Steel Marble.`], 1]);
+    host.dismissMessage();
+    host.advance(2);
+    expect(host.message?.lines).toEqual(['Vuvodi pockets the rest.']);
+  });
+
   it('holds a troop page until the find has closed', () => {
     const { host, g, random } = marbleGame();
     random.strict = false;

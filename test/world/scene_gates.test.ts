@@ -41,6 +41,7 @@ describe.each(FAMILIES)('$gate and $confirm', (family) => {
     { name: 'a place past the list is never unseen', chance: 99, index: family.size, override: true, allowed: false },
     { name: 'a place past the list is never a seen prerequisite', chance: 99, index: 3, prerequisite: family.size, override: true, allowed: false },
     { name: 'a place that is no whole number is never unseen', chance: 99, index: 2.5, override: true, allowed: false },
+    { name: 'a place given as text is no place', chance: 99, index: '3', override: true, allowed: false },
   ])('$name', (c) => {
     const { host, g, random, scene } = gateGame();
     scene(c.chance, c.index, c.prerequisite ?? 0);
@@ -74,12 +75,12 @@ describe.each(FAMILIES)('$gate and $confirm', (family) => {
     for (const other of FAMILIES.filter((f) => f !== family)) expect(g.variables.read(other.variable)).not.toContain(true);
   });
 
-  it('a confirmation before any gate makes the list and marks the scene', () => {
+  it.each([0, 7])('a confirmation at place %i before any gate makes the list and marks the scene', (place) => {
     const { host, g, scene } = gateGame();
-    scene(0, 7);
+    scene(0, place);
     host.evaluate(`${family.confirm}()`);
     expect(g.switches.isOn(474)).toBe(true);
-    expect(g.variables.read(family.variable)).toEqual(seen(7));
+    expect(g.variables.read(family.variable)).toEqual(seen(place));
   });
 
   it.each([-1, 2.5, 10_000, '3'])('a confirmation at place %s marks nothing and says so', (place) => {

@@ -35,7 +35,8 @@ describe("Vurav's story queues", () => {
     },
     {
       name: '5 and "5" are two stories',
-      used: ['5'], calls: ['setVuravMajorStory(5)', 'setVuravMajorStory("5")', 'setVuravMinorStory("5")'],
+      // a text index has no used mark: "5" + 100 is no minor story's mark
+      used: ['5', '5100'], calls: ['setVuravMajorStory(5)', 'setVuravMajorStory("5")', 'setVuravMinorStory("5")'],
       major: [5], minor: ['5'],
       lines: [
         'VURAV MAJOR STORY - added 5', 'Major Story Array: 5',
