@@ -1,6 +1,7 @@
 import type { Game } from '../engine_roles/core/game.js';
 import type { ItemRecord } from '../engine_roles/data/records.js';
 import { choose } from '../foundation/toolkit.js';
+import { shownValue } from './shown_value.js';
 
 export const STEEL_MARBLE = 661;
 
@@ -35,7 +36,7 @@ function marbleRecord(game: Game, id: number): ItemRecord | undefined {
 export function rollSpecialMarbles(game: Game, amount = 1, showmessage = true, minTier = 0, maxTier = 4): number[] {
   if (!Number.isFinite(amount)) {
     // an endless count would roll until the watchdog stops the game
-    game.console.log(`Marbles: ${String(amount)} is no number of marbles to roll`);
+    game.console.log(`Marbles: ${shownValue(amount)} is no number of marbles to roll`);
     return [];
   }
   const found: ItemRecord[] = [];

@@ -1,5 +1,6 @@
 import type { Game } from '../engine_roles/core/game.js';
 import { gSw, gVr, sSw, sVr } from '../foundation/toolkit.js';
+import { shownValue } from './shown_value.js';
 
 /** On once any scene was confirmed: every gate stays shut until the event data turns it off. */
 export const SCENE_CONFIRMED_SWITCH = 474;
@@ -56,7 +57,7 @@ export function confirmScene(game: Game, family: SceneFamily): void {
   const index = gVr(game, SCENE_INDEX_VARIABLE);
   sSw(game, SCENE_CONFIRMED_SWITCH, true);
   if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index > MAX_MARKED_PLACE) {
-    game.console.log(`Scene ${JSON.stringify(index) ?? String(index)} is no place from 0 to ${MAX_MARKED_PLACE}: nothing is marked seen`);
+    game.console.log(`Scene ${shownValue(index)} is no place from 0 to ${MAX_MARKED_PLACE}: nothing is marked seen`);
     return;
   }
   const list = seenList(game, family);

@@ -2,6 +2,7 @@ import type { Game } from '../engine_roles/core/game.js';
 import type { InventoryRecord } from '../engine_roles/battle/party.js';
 import { tagIsSet, tagWholeNumber } from '../foundation/tag_reading.js';
 import { gVr, sVr, troopMemberAt } from '../foundation/toolkit.js';
+import { shownValue } from './shown_value.js';
 
 /** One flag per troop slot: a slot robbed once stays robbed until the event data resets the list. */
 export const STEAL_FLAGS_VARIABLE = 521;
@@ -31,8 +32,7 @@ function tableFor(game: Game, kind: StealKind): readonly (InventoryRecord | null
 export function stealItem(game: Game, target: number): boolean {
   const enemy = troopMemberAt(game, target);
   if (!enemy) {
-    // a slot given as text is named as text
-    game.console.log(`Steal: there is no troop member in slot ${JSON.stringify(target) ?? String(target)}`);
+    game.console.log(`Steal: there is no troop member in slot ${shownValue(target)}`);
     return false;
   }
   const record = enemy.enemyRecord();

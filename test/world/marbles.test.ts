@@ -73,11 +73,13 @@ describe('rollSpecialMarbles: the tiers', () => {
     expect([count(663), count(661)]).toEqual([1, 1]);
   });
 
-  it.each([Infinity, -Infinity, NaN])('rolls nothing and shows nothing for an amount of %s', (amount) => {
+  it.each([
+    [Infinity, 'Infinity'], [-Infinity, '-Infinity'], [NaN, 'NaN'], ['3', '"3"'],
+  ])('rolls nothing and shows nothing for an amount of %s', (amount, named) => {
     const { host, g, roll } = marbleGame();
     expect(roll(amount)).toEqual([]);
     expect(g.message.isShowing()).toBe(false);
-    expect(host.consoleLines.at(-1)).toBe(`Marbles: ${amount} is no number of marbles to roll`);
+    expect(host.consoleLines.at(-1)).toBe(`Marbles: ${named} is no number of marbles to roll`);
   });
 });
 
