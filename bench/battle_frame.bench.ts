@@ -151,6 +151,11 @@ function useGuns(game: Game): void {
   Object.assign(attack, { note: SHOT_NOTE, meta: parseNoteTags(SHOT_NOTE), effects: [...attack.effects, { kind: 'commonEvent', dataId: AFTER_SHOT_EVENT, value1: 0, value2: 0 }] });
 }
 
+/** Troop 1's steal page calls a game function the engine list lacks; the frames measured are the battle's own. */
+function withoutTroopPages(game: Game): void {
+  for (const troop of game.database.troops) if (troop) troop.pages = [];
+}
+
 /** The cycling pairs of the states case, as state records. */
 function defineCyclingStates(game: Game): void {
   const base = game.database.states[11]!;
@@ -227,6 +232,7 @@ function checkGauges(game: Game, status: BattleStatusWindow | null): void {
 function timeBattles(options: BootOptions, c: Case, count: number): Sample {
   const host = bootGame(options);
   try {
+    withoutTroopPages(host.game);
     if (c.tagged) useTaggedSkills(host.game);
     if (c.states) defineCyclingStates(host.game);
     if (c.guns) useGuns(host.game);

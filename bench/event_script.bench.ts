@@ -13,6 +13,32 @@ import { FRAME_BUDGET_MICROS, perCall } from './measure.js';
 const PLAIN_A = { atk: 10 };
 const PLAIN_B = { def: 3 };
 
+/**
+ * Two of the game's own page functions as event data calls them, with the
+ * full plugin list: a talk gate as a condition (past every test, to its roll
+ * and debug line) and a roll of ten marbles with their find as a command.
+ */
+function pageFunctionFigures(): { talkGateConditionMicros: number; marbleRollCommandMicros: number } {
+  const host = bootGame({ seed: 1 });
+  try {
+    const { game } = host;
+    const interpreter = game.interpreter;
+    game.variables.assign(513, 30);
+    game.variables.assign(514, 4);
+    game.variables.assign(515, 0);
+    return {
+      talkGateConditionMicros: perCall(50_000, () => void game.evaluator.value('isTalkAllowed()', interpreter)),
+      marbleRollCommandMicros: perCall(20_000, () => {
+        game.evaluator.run('rollSpecialMarbles(10)', interpreter);
+        // each find queues a message line; the player would have closed it
+        game.message.clear();
+      }),
+    };
+  } finally {
+    host.close();
+  }
+}
+
 const host = bootGame({ seed: 1, pluginList: [] });
 try {
   const { game } = host;
@@ -38,12 +64,15 @@ try {
     guardSingleFrameShare: 0,
     guardLongRunFrameShare: 0,
   };
+  host.close();
+  const own = pageFunctionFigures();
+  const ownFigures = { ...own, talkGateShare: own.talkGateConditionMicros / FRAME_BUDGET_MICROS, marbleRollShare: own.marbleRollCommandMicros / FRAME_BUDGET_MICROS };
   figures.guardPerCallMicros = figures.guardedSingleFrameMicros - figures.frameMicros;
   figures.guardSingleFrameShare = figures.guardPerCallMicros / FRAME_BUDGET_MICROS;
   figures.guardLongRunFrameShare = Math.max(0, figures.guardedLongRunFrameMicros - figures.frameMicros) / FRAME_BUDGET_MICROS;
 
   if (process.argv.includes('--json')) {
-    console.log(JSON.stringify(figures, null, 2));
+    console.log(JSON.stringify({ ...figures, ...ownFigures }, null, 2));
   } else {
     const us = (n: number): string => `${n.toFixed(3)} µs`;
     const pct = (n: number): string => `${(n * 100).toFixed(3)} %`;
@@ -54,6 +83,9 @@ try {
     console.log(`map frame, unguarded           ${us(figures.frameMicros)}`);
     console.log(`advance(1)                     ${us(figures.guardedSingleFrameMicros)}  (guard ${pct(figures.guardSingleFrameShare)} of a frame)`);
     console.log(`frame of advance(2000)         ${us(figures.guardedLongRunFrameMicros)}  (guard ${pct(figures.guardLongRunFrameShare)} of a frame)`);
+    const target = (share: number): string => `${pct(share)} of a frame, target under 0.1 %: ${share < 0.001 ? 'holds' : 'MISSED'}`;
+    console.log(`isTalkAllowed() condition      ${us(ownFigures.talkGateConditionMicros)}  (${target(ownFigures.talkGateShare)})`);
+    console.log(`rollSpecialMarbles(10)         ${us(ownFigures.marbleRollCommandMicros)}  (${target(ownFigures.marbleRollShare)})`);
   }
 } finally {
   host.close();

@@ -151,6 +151,62 @@ function razShootsAndReloads(host: GameHost): void {
   }
 }
 
+/** A message line with its variables and names in place and its other codes kept as written (icons show as \\I[n]). */
+function shownLine(host: GameHost, line: string): string {
+  // the window marks each code it keeps with an escape character; write it as the backslash again
+  return host.game.messageWindow.expandTextCodes(line).replaceAll('\x1b', '\\').replace(/\n/g, ' / ');
+}
+
+/** Two battles against troop 5, whose first page steals from slots 1 and 2 and rolls four marbles. */
+function stealsAndMarbles(host: GameHost): void {
+  const g = host.game;
+  g.variables.assign(521, 0);
+  console.log('Battles against troop 5, the steal flags reset (variable 521 = 0):');
+  for (let battle = 1; battle <= 2; battle++) {
+    host.startBattle({ troopId: 5 });
+    for (let frame = 0; frame < 20_000 && host.scene === 'battle'; frame++) {
+      if (host.message) {
+        console.log(`  message: ${host.message.lines.map((line) => shownLine(host, line).trim()).filter(Boolean).join(' / ')}`);
+        host.dismissMessage();
+      }
+      host.advance(1);
+    }
+    const flags = g.variables.read(521);
+    const places = Array.isArray(flags) ? flags.slice(0, 4).map(String).join(', ') : String(flags);
+    const marbles = g.database.items
+      .filter((item) => item && item.id >= 661 && item.id <= 682 && g.party.numItems(item) > 0)
+      .map((item) => `${item!.name} ${g.party.numItems(item!)}`);
+    console.log(`  battle ${battle}: ${g.battle.result}; variable 521, places 0 to 3: ${places}; marbles carried: ${marbles.join(', ') || 'none'}`);
+  }
+}
+
+/** The talk beside the couch on map 2: asked until it shows, then once with switch 474 on and once with it off. */
+function talkGate(host: GameHost): void {
+  const g = host.game;
+  host.transferPlayer(2, 15, 8, 8);
+  console.log('The talk with Vuvodi on map 2 (chance 25, scene 4, no prerequisite):');
+  const ask = (why: string) => {
+    const from = host.consoleLines.length;
+    let shown = false;
+    host.pressKey('ok');
+    for (let frame = 0; frame < 120; frame++) {
+      host.advance(1);
+      if (host.message) {
+        shown = true;
+        host.dismissMessage();
+      }
+    }
+    const lines = host.consoleLines.slice(from);
+    console.log(`  ${why}: ${shown ? 'it shows' : 'nothing shows'}${lines.length ? `; debug: ${lines.join(' | ')}` : '; no debug line'}`);
+    return shown;
+  };
+  let shown = false;
+  for (let attempt = 1; attempt <= 30 && !shown; attempt++) shown = ask(`asked ${attempt}`);
+  ask(`switch 474 ${g.switches.isOn(474) ? 'on' : 'off'}`);
+  g.switches.assign(474, false);
+  ask('switch 474 off');
+}
+
 // Boots the sample game with the full plugin list and shows what loaded.
 const saveFolder = mkdtempSync(path.join(os.tmpdir(), 'apartment-tour-'));
 // a save folder of its own: settings or saves left by other runs change nothing here
@@ -218,6 +274,8 @@ try {
     console.log('Debug console:');
     for (const line of host.consoleLines.slice(0, 40)) console.log(`  ${line}`);
     if (host.consoleLines.length > 40) console.log(`  ... and ${host.consoleLines.length - 40} more`);
+    stealsAndMarbles(host);
+    talkGate(host);
   }
 } finally {
   await host.game.saves.settle();

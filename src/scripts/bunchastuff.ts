@@ -31,6 +31,10 @@ import { defineQuitScreen, installMenuSave, installTitleScreen } from '../founda
 import { installEncounterScenes } from '../foundation/encounter_scenes.js';
 import { installStormWeather, installWindowFrames } from '../foundation/window_frames.js';
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
+import { installStealing } from '../world/stealing.js';
+import { installMarbles } from '../world/marbles.js';
+import { installSceneGates } from '../world/scene_gates.js';
+import { installStoryQueues } from '../world/story_queues.js';
 import { runsInOrder, type Installer } from './installers.js';
 
 /** The game's main rules script: every installer it runs, in its order. */
@@ -71,6 +75,10 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installTitleScreen,
   defineQuitScreen,
   installMenuSave,
+  installStealing,
+  installMarbles,
+  installSceneGates,
+  installStoryQueues,
 ];
 
 export const bunchastuff = runsInOrder(BUNCHASTUFF_INSTALLERS);
