@@ -19,13 +19,25 @@ import { bootGame, type BootOptions, type GameHost } from '../src/host.js';
 import { FRAME_BUDGET_MICROS, percentile } from './measure.js';
 
 const TROOPS = [
-  { troopId: 1, enemies: 1, tagged: false, states: false, guns: false },
-  { troopId: 2, enemies: 4, tagged: false, states: false, guns: false },
-  { troopId: 3, enemies: 8, tagged: false, states: false, guns: false },
-  { troopId: 3, enemies: 8, tagged: true, states: false, guns: false },
-  { troopId: 3, enemies: 8, tagged: false, states: true, guns: false },
-  { troopId: 3, enemies: 8, tagged: false, states: false, guns: true },
+  { troopId: 1, enemies: 1, tagged: false, states: false, guns: false, mirror: false },
+  { troopId: 2, enemies: 4, tagged: false, states: false, guns: false, mirror: false },
+  { troopId: 3, enemies: 8, tagged: false, states: false, guns: false, mirror: false },
+  { troopId: 3, enemies: 8, tagged: true, states: false, guns: false, mirror: false },
+  { troopId: 3, enemies: 8, tagged: false, states: true, guns: false, mirror: false },
+  { troopId: 3, enemies: 8, tagged: false, states: false, guns: true, mirror: false },
+  { troopId: 3, enemies: 8, tagged: false, states: false, guns: false, mirror: true },
 ] as const;
+/**
+ * The mirror case: slot 0 of the troop is the player's reflection (record
+ * 891), the player lost the left arm and the party carries this many kinds of
+ * guns, so every request for the reflection's traits walks them all for its
+ * gun. Only the full list makes the reflection; the engine list fights record
+ * 891 as a plain enemy.
+ */
+const MIRROR_GUN_KINDS = 100;
+const FIRST_MIRROR_GUN_ID = 1000;
+const REFLECTION_ENEMY_ID = 891;
+const LOST_ARM_VARIABLE = 187;
 /**
  * The states case: every battler starts with one state of each pair, and each
  * state times out into its partner (timing 1 or 2, one or two turns), so five
@@ -162,17 +174,32 @@ function defineCyclingStates(game: Game): void {
   });
 }
 
+/** The reflection in slot 0 and the kinds of guns the party will carry. */
+function useMirror(game: Game): void {
+  game.database.troops[3]!.members[0]!.enemyId = REFLECTION_ENEMY_ID;
+  const pistol = game.database.armors[PISTOL_ARMOR_ID]!;
+  for (let i = 0; i < MIRROR_GUN_KINDS; i++) {
+    const id = FIRST_MIRROR_GUN_ID + i;
+    game.database.armors[id] = { ...pistol, id, name: `Gun ${i + 1}`, note: '', meta: parseNoteTags('') };
+  }
+}
+
 /** One battle as a player meets it: the player closes each message, which is input, not frame work. */
-function runBattle(host: GameHost, { troopId, tagged, states, guns }: Case, sample: Sample | null): void {
+function runBattle(host: GameHost, { troopId, tagged, states, guns, mirror }: Case, sample: Sample | null): void {
   const { game } = host;
   game.setupNewGame();
   // a lost battle left the game-over screen: a new game starts on the map
   game.scenes.goToMap();
   if (tagged) game.party.gainItem(game.database.items[PEBBLE_ITEM_ID]!, 99);
   if (guns) for (const actor of game.party.roster()) actor.forceEquip(1, game.database.armors[PISTOL_ARMOR_ID]!);
+  if (mirror) {
+    game.variables.assign(LOST_ARM_VARIABLE, 2);
+    for (let i = 0; i < MIRROR_GUN_KINDS; i++) game.party.gainItem(game.database.armors[FIRST_MIRROR_GUN_ID + i]!, 1);
+  }
   const launch = process.hrtime.bigint();
   host.startBattle({ troopId });
   sample?.startBattle.push(elapsed(launch));
+  if (mirror) host.evaluate("if (typeof makeMirrorSam === 'function') makeMirrorSam(0)");
   if (tagged) game.troop.roster().forEach((enemy, i) => i % 2 === 0 && enemy.attachState(FAR_STATE_ID));
   if (states) for (const b of [...game.party.roster(), ...game.troop.roster()]) for (const [id] of STATE_PAIRS) b.gainState(id);
   let battleWork = 0;
@@ -218,6 +245,7 @@ function timeBattles(options: BootOptions, c: Case, count: number): Sample {
     if (c.tagged) useTaggedSkills(host.game);
     if (c.states) defineCyclingStates(host.game);
     if (c.guns) useGuns(host.game);
+    if (c.mirror) useMirror(host.game);
     for (let b = 0; b < WARMUP_BATTLES; b++) runBattle(host, c, null);
     const sample: Sample = { frames: 0, work: new Map(), workPerBattle: [], startBattle: [] };
     for (let b = 0; b < count; b++) runBattle(host, c, sample);
@@ -275,8 +303,9 @@ function spread(nanos: readonly number[]): Spread {
 // --- the rounds -----------------------------------------------------------------------
 
 const samples = new Map<string, Sample[]>();
-const caseText = ({ tagged, states, guns }: { tagged: boolean; states: boolean; guns: boolean }) =>
-  `${tagged ? ', tagged skill' : ''}${states ? ', five timed states' : ''}${guns ? ', four actors shooting' : ''}`;
+const caseText = ({ tagged, states, guns, mirror }: { tagged: boolean; states: boolean; guns: boolean; mirror: boolean }) =>
+  `${tagged ? ', tagged skill' : ''}${states ? ', five timed states' : ''}${guns ? ', four actors shooting' : ''}` +
+  `${mirror ? `, the reflection with ${MIRROR_GUN_KINDS} guns carried` : ''}`;
 const key = (label: ListLabel, c: Case) => `${label}/${c.enemies} ${c.enemies === 1 ? 'enemy' : 'enemies'}${caseText(c)}`;
 const began = process.hrtime.bigint();
 // round 0 warms the code up and is not counted; later rounds swap which list goes first
@@ -301,7 +330,7 @@ const allWork = (sample: Sample) => [...sample.work.values()].flat();
 
 const frameRows = LISTS.flatMap(({ label }) =>
   TROOPS.map((c) => {
-    const { enemies, tagged, states, guns } = c;
+    const { enemies, tagged, states, guns, mirror } = c;
     const rounds = samples.get(key(label, c))!;
     const work = rounds.flatMap(allWork);
     const battles = rounds.length * BATTLES_PER_ROUND;
@@ -320,6 +349,7 @@ const frameRows = LISTS.flatMap(({ label }) =>
       tagged,
       states,
       guns,
+      mirror,
       battles,
       framesPerBattle: frames / battles,
       workFramesPerBattle: work.length / battles,
@@ -347,14 +377,14 @@ const evaluatorRows = evaluator.map(({ name, perCall }) => {
 
 /** Full over engine within each round, so both sides of a ratio ran minutes apart at most. */
 const ratios = TROOPS.map((c) => {
-  const { enemies, tagged, states, guns } = c;
+  const { enemies, tagged, states, guns, mirror } = c;
   const full = samples.get(key('full', c))!;
   const engine = samples.get(key('engine', c))!;
   const per = (f: (s: Sample) => number) => full.map((s, i) => f(s) / f(engine[i]!));
   const medianWork = per((s) => percentile(allWork(s), 0.5));
   const workPerBattle = per((s) => percentile(s.workPerBattle, 0.5));
   const summary = (r: number[]) => ({ median: percentile(r, 0.5), min: Math.min(...r), max: Math.max(...r), rounds: r });
-  return { enemies, tagged, states, guns, medianWorkFrame: summary(medianWork), workPerBattle: summary(workPerBattle) };
+  return { enemies, tagged, states, guns, mirror, medianWorkFrame: summary(medianWork), workPerBattle: summary(workPerBattle) };
 });
 
 if (process.argv.includes('--json')) {

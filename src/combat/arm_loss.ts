@@ -172,26 +172,27 @@ export function swapArms(game: Game): void {
 export function otherArmPick(game: Game, actor: Battler, arm: number): WeaponRecord | ArmorRecord | null {
   const { weapons, armors } = game.database;
   if (arm === LEFT_ARM_LOST) {
-    const guns = carried(game, 'armors', armors).filter(
-      (r) => r.equipTypeId === GUN_EQUIP_TYPE && !hasTag(r, 'twoHanded') && bothArmsMayEquipArmor(game, actor, r),
-    );
-    return guns.at(-1) ?? null;
+    return lastCarried(game, 'armors', armors, (r) => r.equipTypeId === GUN_EQUIP_TYPE && !hasTag(r, 'twoHanded') && bothArmsMayEquipArmor(game, actor, r));
   }
   if (arm === RIGHT_ARM_LOST) {
-    const allowed = carried(game, 'weapons', weapons).filter((r) => !hasTag(r, 'twoHanded') && bothArmsMayEquipWeapon(game, actor, r));
-    const whole = allowed.filter((w) => !hasTag(w, 'repairTo'));
-    return (whole.length ? whole : allowed).at(-1) ?? null;
+    const allowed = (r: WeaponRecord) => !hasTag(r, 'twoHanded') && bothArmsMayEquipWeapon(game, actor, r);
+    return lastCarried(game, 'weapons', weapons, (r) => !hasTag(r, 'repairTo') && allowed(r)) ?? lastCarried(game, 'weapons', weapons, allowed);
   }
   return null;
 }
 
-/** The loose records of a kind the party carries, in inventory order (by id). */
-function carried<R>(game: Game, kind: 'weapons' | 'armors', table: readonly (R | null | undefined)[]): R[] {
-  return game.party.inventory()[kind]
-    .map(([id]) => id)
-    .sort((a, b) => a - b)
-    .map((id) => table[id])
-    .filter((r): r is R => r != null);
+/**
+ * The last loose record of a kind, in inventory order (by id), that fits.
+ * Looked for from the end: the reflection asks on every trait request, with
+ * however many guns the party carries.
+ */
+function lastCarried<R>(game: Game, kind: 'weapons' | 'armors', table: readonly (R | null | undefined)[], fits: (record: R) => boolean): R | null {
+  const ids = game.party.inventory()[kind].map(([id]) => id).sort((a, b) => b - a);
+  for (const id of ids) {
+    const record = table[id];
+    if (record != null && fits(record)) return record;
+  }
+  return null;
 }
 
 /** The equipment rules and the lost arm. */

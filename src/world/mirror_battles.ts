@@ -117,9 +117,14 @@ function recordableSkillIds(game: Game): number[] {
   return (first?.knownSkills() ?? []).filter((s) => !hasTag(s, UNRECORDABLE_TAG)).map((s) => s.id);
 }
 
-/** The copy's trait sources: its own states, then the actor's record, class and equipment. */
+/** What every copy's traits start with: its own states, then the actor's record and class. */
+function ownSources(enemy: Enemy, actor: Actor): WithTraits[] {
+  return [...enemy.stateRecords(), actor.actorRecord(), actor.classRecord()];
+}
+
+/** The copy's trait sources: its own, then the actor's equipment. */
 function copySources(enemy: Enemy, actor: Actor): WithTraits[] {
-  const sources: WithTraits[] = [...enemy.stateRecords(), actor.actorRecord(), actor.classRecord()];
+  const sources = ownSources(enemy, actor);
   for (const equip of actor.equips()) if (equip) sources.push(equip);
   return sources;
 }
@@ -141,7 +146,7 @@ function reflectionSources(enemy: Enemy, actor: Actor): ReflectionSources {
   const { game } = enemy;
   const arm = lostArm(game);
   const mirroredType = arm === LEFT_ARM_LOST ? MELEE_EQUIP_TYPE : arm === RIGHT_ARM_LOST ? GUN_EQUIP_TYPE : null;
-  const sources: WithTraits[] = [...enemy.stateRecords(), actor.actorRecord(), actor.classRecord()];
+  const sources = ownSources(enemy, actor);
   let playerWeapon: EquipRecord | null = null;
   let mirrorWeapon: EquipRecord | null = null;
   for (const equip of actor.equips()) {
