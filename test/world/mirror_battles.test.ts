@@ -20,7 +20,7 @@ function skill(d: Json, id: number, name: string, note = ''): Json {
 }
 
 /**
- * The sample plus: actors 6, 7 and 19 with their copy records, record 359
+ * The sample plus: actors 6, 7, 8 (the Rat) and 19 with copy records, record 359
  * (the image of actor 19's copy) and 858, troops of 4, 2 and 1 roaches
  * (900–902), and skills for the reflection: 401 a gun's, 402 a knife's, 403
  * unrecordable, 410 the offhand one. The Bat (weapon 2) adds 402; the pistols
@@ -32,6 +32,7 @@ function mirrorFolder(edits: Record<string, (d: Json) => void> = {}): string {
     'actors.json': (d) => {
       d[6] = { ...d[5], id: 6, name: 'Vic' };
       d[7] = { ...d[5], id: 7, name: 'Wen' };
+      d[8] = { ...d[5], id: 8, name: 'Whiskers' };
       d[19] = { ...d[5], id: 19, name: 'Tall' };
       edits['actors.json']?.(d);
     },
@@ -162,8 +163,10 @@ describe('the home-party set-up', () => {
     ['a troop of two: no home companion', 901, [1], undefined, 1, [], [[851, 1], [ROACH, null]]],
     ['a troop of one: the player character alone', 902, [1], undefined, 1, [], [[851, 1]]],
   ])('%s', (_what, troopId, party, folder, placed, homes, slots) => {
-    const { g, troop } = homeCase(troopId, party, folder);
+    const { g, host, troop } = homeCase(troopId, party, folder);
     expect([g.variables.read(7), g.variables.read(8), copied(troop)]).toEqual([placed, homes, slots]);
+    // a recruit who is along is passed over, not tried
+    expect(host.consoleLines.filter((l) => l.startsWith('Mirror'))).toEqual([]);
   });
 
   it('a recruit without a copy record is skipped with a debug line, and the next one takes the slot', () => {
@@ -193,7 +196,9 @@ describe('a copy of a party member', () => {
     expect([copy.name(), twin.name()]).toEqual(['Big D', 'Big D']);
     expect([copy.elementRate(2), copy.elementRate(3)]).toEqual([0.5, 1]);
     expect([copy.level, copy.enemyRecord().meta.level]).toEqual([4, '4']);
-    expect(host.battle.stage).not.toBe('');
+    copy.gainState(8);
+    const db = host.game.database;
+    expect(copy.traitObjects()).toEqual([db.states[8], db.actors[2], db.classes[1], db.weapons[2], db.armors[274]]);
   });
 
   it.each([
@@ -295,6 +300,15 @@ describe('the party fights copies of itself', () => {
     const { host, troop } = mirrorBattle(901);
     host.evaluate('replaceMonstersWithPartyStats()');
     expect(troop.map((e) => [e.enemyNumber, e.name()])).toEqual([[851, '???'], [852, 'Dado']]);
+    expect(host.consoleLines.filter((l) => l.startsWith('Mirror'))).toEqual([]);
+  });
+
+  it('a slot 0 that could not be copied keeps its own name', () => {
+    const { host, g, troop } = mirrorBattle(901);
+    // troop 771 names record 851, so it goes after the data check
+    (g.database.enemies as unknown[])[851] = null;
+    host.evaluate('replaceMonstersWithPartyStats()');
+    expect(troop.map((e) => [e.enemyNumber, e.name()])).toEqual([[ROACH, 'Roach A'], [852, 'Dado']]);
   });
 });
 
@@ -329,6 +343,17 @@ describe('the reflection', () => {
     // the Bat's +9 attack is not in it; the pistol adds nothing
     expect([mirror.atk, ellis.atk, mirror.name(), mirror.level]).toEqual([ellis.atk - 9, ellis.atk, 'Ellis', ellis.level]);
     expect(params(mirror).filter((_, p) => p !== 2)).toEqual(params(ellis).filter((_, p) => p !== 2));
+    const db = g.database;
+    expect(mirror.traitObjects()).toEqual([db.actors[1], db.classes[1], db.armors[114]]);
+    expect([mirror.hp, mirror.mp === mirror.mmp]).toEqual([ellis.hp, true]);
+  });
+
+  it('left arm lost, holding the Bat, no gun carried: empty-handed, the Bat\'s skill gone even when it comes first', () => {
+    const { g, mirror } = reflection(2, (g) => {
+      holdBat(g);
+      g.actors.byId(1)!.learnedSkills = [403, 410];
+    });
+    expect([gear(mirror), ratings(g)]).toEqual([[], [[1, 5]]]);
   });
 
   it('left arm lost with no melee weapon held: no gun, 410 kept, every skill at 6', () => {
@@ -364,9 +389,11 @@ describe('the reflection', () => {
   it('both arms: it copies Ellis with his own gear and skills at 3', () => {
     const { g, ellis, mirror } = reflection(0, (g) => {
       holdBat(g);
-      carry(g, 'armors', 113);
+      g.actors.byId(1)!.forceEquip(1, g.database.armors[113]!);
+      carry(g, 'armors', 114);
     });
-    expect(ratings(g)).toEqual([[1, 5], [3, 3], [402, 3], [410, 3]]);
+    expect(gear(mirror)).toEqual(['Bat', 'Pistol']);
+    expect(ratings(g)).toEqual([[1, 5], [3, 3], [401, 3], [402, 3], [410, 3]]);
     expect(params(mirror)).toEqual(params(ellis));
   });
 
@@ -396,6 +423,7 @@ describe('a call that cannot be carried out changes nothing and says why', () =>
     ['makeMirrorSam(0)', 'Mirror reflection not made: troop slot 0 holds enemy 1, not 891'],
     ['makeMirrorSam(7)', 'Mirror reflection not made: troop slot 7 holds no enemy'],
     ['copySamSkillsToEnemy(1.5)', 'Mirror skills not copied: troop slot 1.5 holds no enemy'],
+    ['makeMirrorSam(NaN)', 'Mirror reflection not made: troop slot NaN holds no enemy'],
   ])('%s', (text, line) => {
     const folder = mirrorFolder({ 'enemies.json': (d) => noActions(d, 854, 359) });
     const { host, g, troop } = mirrorBattle(900, { folder });
@@ -409,14 +437,15 @@ describe('a call that cannot be carried out changes nothing and says why', () =>
 });
 
 describe('who is in the party or at home', () => {
-  /** Party Ellis (renamed Sam-less), Dado and Raz; at home Mori and Noor, Noor renamed. */
-  function asked(home: unknown = [4, 5]) {
-    const host = boot();
+  /** Party Ellis (renamed), Dado, Raz and the Rat; at home Mori and Noor (renamed), after an id that names nobody. */
+  function asked(home: unknown = [99, 4, 5]) {
+    const host = boot({ folder: mirrorFolder() });
     const g = host.game;
-    g.party.actorIds = [1, 2, 3];
+    g.party.actorIds = [1, 2, 3, 8];
     g.actors.byId(1)!.rename('Lex');
     g.actors.byId(2)!.rename('Bigg');
     g.actors.byId(5)!.rename('Nova');
+    g.actors.byId(8)!.rename('Squeak');
     g.variables.assign(8, home);
     return (text: string) => host.evaluate(text);
   }
@@ -427,20 +456,25 @@ describe('who is in the party or at home', () => {
     ['isParty("sam", 1)', false],
     ['isParty("lex")', false],
     ['isParty("ellis")', false],
+    ['isParty("rat")', true],
+    ['isParty("Rat", 3)', true],
+    ['isParty("rat", 2)', false],
+    ['isParty("whisk")', false],
     ['isParty("dad")', true],
     ['isParty("bigg")', false],
     ['isParty("az", 2)', true],
     ['isParty("az", 1)', false],
-    ['isParty("raz", 3)', false],
+    ['isParty("dad", "1")', false],
+    ['isParty("raz", 4)', false],
     ['isParty("raz", -2)', false],
     ['isParty("raz", 1.5)', false],
-    ['isParty("rat")', false],
     ['isParty("mori")', false],
     ['isHomie("mor")', true],
-    ['isHomie("nova", 1)', true],
+    ['isHomie("nova", 2)', true],
     ['isHomie("noor")', false],
-    ['isHomie("nova", 0)', false],
-    ['isHomie("mori", 2)', false],
+    ['isHomie("nova", 1)', false],
+    ['isHomie("mor", "1")', false],
+    ['isHomie("mori", 3)', false],
     ['isHomie("mori", -2)', false],
     ['isHomie("dado")', false],
     ['mirrorHere(3)', true],
