@@ -470,6 +470,7 @@ describe('who is in the party or at home', () => {
     ['isParty("raz", 1.5)', false],
     ['isParty("mori")', false],
     ['isHomie("mor")', true],
+    ['isHomie("nova")', true],
     ['isHomie("nova", 2)', true],
     ['isHomie("noor")', false],
     ['isHomie("nova", 1)', false],
