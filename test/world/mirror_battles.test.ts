@@ -356,6 +356,17 @@ describe('the reflection', () => {
     expect([gear(mirror), ratings(g)]).toEqual([[], [[1, 5]]]);
   });
 
+  it('left arm lost: of the carried armors it takes the last one-handed gun Ellis could use with both arms', () => {
+    const { mirror } = reflection(2, (g) => {
+      holdBat(g);
+      const gun = g.database.armors[113]!;
+      g.database.armors[115] = { ...gun, id: 115, name: 'Rifle', meta: { twoHanded: true } };
+      g.database.armors[116] = { ...gun, id: 116, name: 'Odd Gun', armorTypeId: 9 };
+      carry(g, 'armors', 113, 115, 116, 274);
+    });
+    expect(gear(mirror)).toEqual(['Pistol']);
+  });
+
   it('left arm lost with no melee weapon held: no gun, 410 kept, every skill at 6', () => {
     const { g, ellis, mirror } = reflection(2, (g) => {
       g.actors.byId(1)!.forceEquip(0, null);
