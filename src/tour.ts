@@ -5,6 +5,8 @@ import type { DrawRecord, DrawingSurface } from './engine_roles/windows/drawing_
 import type { BattleScene } from './engine_roles/scenes/battle_scene.js';
 import type { EnemySprite } from './engine_roles/sprites/enemy_sprite.js';
 import type { DamagePopup } from './engine_roles/sprites/damage_popup.js';
+import type { Battler } from './engine_roles/battle/battler.js';
+import type { EquipRecord } from './engine_roles/data/records.js';
 import { bootGame, type GameHost } from './host.js';
 import type { SpatialAudio } from './platform/spatial_audio.js';
 
@@ -207,6 +209,45 @@ function talkGate(host: GameHost): void {
   ask('switch 474 off');
 }
 
+/** The mirror battles: the companions at home fought at the front door, then Ellis's one-armed reflection. */
+function mirrorBattles(host: GameHost): void {
+  const g = host.game;
+  for (const id of [1, 2, 3, 4]) g.actors.byId(id)!.restoreFully();
+  for (const switchId of [376, 374, 33, 34]) g.switches.assign(switchId, true);
+  g.party.actorIds = [1, 3];
+  console.log('Mirror battles, actors 2 to 5 recruited, Ellis and Raz in the party:');
+  console.log(`  recruitsList() => ${JSON.stringify(host.evaluate('recruitsList()'))}, partyFightPossible() => ${String(host.evaluate('partyFightPossible()'))}`);
+  const stats = (b: Battler) => `HP ${b.hp}/${b.mhp}, ${[0, 1, 2, 3, 4, 5, 6, 7].map((p) => b.param(p)).join(' ')}`;
+  const upper = () => (g.scenes.current as BattleScene).spriteset?.upperBackdrop.surface?.name;
+  // the troop's first page makes the copies as the battle opens
+  const untilCopied = () => {
+    for (let frame = 0; frame < 600 && !g.troop.roster()[0]?.copyTarget; frame++) host.advance(1);
+  };
+  host.startBattle({ troopId: 771, canLose: true });
+  untilCopied();
+  console.log(`  troop 771, upper backdrop ${upper()}; variable 7 = ${JSON.stringify(g.variables.read(7))}, variable 8 = ${JSON.stringify(g.variables.read(8))}`);
+  for (const enemy of g.troop.roster()) {
+    const actor = enemy.copyTarget;
+    if (actor) console.log(`  ${enemy.name().padEnd(6)} ${stats(enemy)}   beside ${actor.name()} ${stats(actor)}`);
+  }
+  const run = host.runBattle();
+  for (const line of host.battle.log.slice(0, 6)) console.log(`  ${line}`);
+  console.log(`  ... ${run.outcome}`);
+
+  for (const id of [1, 3]) g.actors.byId(id)!.restoreFully();
+  g.variables.assign(187, 2);
+  for (const id of [113, 114]) g.party.gainItem(g.database.armors[id]!, 1);
+  const ellis = g.actors.byId(1)!;
+  host.startBattle({ troopId: 770, canLose: true });
+  untilCopied();
+  const mirror = g.troop.roster()[0]!;
+  const gun = mirror.traitObjects().find((t): t is EquipRecord => 'equipTypeId' in t && t.equipTypeId === 2);
+  const skillNames = g.database.enemies[891]!.actions.map((a) => `${g.database.skills[a.skillId]?.name} (${a.rating})`);
+  console.log(`  troop 770, variable 187 = 2, two pistols carried; upper backdrop ${upper()}`);
+  console.log(`  ${mirror.name()}'s reflection holds ${gun?.name ?? 'no gun'} where Ellis holds ${ellis.weapons()[0]?.name ?? 'nothing'}; actions ${skillNames.join(', ')}`);
+  console.log(`  attack: reflection ${mirror.atk}, Ellis ${ellis.atk}; ${host.runBattle().outcome}`);
+}
+
 // Boots the sample game with the full plugin list and shows what loaded.
 const saveFolder = mkdtempSync(path.join(os.tmpdir(), 'apartment-tour-'));
 // a save folder of its own: settings or saves left by other runs change nothing here
@@ -271,11 +312,12 @@ try {
     batWears(host);
     razShootsAndReloads(host);
     secondFloor(host);
+    stealsAndMarbles(host);
+    talkGate(host);
+    mirrorBattles(host);
     console.log('Debug console:');
     for (const line of host.consoleLines.slice(0, 40)) console.log(`  ${line}`);
     if (host.consoleLines.length > 40) console.log(`  ... and ${host.consoleLines.length - 40} more`);
-    stealsAndMarbles(host);
-    talkGate(host);
   }
 } finally {
   await host.game.saves.settle();

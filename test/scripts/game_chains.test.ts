@@ -190,6 +190,10 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['MapCharacter::setSpriteSheet', 'engine, QuorrelScripts wrap'],
   ['ImageLoader::fetchEnemyPicture', 'engine, QuorrelScripts wrap'],
   ['Actor::swapEquipmentInSlot', 'engine, QuorrelScripts replace'],
+  ['Enemy::traitObjects', 'engine, QuorrelScripts wrap'],
+  ['Enemy::name', 'engine, QuorrelScripts wrap'],
+  ['Enemy::paramBase', 'engine, QuorrelScripts wrap'],
+  ['BattleBackdropSprite::chooseUpperImage', 'engine, QuorrelScripts wrap'],
 ];
 
 describe("the game's plugin list", () => {
