@@ -50,3 +50,12 @@ export function tagNumber(record: Tagged, tag: string, ifMissing: number | null 
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
 }
+
+/**
+ * The value as text: non-empty text, or nothing for a missing tag, a bare
+ * tag or an empty value (a bare tag has no words to show).
+ */
+export function tagText(record: Tagged, tag: string): string | undefined {
+  const value = record?.meta[tag];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}

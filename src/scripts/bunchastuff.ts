@@ -31,6 +31,7 @@ import { installEncounterScenes } from '../foundation/encounter_scenes.js';
 import { installStormWeather, installWindowFrames } from '../foundation/window_frames.js';
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
 import { installStreamChat } from '../world/stream_chat.js';
+import { installEnemyScan } from '../world/enemy_scan.js';
 import { runsInOrder, type Installer } from './installers.js';
 
 /** The game's main rules script: every installer it runs, in its order. */
@@ -71,6 +72,7 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   defineQuitScreen,
   installMenuSave,
   installStreamChat,
+  installEnemyScan,
 ];
 
 export const bunchastuff = runsInOrder(BUNCHASTUFF_INSTALLERS);
