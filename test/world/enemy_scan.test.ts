@@ -448,7 +448,7 @@ describe('troop slots', () => {
     const { g } = scanGame({ troopId: 2, levels: [2] });
     g.troop.roster()[0]!.die();
     expect(razScanBase(g, 1, 4).split('\n')[0]).toBe('Roach A, lv 2 monster');
-    expect(razScanBase(g, 3, 4).split('\n')[0]).toBe('Sewer Rat A, lv ??? monster');
+    expect(razScanBase(g, 3, 4).split('\n')[0]).toBe('Sewer Rat A, lv ??? vermin');
     razScanMsg(g, 1, 4);
     expect(posted(g, 'name')).toEqual(['this is Roach A, lv 2 monster']);
   });
