@@ -182,38 +182,28 @@ describe('razScanMsg: the chat rows and boxes', () => {
   });
 
   it.each([
-    // scanPow, draws, ending of a row that is not its box's last
-    [3, [0.49, 0.49, 0.49, 0], '\\.\\.\\.\\.\\.       \n'],
-    [3, [0.5, 0.5, 0.5, 0.99], '\\.\\.       \\.\\.\n'],
-    [8, [0.49, 0.49, 0.34], '\\.\\.\\.       \\.\n'],
-    [8, [0.5, 0.5, 0.67], '\\.       \\.\\.\n'],
-    [11.99, [0.49, 0.49, 0], '\\.\\.\\.       \n'],
-    [12, [0.49, 0], '\\.\\.       \n'],
-    [16, [0.49, 0], '\\.       \n'],
-    [24, [0], '       \n'],
-    [30, [0.66], '       \\.\n'],
-  ])('power %s with draws %j ends a row with %j', (scanPow, draws, ending) => {
+    // which ending, scanPow, draws, the ending
+    ['row', 3, [0.49, 0.49, 0.49, 0], '\\.\\.\\.\\.\\.       \n'],
+    ['row', 3, [0.5, 0.5, 0.5, 0.99], '\\.\\.       \\.\\.\n'],
+    ['row', 8, [0.49, 0.49, 0.34], '\\.\\.\\.       \\.\n'],
+    ['row', 8, [0.5, 0.5, 0.67], '\\.       \\.\\.\n'],
+    ['row', 11.99, [0.49, 0.49, 0], '\\.\\.\\.       \n'],
+    ['row', 12, [0.49, 0], '\\.\\.       \n'],
+    ['row', 16, [0.49, 0], '\\.       \n'],
+    ['row', 24, [0], '       \n'],
+    ['row', 30, [0.66], '       \\.\n'],
+    ['box', 3, [0.49, 0.49, 0.49, 0.49], '\\.\\.\\. \\.\\.\\.\\. \\.\\^'],
+    ['box', 3, [0.5, 0.5, 0.5, 0.5], ' \\.\\.\\.\\.\\^'],
+    ['box', 8, [0.49, 0.49], '\\. \\.\\.\\.\\. \\.\\^'],
+    ['box', 8, [0.5, 0.5], ' \\.\\.\\.\\.\\^'],
+    ['box', 30, [0.49], ' \\.\\.\\.\\. \\.\\^'],
+    ['box', 30, [0.5], ' \\.\\.\\.\\.\\^'],
+  ])('%s ending at power %s with draws %j: %j', (which, scanPow, draws, ending) => {
     const random = new PinnedRandom();
     random.strict = true;
     const { g } = scanGame({ random });
     random.pin(...draws);
-    expect(scanRowEnd(g, scanPow)).toBe(ending);
-    expect(random.pending).toBe(0);
-  });
-
-  it.each([
-    [3, [0.49, 0.49, 0.49, 0.49], '\\.\\.\\. \\.\\.\\.\\. \\.\\^'],
-    [3, [0.5, 0.5, 0.5, 0.5], ' \\.\\.\\.\\.\\^'],
-    [8, [0.49, 0.49], '\\. \\.\\.\\.\\. \\.\\^'],
-    [8, [0.5, 0.5], ' \\.\\.\\.\\.\\^'],
-    [30, [0.49], ' \\.\\.\\.\\. \\.\\^'],
-    [30, [0.5], ' \\.\\.\\.\\.\\^'],
-  ])('power %s with draws %j ends a box with %j', (scanPow, draws, ending) => {
-    const random = new PinnedRandom();
-    random.strict = true;
-    const { g } = scanGame({ random });
-    random.pin(...draws);
-    expect(scanBoxEnd(g, scanPow)).toBe(ending);
+    expect((which === 'row' ? scanRowEnd : scanBoxEnd)(g, scanPow)).toBe(ending);
     expect(random.pending).toBe(0);
   });
 
