@@ -132,6 +132,12 @@ describe('razScanMsg: lines and boxes by scan power', () => {
     expect(g.console.lines).toContain(`Scan ratio: ${(scanPow * 11) / 2}`);
   });
 
+  it('advice and lore come from their tags, each from its own fan', () => {
+    const { g } = scanGame(INFORMED);
+    razScanMsg(g, 1, 32);
+    expect([posted(g, 'advice'), posted(g, 'lore')]).toEqual([['hit it while it is down'], ['it came up the drains']]);
+  });
+
   it('an enemy with nothing to tell still shows as many lines: each missing kind is idle chatter', () => {
     const { g } = scanGame({ drops: [] });
     razScanMsg(g, 1, 32);
@@ -185,6 +191,7 @@ describe('razScanMsg: the chat rows and boxes', () => {
     // which ending, scanPow, draws, the ending
     ['row', 3, [0.49, 0.49, 0.49, 0], '\\.\\.\\.\\.\\.       \n'],
     ['row', 3, [0.5, 0.5, 0.5, 0.99], '\\.\\.       \\.\\.\n'],
+    ['row', 4, [0.49, 0.49, 0], '\\.\\.\\.\\.       \n'],
     ['row', 8, [0.49, 0.49, 0.34], '\\.\\.\\.       \\.\n'],
     ['row', 8, [0.5, 0.5, 0.67], '\\.       \\.\\.\n'],
     ['row', 11.99, [0.49, 0.49, 0], '\\.\\.\\.       \n'],
@@ -256,6 +263,7 @@ describe('what the fans reveal', () => {
     [8, [5], 10, 'this is Roach, lv ??? monster'],
     [8, [5], 11, 'this is Roach, lv 8 monster'],
     [8, [4, 3], 4, 'this is Roach, lv 8 monster'],
+    [6, [5], 4, 'this is Roach, lv ??? monster'],
     ['8abc', [2], 4, 'this is Roach, lv 2 monster'],
     [0, [2], 4, 'this is Roach, lv 2 monster'],
     ['', [2], 4, 'this is Roach, lv 2 monster'],
@@ -408,6 +416,11 @@ describe('razScanResist', () => {
       ['Weak: [BULLET] [FLESH] ', 'Resist: [CRUSH] [SLASH] [PIERCE] [FIRE] [ACID] [BLAST] [ARMOR PIERCE] \n[SHOCK] [SHADOW]', 'Immune: [COLD] '],
     ],
     [
+      'exactly a row long after BULLET: the break waits for the next entry',
+      { 1: 2, 2: 2, 3: 2, 4: 2, 5: 2, 7: 2, 8: 2 },
+      ['Weak: [CRUSH] [SLASH] [PIERCE] [FIRE] [ACID] [BULLET] [ARMOR PIERCE] \n', '', ''],
+    ],
+    [
       'past a row only with SHADOW: no break',
       { 1: 2, 2: 2, 3: 2, 4: 2, 5: 2, 11: 2, 12: 2 },
       ['Weak: [CRUSH] [SLASH] [PIERCE] [FIRE] [ACID] [SHOCK] [SHADOW]', '', ''],
@@ -450,7 +463,7 @@ describe('troop slots', () => {
     expect(g.message.isShowing()).toBe(false);
     expect(razScanResist(g, slot)).toEqual(['', '', '']);
     expect(razScanBase(g, slot, 64)).toBe('');
-    expect(g.console.lines.slice(before)).toHaveLength(3);
+    expect(g.console.lines.slice(before)).toEqual(['razScanMsg', 'razScanResist', 'razScanBase'].map((f) => `${f}: no troop member in slot ${slot}`));
   });
 });
 

@@ -64,6 +64,11 @@ describe('the chat tables', () => {
     expect(razChat_BigFanDonations().map((f) => f[1])).toEqual([6, 9, 4, 8, 10, 3, 7, 11]);
   });
 
+  it('event text reaches every table by its name', () => {
+    const { host } = pinnedGame();
+    expect(host.evaluate('[razChat_GenericNames(), razChat_GenericMsg(true), razChat_UniqueChatters(true), razChat_BigFanDonations()].map((t) => t.length)')).toEqual([30, 31, 24, 8]);
+  });
+
   it('is built afresh on every call: a caller that changes a table changes nothing after', () => {
     const chatters = razChat_UniqueChatters();
     chatters[0]![0] = 'changed';
