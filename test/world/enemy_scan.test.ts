@@ -469,9 +469,10 @@ describe('troop slots', () => {
 
 describe('the scan in battle', () => {
   /** A troop event that scans, then marks variable 900; frames run as a player who presses a key only when asked. */
-  function battleScan(fixture: Fixture, scanPow: number) {
-    const { host, g } = scanGame(fixture);
+  function battleScan(fixture: Fixture, scanPow: number, pins: readonly number[] = []) {
+    const { host, g, random } = scanGame(fixture);
     host.startBattle({ troopId: 1 });
+    random.pin(...pins);
     g.troop.interpreter.setup([{ code: 'script', text: `razScanMsg(1, ${scanPow})` }, { code: 'script', text: 'sVr(900, 1)' }], 'scan test');
     const window = g.messageWindow;
     let pages = 0;
@@ -483,7 +484,9 @@ describe('the scan in battle', () => {
     let keys = 0;
     let shown = false;
     let closedFirst = false;
+    let scanned: string[] = [];
     for (let frame = 0; frame < 5000; frame++) {
+      if (!shown && g.message.isShowing()) scanned = [...g.message.lines];
       shown ||= window.isOpen();
       if (window.isWaitingForKey()) {
         keys += 1;
@@ -497,7 +500,7 @@ describe('the scan in battle', () => {
         break;
       }
     }
-    return { g, pages, keys, shown, closedFirst };
+    return { g, pages, keys, shown, closedFirst, boxes: scanned };
   }
 
   it('sixteen rows without a key: four pages that turn and close by themselves, then the troop event goes on', () => {
@@ -505,9 +508,16 @@ describe('the scan in battle', () => {
     expect(run).toMatchObject({ pages: 4, keys: 0, shown: true, closedFirst: true });
   });
 
-  it('a resistance list that breaks runs its box a row over: that page waits for one key', () => {
+  it.each([
+    // the weak row, shuffled into the first or the last box
+    ['first', 0],
+    ['last', 2],
+  ])('a resistance list that breaks runs its box a row over, in the %s box: that page waits for one key', (_where, box) => {
     const all = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [i + 1, 2]));
-    const run = battleScan({ elements: all }, 12);
+    // the 15 line draws (the empty resistances and immunities chatter), then keys: the weak row, last built, first or kept last
+    const keys = Array.from({ length: 12 }, (_, i) => (i === 11 && box === 0 ? 0 : (i + 1) / 100));
+    const run = battleScan({ elements: all }, 12, [...Array<number>(15).fill(0), ...keys]);
+    expect(run.boxes.findIndex((b) => b.includes('Weak: '))).toBe(box);
     expect(run).toMatchObject({ pages: 4, keys: 1, shown: true, closedFirst: true });
   });
 });
