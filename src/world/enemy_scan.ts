@@ -97,7 +97,9 @@ function scanFacts(game: Game, target: number, scanPow: number, caller: string):
   // a level tag that is no number above 0 falls back on experience: NaN or 0 would make nonsense of every test
   const level = tagged !== null && tagged > 0 ? tagged : 1 + Math.floor(enemy.exp() / 20);
   const partyLevel = game.party.roster().reduce((sum, actor) => sum + actor.currentLevel, 0);
-  return { enemy, level, partyLevel, scanPow, ratio: scanPow * (partyLevel / level) };
+  const ratio = scanPow * (partyLevel / level);
+  // a power that is no number reveals nothing (NaN fails every "below" test, which would reveal all)
+  return { enemy, level, partyLevel, scanPow, ratio: Number.isNaN(ratio) ? 0 : ratio };
 }
 
 /** "Name, lv 8 type", or the level hidden; `lead` goes before a shown level only. */

@@ -440,9 +440,12 @@ describe('razScanBase', () => {
     [9, [4], [{ kind: 'item', dataId: 0, denominator: 1 }], 'Roach, lv 4 monster\nHP: 60/60, STM: ???\nAtk:12, Def:6, Ball:4, Bull.Def:4, Agi:8, Lck: 4\n'],
     [9, [4], [], 'Roach, lv 4 monster\nHP: 60/60, STM: ???\nAtk:12, Def:6, Ball:4, Bull.Def:4, Agi:8, Lck: 4\nnone'],
     [1, [1], [], 'Roach, lv ??? monster\nHP: ???\nAtk:??, Def:??, Ball:??, Bull.Def:??, Agi:??, Lck:??\nItems: ???'],
+    [undefined, [4], drops, 'Roach, lv 4 monster\nHP: ???\nAtk:??, Def:??, Ball:??, Bull.Def:??, Agi:??, Lck:??\nItems: ???'],
+    [NaN, [4], drops, 'Roach, lv 4 monster\nHP: ???\nAtk:??, Def:??, Ball:??, Bull.Def:??, Agi:??, Lck:??\nItems: ???'],
   ])('power %s, party %j, drops %j', (scanPow, levels, dropItems, text) => {
-    const { g } = infoGame(4, levels, { drops: dropItems });
-    expect(razScanBase(g, 1, scanPow)).toBe(text);
+    const { host } = infoGame(4, levels, { drops: dropItems });
+    // as event text calls it: a missing power is no number
+    expect(host.evaluate(`razScanBase(1, ${String(scanPow)})`)).toBe(text);
   });
 });
 
