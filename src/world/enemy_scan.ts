@@ -79,7 +79,7 @@ const DANGER_LADDER: readonly (readonly [offset: number, words: string])[] = [
 /** What one scan knows of its enemy and the party. */
 interface ScanFacts {
   readonly enemy: Enemy;
-  /** The enemy's level: compared as a number, shown as written. */
+  /** The enemy's level, above 0. */
   readonly level: number;
   readonly partyLevel: number;
   readonly scanPow: number;
@@ -102,7 +102,7 @@ function scanFacts(game: Game, target: number, scanPow: number, caller: string):
   return { enemy, level, partyLevel, scanPow, ratio: Number.isNaN(ratio) ? 0 : ratio };
 }
 
-/** "Name, lv 8 type", or the level hidden; `lead` goes before a shown level only. */
+/** "Name, lv 8 type" or its level hidden; `lead` ("this is ") is left out for an enemy far above the party. */
 function nameText(f: ScanFacts, lead: string): string {
   const name = f.enemy.name();
   const type = tagText(f.enemy.enemyRecord(), 'enemyType') ?? 'monster';
