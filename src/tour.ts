@@ -314,6 +314,7 @@ try {
     secondFloor(host);
     stealsAndMarbles(host);
     talkGate(host);
+    razScansTheRat(host);
     mirrorBattles(host);
     console.log('Debug console:');
     for (const line of host.consoleLines.slice(0, 40)) console.log(`  ${line}`);
@@ -323,4 +324,67 @@ try {
   await host.game.saves.settle();
   host.close();
   rmSync(saveFolder, { recursive: true, force: true });
+}
+
+/** The rows of a drawn message page, top to bottom, each row's text runs joined. */
+function pageRows(page: readonly DrawRecord[]): string[] {
+  const rows = new Map<number, string>();
+  for (const r of page) if (r.kind === 'text') rows.set(r.y, (rows.get(r.y) ?? '') + r.text);
+  return [...rows].sort(([a], [b]) => a - b).map(([, text]) => text);
+}
+
+/** Raz scans the Sewer Rat for his stream's chat; then what the stream knows of its donors and viewers. */
+function razScansTheRat(host: GameHost): void {
+  const g = host.game;
+  const raz = g.actors.byId(3)!;
+  raz.loseState(1);
+  raz.assignHp(raz.mhp);
+  const scan = g.database.skills.find((s) => s?.name === 'Scan')!;
+  // the skill is the tour's to give: Raz does not know it in the sample game
+  raz.learnSkill(scan.id);
+  const rat = g.database.enemies.find((e) => e?.name === 'Sewer Rat')!;
+  for (let id = 1; id <= 7; id++) rat.traits.push({ kind: 'elementRate', dataId: id, value: 1.5 });
+  console.log(`Battle against troop 2: Raz uses ${scan.name} (skill ${scan.id}) on the ${rat.name}, weak to elements 1 to 7:`);
+  host.startBattle({ troopId: 2 });
+  host.queueCommand(3, { kind: 'skill', skillId: scan.id, target: 2 });
+  let last: readonly DrawRecord[] = [];
+  let page = 0;
+  let opened = false;
+  // a page shown when its key was asked for is not shown again as it turns
+  let shownAlready = false;
+  const printPage = () => {
+    page += 1;
+    console.log(`  page ${page}, frame ${host.frame}:`);
+    for (const row of pageRows(last)) console.log(`    ${row.trimEnd()}`);
+  };
+  for (let frame = 0; frame < 20_000 && host.scene === 'battle'; frame++) {
+    const drawing = host.messageDrawing;
+    if (!drawing) {
+      if (opened) break;
+      host.advance(1);
+      continue;
+    }
+    opened = true;
+    if (drawing.page.length < last.length) {
+      if (!shownAlready) printPage();
+      shownAlready = false;
+    }
+    last = drawing.page;
+    if (drawing.waitingForKey) {
+      printPage();
+      shownAlready = true;
+      console.log(`  key taken at frame ${host.frame}`);
+      host.pressConfirm();
+    } else {
+      host.advance(1);
+    }
+  }
+  if (!shownAlready) printPage();
+  console.log(`  the message closed by itself at frame ${host.frame}; the troop's events go on from here`);
+  console.log(`  razScanBase(3, 16): ${JSON.stringify(host.evaluate('razScanBase(3, 16)'))}`);
+  console.log(`  razScanResist(3): ${JSON.stringify(host.evaluate('razScanResist(3)'))}`);
+  console.log(`Battle against troop 2: ${host.runBattle().outcome}`);
+  console.log('Donations (variables 6, 4, 7):');
+  for (const type of [0, 1, 2]) console.log(`  getDonationMsg(${type}) => ${JSON.stringify(host.evaluate(`getDonationMsg(${type}); [gVr(6), gVr(4), gVr(7)]`))}`);
+  console.log(`Viewer scores: ${[0, 15, 100, 1000].map((v) => `${v} viewers ${String(host.evaluate(`sVr(568, ${v}); razViewers()`))}`).join(', ')}`);
 }

@@ -31,6 +31,8 @@ import { defineQuitScreen, installMenuSave, installTitleScreen } from '../founda
 import { installEncounterScenes } from '../foundation/encounter_scenes.js';
 import { installStormWeather, installWindowFrames } from '../foundation/window_frames.js';
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
+import { installStreamChat } from '../world/stream_chat.js';
+import { installEnemyScan } from '../world/enemy_scan.js';
 import { installStealing } from '../world/stealing.js';
 import { installMarbles } from '../world/marbles.js';
 import { installSceneGates } from '../world/scene_gates.js';
@@ -75,6 +77,8 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installTitleScreen,
   defineQuitScreen,
   installMenuSave,
+  installStreamChat,
+  installEnemyScan,
   installStealing,
   installMarbles,
   installSceneGates,
