@@ -2,12 +2,14 @@
  * Cost of event text and of the watchdog: a damage formula and a condition
  * (compiled realm functions), script commands (compiled global scripts), and
  * what the guard adds to a frame, alone (one frame per host call) and in a
- * long run (frames in watchdog windows).
+ * long run (frames in watchdog windows); and, with the game's plugin list,
+ * one `countGames()` at 20 cartridges (three unlocks, a read and a write).
  *
  *   npm run bench -- --only event_script            a table
  *   npm run -s bench -- --only event_script --json  the same figures as JSON
  */
 import { bootGame } from '../src/host.js';
+import type { StorefrontClient } from '../src/platform/storefront_client.js';
 import { FRAME_BUDGET_MICROS, perCall } from './measure.js';
 
 const PLAIN_A = { atk: 10 };
@@ -37,10 +39,16 @@ try {
     guardPerCallMicros: 0,
     guardSingleFrameShare: 0,
     guardLongRunFrameShare: 0,
+    countGamesMicros: 0,
+    countGamesShare: 0,
   };
   figures.guardPerCallMicros = figures.guardedSingleFrameMicros - figures.frameMicros;
   figures.guardSingleFrameShare = figures.guardPerCallMicros / FRAME_BUDGET_MICROS;
   figures.guardLongRunFrameShare = Math.max(0, figures.guardedLongRunFrameMicros - figures.frameMicros) / FRAME_BUDGET_MICROS;
+
+  host.close();
+  figures.countGamesMicros = countGamesMicros();
+  figures.countGamesShare = figures.countGamesMicros / FRAME_BUDGET_MICROS;
 
   if (process.argv.includes('--json')) {
     console.log(JSON.stringify(figures, null, 2));
@@ -54,7 +62,25 @@ try {
     console.log(`map frame, unguarded           ${us(figures.frameMicros)}`);
     console.log(`advance(1)                     ${us(figures.guardedSingleFrameMicros)}  (guard ${pct(figures.guardSingleFrameShare)} of a frame)`);
     console.log(`frame of advance(2000)         ${us(figures.guardedLongRunFrameMicros)}  (guard ${pct(figures.guardLongRunFrameShare)} of a frame)`);
+    console.log(`countGames() at 20 cartridges  ${us(figures.countGamesMicros)}  (${pct(figures.countGamesShare)} of a frame; target under 0.1 %)`);
   }
 } finally {
   host.close();
+}
+
+/** One `countGames()` at variable 41 = 20, called as event text calls it. */
+function countGamesMicros(): number {
+  const full = bootGame({ seed: 1 });
+  try {
+    const countGames = full.game.globals.countGames as () => void;
+    const storefront = full.game.globals.StorefrontClient as StorefrontClient;
+    full.game.variables.assign(41, 20);
+    return perCall(5_000, () => {
+      countGames();
+      // the stand-in keeps every call; a real account would not grow
+      storefront.calls.length = 0;
+    });
+  } finally {
+    full.close();
+  }
 }

@@ -5,6 +5,7 @@ import type { DrawRecord, DrawingSurface } from './engine_roles/windows/drawing_
 import type { BattleScene } from './engine_roles/scenes/battle_scene.js';
 import { bootGame, type GameHost } from './host.js';
 import type { SpatialAudio } from './platform/spatial_audio.js';
+import type { StorefrontClient } from './platform/storefront_client.js';
 
 /** What the map enemies' pages mean, in page order. */
 const ENEMY_PAGES = ['', 'wandering', 'chasing', 'blinking away', 'dead'];
@@ -178,6 +179,7 @@ try {
     batWears(host);
     razShootsAndReloads(host);
     secondFloor(host);
+    foundationExtrasTour(host);
     console.log('Debug console:');
     for (const line of host.consoleLines.slice(0, 40)) console.log(`  ${line}`);
     if (host.consoleLines.length > 40) console.log(`  ... and ${host.consoleLines.length - 40} more`);
@@ -186,4 +188,24 @@ try {
   await host.game.saves.settle();
   host.close();
   rmSync(saveFolder, { recursive: true, force: true });
+}
+
+/** Achievements, the integer scaling, Raz's name entry and the word counter. */
+function foundationExtrasTour(host: GameHost): void {
+  achievementsTour(host);
+}
+
+/** Cartridges found one after another: achievements and the "games" statistic, which only ever rises. */
+function achievementsTour(host: GameHost): void {
+  const storefront = host.game.globals.StorefrontClient as StorefrontClient;
+  storefront.stats.set('games', 7);
+  console.log('Game cartridges found, the storefront\'s "games" at 7:');
+  for (const n of [3, 4, 10, 20]) {
+    const from = storefront.calls.length;
+    host.evaluate(`sVr(41, ${n}); countGames()`);
+    const calls = storefront.calls.slice(from).map((c) =>
+      c.op === 'unlockAchievement' ? `unlock ${c.id} ${c.answer}` : c.op === 'readIntStat' ? `read ${c.name} ${c.answer}` : `write ${c.name} ${c.value}`,
+    );
+    console.log(`  countGames() at ${String(n).padStart(2)}: ${calls.join(', ')}`);
+  }
 }
