@@ -8,6 +8,7 @@ import type { Fraction } from './engine_roles/core/fraction.js';
 import { INPUT_KEYS, type InputKey } from './engine_roles/core/key_input.js';
 import type { MapCharacter } from './engine_roles/map/map_character.js';
 import type { Placement, WindowStyle } from './engine_roles/display/pending_message.js';
+import type { PixelSize } from './engine_roles/display/screen_display.js';
 import { Game } from './engine_roles/core/game.js';
 import { MAX_SAVE_SLOT, type SlotSummary } from './engine_roles/save/save_slots.js';
 import { LoadSlotScene, SaveSlotScene } from './engine_roles/scenes/save_slot_scenes.js';
@@ -52,6 +53,12 @@ export interface BootOptions {
    * choice through the battle screen's lists.
    */
   readonly battleCommands?: BattleCommandSource;
+}
+
+export interface DisplayView {
+  readonly window: PixelSize;
+  readonly scale: number;
+  readonly size: PixelSize;
 }
 
 /** One entry of the list that takes the keys. */
@@ -459,6 +466,17 @@ export class GameHost {
     const game = this.live();
     if (!(INPUT_KEYS as readonly unknown[]).includes(key)) throw new RangeError(`key must be one of ${INPUT_KEYS.join(', ')}, not ${shown(key)}`);
     game.input.tap(key);
+  }
+
+  /** The shell window's new inner size, in whole pixels; the display lays itself out again at once. */
+  resizeWindow(width: number, height: number): void {
+    this.live().display.resizeWindow(width, height);
+  }
+
+  /** How the screen fills the shell's window: the window's size, the scale and the display's size on it. */
+  get display(): DisplayView {
+    const { display } = this.live();
+    return { window: { ...display.window }, scale: display.scale, size: display.displaySize() };
   }
 
   /** Takes the party to (x, y) on a map, as a transfer does. */

@@ -193,6 +193,24 @@ try {
 /** Achievements, the integer scaling, Raz's name entry and the word counter. */
 function foundationExtrasTour(host: GameHost): void {
   achievementsTour(host);
+  scalingTour(host);
+}
+
+/** The shell window resized, with Integer Scaling off and on: the screen is 816 × 624. */
+function scalingTour(host: GameHost): void {
+  console.log('Window sizes and the display scale, Integer Scaling off / on:');
+  const sizes: [number, number][] = [[1877, 1436], [1469, 1124], [1216, 930], [3060, 2340], [1632, 1248], [734, 562]];
+  const shown = () => `${host.display.scale.toFixed(3)} (${host.display.size.width} × ${host.display.size.height})`;
+  for (const [width, height] of sizes) {
+    host.game.config.intScaling = false;
+    host.resizeWindow(width, height);
+    const off = shown();
+    host.game.config.intScaling = true;
+    host.game.display.refreshLayout();
+    console.log(`  ${`${width} × ${height}`.padEnd(12)} ${off.padEnd(22)} ${shown()}`);
+  }
+  host.game.config.intScaling = false;
+  host.resizeWindow(816, 624);
 }
 
 /** Cartridges found one after another: achievements and the "games" statistic, which only ever rises. */

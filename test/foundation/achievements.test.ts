@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { VALUABLES_HINT } from '../../src/foundation/achievements.js';
 import type { StorefrontClient } from '../../src/platform/storefront_client.js';
 import { boot } from '../support.js';
 
@@ -54,6 +53,7 @@ describe('setGamestat', () => {
     storefront.stats.set('games', 7);
     host.evaluate(`setGamestat("games", ${value})`);
     expect(changes()).toEqual(written);
+    expect(storefront.calls[0]).toEqual({ op: 'readIntStat', name: 'games', answer: 7 });
     expect(host.evaluate('getGamestat("games")')).toBe(Math.max(7, value));
   });
 });
@@ -71,12 +71,21 @@ describe('setAchievement', () => {
     expect(host.consoleLines.at(-1)).toBe('Activating achievement: Progress_Basement, SUCCESS');
   });
 
+  it.each([['""'], ['5'], ['undefined']])('an id of %s is refused', (id) => {
+    const { host, storefront } = withStorefront();
+    host.evaluate(`setAchievement(${id})`);
+    expect(host.consoleLines.at(-1)).toMatch(/, FAILURE$/);
+    expect([storefront.unlocked.size, storefront.calls.map((c) => c.op)]).toEqual([0, ['unlockAchievement']]);
+  });
+
   it('without the storefront package, unlocks fail and statistics read 0', () => {
     const host = boot({ pluginList: [{ name: 'bunchastuff', status: true, description: '', parameters: {} }] });
     expect(host.evaluate('sVr(41, 4); countGames(); getGamestat("games")')).toBe(0);
     expect(host.consoleLines.at(-1)).toBe('Activating achievement: Collect_Game, FAILURE');
   });
 });
+
+const VALUABLES_HINT = 'Items marked with \\I[147] are valuables you can sell for some extra cash.';
 
 describe('countTreasures', () => {
   it('shows the valuables hint once', () => {

@@ -36,6 +36,11 @@ describe('the sample play-through', () => {
     expect(error).toBeNull();
     const steps = [
       /^\[\d+\] title screen$/,
+      /^\[\d+\] options screen$/,
+      /^ {2}list: .*Integer Scaling \(OFF\)$/,
+      /chose "Integer Scaling"/,
+      /^ {2}list: .*Integer Scaling \(ON\)$/,
+      /^\[\d+\] title screen$/,
       /chose "New Game"/,
       /map 3 \(Second floor\)/,
       /encounter with Roach/,
@@ -65,6 +70,7 @@ describe('the sample play-through', () => {
     ];
     expect(inOrder(lines, steps).every((at) => at >= 0), lines.join('\n')).toBe(true);
     expect(existsSync(path.join(saveFolder, 'file1.sav'))).toBe(true);
+    expect(JSON.parse(readFileSync(path.join(saveFolder, 'config.json'), 'utf8'))).toMatchObject({ intScaling: true });
     // slot 1 loads in another game, on the second floor
     await host.settleSaves();
     host.close();
