@@ -5,7 +5,8 @@ import type { BattleResult, BattleStage } from './engine_roles/battle/battle_flo
 import type { BattlerEffect } from './engine_roles/battle/battler.js';
 import { BattleScene } from './engine_roles/scenes/battle_scene.js';
 import type { Fraction } from './engine_roles/core/fraction.js';
-import { INPUT_KEYS, type InputKey } from './engine_roles/core/key_input.js';
+import { INPUT_KEYS, KeyInput, type InputKey } from './engine_roles/core/key_input.js';
+import { NameInputScene } from './engine_roles/scenes/name_input_scene.js';
 import type { MapCharacter } from './engine_roles/map/map_character.js';
 import type { Placement, WindowStyle } from './engine_roles/display/pending_message.js';
 import type { PixelSize } from './engine_roles/display/screen_display.js';
@@ -53,6 +54,22 @@ export interface BootOptions {
    * choice through the battle screen's lists.
    */
   readonly battleCommands?: BattleCommandSource;
+}
+
+export interface NameEntryView {
+  readonly actorId: number;
+  readonly name: string;
+  readonly maxLength: number;
+  /** 0 or 1: the grid's page shown. */
+  readonly page: number;
+  /** The cursor's cell, 0 to 89, row by row. */
+  readonly index: number;
+  /** What the cursor's cell types; empty on Page, OK and the delete cell. */
+  readonly glyph: string;
+  /** The labels of the page shown, by cell. */
+  readonly cells: readonly string[];
+  /** Fully open and active: a key counts. */
+  readonly takesKeys: boolean;
 }
 
 export interface DisplayView {
@@ -466,6 +483,47 @@ export class GameHost {
     const game = this.live();
     if (!(INPUT_KEYS as readonly unknown[]).includes(key)) throw new RangeError(`key must be one of ${INPUT_KEYS.join(', ')}, not ${shown(key)}`);
     game.input.tap(key);
+  }
+
+  /** Presses the keyboard key with this code for the next frame: the action the key table binds it to, or nothing. */
+  pressKeyCode(code: number): void {
+    const game = this.live();
+    const action = KeyInput.actionOfCode(code);
+    if (action) game.input.tap(action);
+  }
+
+  /** Holds the keyboard key with this code down for `frames` frames, then lets it go. */
+  holdKeyCode(code: number, frames: number): void {
+    const game = this.live();
+    const action = KeyInput.actionOfCode(code);
+    checkFrames(frames);
+    if (!action) {
+      game.advance(frames);
+      return;
+    }
+    game.input.hold(action);
+    try {
+      game.advance(frames);
+    } finally {
+      game.input.release(action);
+    }
+  }
+
+  /** The name entry on screen, or null: the name as typed, the grid's page and cursor. */
+  get nameEntry(): NameEntryView | null {
+    const scene = this.live().scenes.current;
+    if (!(scene instanceof NameInputScene)) return null;
+    const { keyboard, edit, actorId } = scene;
+    return {
+      actorId,
+      name: edit.name,
+      maxLength: edit.maxLength,
+      page: keyboard.page,
+      index: keyboard.index,
+      glyph: keyboard.getCursorGlyph(),
+      cells: [...keyboard.table()],
+      takesKeys: keyboard.isFullyOpen() && keyboard.active,
+    };
   }
 
   /** The shell window's new inner size, in whole pixels; the display lays itself out again at once. */

@@ -3,6 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { DrawRecord, DrawingSurface } from './engine_roles/windows/drawing_surface.js';
 import type { BattleScene } from './engine_roles/scenes/battle_scene.js';
+import { KeyInput } from './engine_roles/core/key_input.js';
+import type { NameInputScene } from './engine_roles/scenes/name_input_scene.js';
 import { bootGame, type GameHost } from './host.js';
 import type { SpatialAudio } from './platform/spatial_audio.js';
 import type { StorefrontClient } from './platform/storefront_client.js';
@@ -194,6 +196,36 @@ try {
 function foundationExtrasTour(host: GameHost): void {
   achievementsTour(host);
   scalingTour(host);
+  nameEntryTour(host);
+}
+
+/** Raz's name entry: the delete cell above OK, then Backspace held down. */
+function nameEntryTour(host: GameHost): void {
+  host.game.interpreter.setup([{ code: 'nameInput', actorId: 3, maxLength: 8 }], 'naming Raz');
+  while (!host.nameEntry?.takesKeys) host.advance(1);
+  const press = (key: 'down' | 'right' | 'ok') => {
+    host.pressKey(key);
+    host.advance(1);
+  };
+  for (let i = 0; i < 7; i++) press('down');
+  for (let i = 0; i < 9; i++) press('right');
+  const entry = host.nameEntry;
+  console.log(`Raz's name entry: cell ${entry.index} reads ${JSON.stringify(entry.cells[entry.index])} (types ${JSON.stringify(entry.glyph)}); name "${entry.name}"`);
+  press('ok');
+  console.log(`  after DEL: "${host.nameEntry?.name}"`);
+  (host.game.scenes.current as NameInputScene).edit.name = 'Razzmatz';
+  // code 8 as the key table binds it, held down from frame 1
+  const backspace = KeyInput.actionOfCode(8)!;
+  const frames: string[] = [];
+  host.game.input.hold(backspace);
+  for (let frame = 1; frame <= 60; frame++) {
+    const before: string | undefined = host.nameEntry?.name;
+    host.advance(1);
+    if (host.nameEntry?.name !== before) frames.push(`${frame} "${host.nameEntry?.name}"`);
+  }
+  host.game.input.release(backspace);
+  console.log(`  "Razzmatz", Backspace (code 8 = ${backspace}) held; by frame: ${frames.join(', ')}`);
+  host.game.scenes.goToMap();
 }
 
 /** The shell window resized, with Integer Scaling off and on: the screen is 816 × 624. */

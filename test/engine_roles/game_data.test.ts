@@ -9,7 +9,7 @@ import { changedSampleGame, memoryFiles, sampleDataTexts, writeGameFolder, type 
 
 const SCOPES =
   '"none", "oneEnemy", "allEnemies", "randomEnemies", "oneAlly", "allAllies", "oneDeadAlly", "allDeadAllies", "user", "oneAllyAny", "allAlliesAny", "everyone"';
-const CODES = '"script", "if", "setSwitches", "setVariables", "showText", "wait", "commonEvent", "comment", "startBattle", "transferPlayer", "selfSwitch", "setMoveRoute", "shop", "changeItems"';
+const CODES = '"script", "if", "setSwitches", "setVariables", "showText", "wait", "commonEvent", "comment", "startBattle", "transferPlayer", "selfSwitch", "setMoveRoute", "shop", "changeItems", "nameInput"';
 
 /** Replaces a text in one data file of a copy of the sample game, for faults JSON values cannot carry. */
 function withText(dir: string, file: string, from: string | RegExp, to: string): string {

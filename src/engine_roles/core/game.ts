@@ -51,6 +51,7 @@ import { TransientState } from './transient_state.js';
 import type { MessageWindow } from '../windows/message_window.js';
 import type { OptionSettings } from '../windows/options_window.js';
 import { ScreenDisplay } from '../display/screen_display.js';
+import { EditedName } from '../windows/name_keyboard_window.js';
 
 export interface GameOptions {
   /** The game folder: `data/` and `img/`. */
@@ -373,7 +374,7 @@ export class Game implements GameObjects {
  */
 export const ENGINE_MACHINERY: readonly { readonly name: string; readonly prototype: unknown }[] = [
   Game, ScriptEvaluator, PageRealm, ScriptGuard, HostSnapshot, PatchRegistry, PluginLoader, GameFolder,
-  SeededRandom, ScriptedRandom, Fraction, ReferenceChecker,
+  SeededRandom, ScriptedRandom, Fraction, ReferenceChecker, EditedName,
   EventScriptError, EventScriptTimeout, PatchError, ScriptLoadError, EventCommandError, DatabaseError, GameDataError, JsonTextError,
   PluginParameterError, BattleCommandError, GameFileError, SaveError, ShopError, MenuUseError,
 ];
