@@ -54,6 +54,8 @@ export interface BootOptions {
    * choice through the battle screen's lists.
    */
   readonly battleCommands?: BattleCommandSource;
+  /** The options the game starts with, as the shell passes them: "test" for a test play. */
+  readonly launchOptions?: readonly string[];
 }
 
 export interface NameEntryView {
@@ -232,6 +234,7 @@ export class GameHost {
       pluginList: options.pluginList ?? PLUGIN_LIST,
       scripts: options.scripts ?? SCRIPT_FOLDER,
       startAt: options.startAt,
+      launchOptions: options.launchOptions,
     });
     game.battleInput.source = options.battleCommands ?? 'auto';
     const screen = game.errorScreen;
@@ -526,6 +529,17 @@ export class GameHost {
     };
   }
 
+  /**
+   * Loads a script of the build that the plugin list does not load (a
+   * developer tool) into the running game, as a developer does from the
+   * console; one that is missing or throws stops the game on its error screen.
+   */
+  loadScript(name: string): void {
+    const game = this.live();
+    if (typeof name !== 'string' || name === '') throw new RangeError(`a script name is a text, not ${shown(name)}`);
+    game.loadScript(name);
+  }
+
   /** The shell window's new inner size, in whole pixels; the display lays itself out again at once. */
   resizeWindow(width: number, height: number): void {
     this.live().display.resizeWindow(width, height);
@@ -641,7 +655,7 @@ export function bootGame(options: BootOptions = {}): GameHost {
   return GameHost.boot(options);
 }
 
-const BOOT_OPTIONS: readonly (keyof BootOptions)[] = ['folder', 'seed', 'randomValues', 'random', 'saveFolder', 'pluginList', 'scripts', 'startAt', 'battleCommands'];
+const BOOT_OPTIONS: readonly (keyof BootOptions)[] = ['folder', 'seed', 'randomValues', 'random', 'saveFolder', 'pluginList', 'scripts', 'startAt', 'battleCommands', 'launchOptions'];
 
 /** Refuses options that would boot a game other than the one asked for; names the option. */
 function checkBootOptions(options: BootOptions): void {
@@ -682,6 +696,9 @@ function checkBootOptions(options: BootOptions): void {
       const why = pluginRecordFault(entry);
       if (why) fail('pluginList', `entry ${i + 1} ${why}`);
     });
+  }
+  if (o.launchOptions !== undefined && !(Array.isArray(o.launchOptions) && o.launchOptions.every((v) => typeof v === 'string' && v !== ''))) {
+    fail('launchOptions', 'must be a list of option names (texts), such as ["test"]');
   }
   if (o.scripts !== undefined) {
     if (!(o.scripts instanceof Map)) fail('scripts', 'must be a Map of script names to functions');

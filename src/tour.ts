@@ -197,6 +197,17 @@ function foundationExtrasTour(host: GameHost): void {
   achievementsTour(host);
   scalingTour(host);
   nameEntryTour(host);
+  wordCounterTour(host);
+}
+
+/** The makers' word counter, loaded by hand into the sample game. */
+function wordCounterTour(host: GameHost): void {
+  host.loadScript('wordcountCalc');
+  const from = host.consoleLines.length;
+  host.evaluate('countAllWords()');
+  host.advance(10);
+  console.log('The word counter on the sample game:');
+  for (const line of host.consoleLines.slice(from)) console.log(`  ${line}`);
 }
 
 /** Raz's name entry: the delete cell above OK, then Backspace held down. */

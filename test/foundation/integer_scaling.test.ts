@@ -41,8 +41,10 @@ describe('the display scale', () => {
     host.game.display.setStretch(false);
     host.game.display.setDefaultScale(2.7);
     expect(host.display.scale).toBe(2.5);
-    for (const [w, h] of [[0, 600], [800.5, 600], [800, -1], [NaN, 600]]) expect(() => host.resizeWindow(w!, h!)).toThrow(RangeError);
-    expect(() => host.game.display.setDefaultScale(0)).toThrow(RangeError);
+    for (const [w, h, what] of [[0, 600, 'width'], [800.5, 600, 'width'], [800, -1, 'height'], [NaN, 600, 'width']] as const) {
+      expect(() => host.resizeWindow(w, h)).toThrow(`a window ${what} must be a whole number of pixels above 0`);
+    }
+    expect(() => host.game.display.setDefaultScale(0)).toThrow('a default scale must be a number above 0, not 0');
     expect(host.display).toMatchObject({ window: { width: 816, height: 624 }, scale: 2.5 });
   });
 
