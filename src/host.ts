@@ -537,6 +537,8 @@ export class GameHost {
   loadScript(name: string): void {
     const game = this.live();
     if (typeof name !== 'string' || name === '') throw new RangeError(`a script name is a text, not ${shown(name)}`);
+    // as the plugin loader does: a script loads once a game
+    if (game.loader.loaded.some((s) => s.name === name)) throw new Error(`${name} is loaded already`);
     game.loadScript(name);
   }
 

@@ -84,6 +84,9 @@ describe('countAllWords', () => {
     countLines(host, /in the game is/);
     expect(countLines(host, /in the game is/).slice(-2)).toEqual(['The total number of words in maps is: 10', 'The total number of words in the game is: 70']);
     expect(host.evaluate('[totalWordCount, totalMapCount, nbMaps]')).toEqual([70, 10, 6]);
+    // a script loads once a game: loading it again keeps the counters and the game
+    expect(() => host.loadScript('wordcountCalc')).toThrow('wordcountCalc is loaded already');
+    expect([host.error, host.evaluate('totalWordCount')]).toEqual([null, 70]);
   });
 
   it.each([

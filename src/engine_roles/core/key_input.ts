@@ -29,7 +29,7 @@ export class KeyInput {
 
   /** The action a keyboard key presses, if it is bound; a code that no key sends is refused. */
   static actionOfCode(code: number): InputKey | undefined {
-    if (!Number.isInteger(code) || code < 0 || code > MAX_KEY_CODE) throw new RangeError(`a key code is a whole number from 0 to ${MAX_KEY_CODE}, not ${String(code)}`);
+    if (!Number.isInteger(code) || code < 0 || code > MAX_KEY_CODE) throw new RangeError(`a key code is a whole number from 0 to ${MAX_KEY_CODE}, not ${typeof code === 'string' ? JSON.stringify(code) : String(code)}`);
     return KeyInput.keyCodeTable[code];
   }
 
