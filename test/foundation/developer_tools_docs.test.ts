@@ -1,4 +1,4 @@
-import { cpSync, mkdtempSync, readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, renameSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -39,6 +39,17 @@ describe("the README's developer tools", () => {
       expect([system.gameTitle, system.hasEncryptedImages, system.hasEncryptedAudio]).toEqual(['Apartment', true, true]);
     } finally {
       host.close();
+    }
+    // the copies take the working files' place in a release, which still boots
+    for (const name of ['map_list', 'common_events', 'system']) {
+      renameSync(path.join(folder, 'data', `${name}_new.json`), path.join(folder, 'data', `${name}.json`));
+    }
+    const release = bootGame({ folder, saveFolder: path.join(folder, 'saves') });
+    try {
+      expect(release.error).toBeNull();
+      expect(release.game.database.mapList[2]?.name).toBe('');
+    } finally {
+      release.close();
     }
   });
 });

@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { OptionsWindow, ScreenDisplay } from '../../src/engine_roles/roles.js';
+import { OptionsWindow, ScreenDisplay, type OptionsScene } from '../../src/engine_roles/roles.js';
 import { PLUGIN_LIST } from '../../src/scripts/plugin_list_data.js';
 import { SCRIPT_FOLDER } from '../../src/scripts/script_folder.js';
 import type { GameHost } from '../../src/host.js';
@@ -73,6 +73,9 @@ describe('the Integer Scaling option', () => {
     host.resizeWindow(WIDE, 1435);
     choose(host, 'options');
     untilMenuOpen(host);
+    // the list is as high as its rows, the game's included
+    const options = host.game.scenes.current as OptionsScene;
+    expect(options.list.height).toBe(options.heightForRows(3));
     while (host.menu!.entries[host.menu!.index]!.symbol !== 'intScaling') press(host, 'down');
     const steps: [string, string | undefined, number][] = [];
     for (const key of ['ok', 'right', 'left', 'left', 'right', 'ok'] as const) {
