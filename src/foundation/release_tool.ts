@@ -134,6 +134,12 @@ interface Copy {
   readonly text: string;
 }
 
+/** The tool's two operations, on the page while it runs. */
+interface ReleaseTool {
+  clearNames(inputFile: string): Copy;
+  clearSystem(): Copy;
+}
+
 function copyOf(shell: DesktopShell, file: string, value: unknown): Copy {
   return { output: outputPath(shell, file), text: JSON.stringify(value, null, 4) };
 }
@@ -154,11 +160,13 @@ export function runReleaseTool(game: Game, settings: Settings = process.env): vo
   if (!game.hasLaunchOption(TEST_LAUNCH_OPTION)) return;
   const shell = shellOf(game);
   const key = readReleaseAssetKey(settings, game.folder.root);
-  const names = (file: string) => copyOf(shell, file, sanitizedList(file, parsed(shell, file)));
-  const system = () => copyOf(shell, SYSTEM_FILE, sanitizedSystem(parsed(shell, SYSTEM_FILE), key));
-  const clearNames = (inputFile: string) => write(game, shell, [names(inputFile)]);
-  const clearSystem = () => write(game, shell, [system()]);
-  game.patches.defineGlobal(TOOL_GLOBAL, { clearNames, clearSystem });
-  write(game, shell, [names(MAP_LIST_FILE), names(COMMON_EVENTS_FILE), system()]);
+  // each operation makes its copy; the copies are written once all three are made
+  const tool: ReleaseTool = {
+    clearNames: (inputFile) => copyOf(shell, inputFile, sanitizedList(inputFile, parsed(shell, inputFile))),
+    clearSystem: () => copyOf(shell, SYSTEM_FILE, sanitizedSystem(parsed(shell, SYSTEM_FILE), key)),
+  };
+  game.patches.defineGlobal(TOOL_GLOBAL, tool);
+  const running = game.globals[TOOL_GLOBAL] as ReleaseTool;
+  write(game, shell, [running.clearNames(MAP_LIST_FILE), running.clearNames(COMMON_EVENTS_FILE), running.clearSystem()]);
   game.globals[TOOL_GLOBAL] = {};
 }

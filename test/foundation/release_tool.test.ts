@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -10,7 +10,7 @@ import { boot } from '../support.js';
 // made up for the tests; a release's key comes from its maker's setting
 const KEY = '0123456789abcdef0123456789abcdef';
 
-const MAP_LIST = [null, { id: 1, name: 'Templates', parentId: 0, expanded: true }, { id: 2, name: 'Apartment', parentId: 0 }, null];
+const MAP_LIST = [null, { id: 1, name: 'Templates', parentId: 0, expanded: true }, { id: 2, name: 'Apartment', parentId: 0 }, null, { id: 3, parentId: 0 }, 'a note'];
 const COMMON_EVENTS = [null, { id: 1, name: 'Log counters', list: [{ code: 'playSe', se: { name: 'Knock' } }] }, null];
 const SYSTEM = { gameTitle: 'Apartment', switches: ['', 'door open', 'boss seen'], variables: ['', 'cartridges'], hasEncryptedImages: false };
 
@@ -22,7 +22,8 @@ function project(files: { mapList?: unknown; commonEvents?: unknown; system?: un
   const put = (name: string, value: unknown) => writeFileSync(path.join(data, name), typeof value === 'string' ? value : JSON.stringify(value));
   put('map_list.json', files.mapList ?? MAP_LIST);
   put('common_events.json', files.commonEvents ?? COMMON_EVENTS);
-  put('system.json', files.system ?? SYSTEM);
+  if (files.system === null) rmSync(path.join(data, 'system.json'));
+  else put('system.json', files.system ?? SYSTEM);
   const written = () => readdirSync(data).filter((f) => f.endsWith('_new.json')).sort();
   const copy = (name: string) => readFileSync(path.join(data, name), 'utf8');
   return { host, folder, written, copy };
@@ -56,7 +57,7 @@ describe('the release tool', () => {
     host.loadScript('redact');
     expect(host.error).toBeNull();
     expect(written()).toEqual(['common_events_new.json', 'map_list_new.json', 'system_new.json']);
-    const mapList = [null, { id: 1, name: '', parentId: 0, expanded: false }, { id: 2, name: '', parentId: 0 }, null];
+    const mapList = [null, { id: 1, name: '', parentId: 0, expanded: false }, { id: 2, name: '', parentId: 0 }, null, { id: 3, parentId: 0 }, 'a note'];
     expect(copy('map_list_new.json')).toBe(JSON.stringify(mapList, null, 4));
     expect(JSON.parse(copy('common_events_new.json'))).toEqual([null, { id: 1, name: '', list: [{ code: 'playSe', se: { name: 'Knock' } }] }, null]);
     expect(JSON.parse(copy('system_new.json'))).toEqual({
@@ -72,7 +73,7 @@ describe('the release tool', () => {
 
   it('reads the key from the file its setting names, outside the project', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'key-'));
-    writeFileSync(path.join(dir, 'release.key'), `${KEY}\n`);
+    writeFileSync(path.join(dir, 'release.key'), `${KEY}\r\n`);
     settings({ RELEASE_ASSET_KEY_FILE: path.join(dir, 'release.key') });
     const { host, copy } = project();
     host.loadScript('redact');
@@ -100,6 +101,7 @@ describe('the release tool', () => {
     settings(make(folder));
     host.loadScript('redact');
     expect(host.error?.title).toBe('Error in script redact');
+    expect(host.error?.message).toMatch(/^ReleaseToolError: /);
     expect(host.error?.message).toMatch(message);
     expect(written()).toEqual([]);
     keyShowsNowhere(host);
@@ -109,6 +111,8 @@ describe('the release tool', () => {
     ['a map list that is not a list', { mapList: { 1: { name: 'x' } } }, /data\/map_list.json is not a list; nothing was written/],
     ['common events that are not JSON', { commonEvents: '[null, {' }, /data\/common_events.json is not JSON/],
     ['a system file that is a list', { system: [] }, /data\/system.json is not a record/],
+    ['a system file that is a text', { system: '"Apartment"' }, /data\/system.json is not a record/],
+    ['a missing system file', { system: null }, /cannot read data\/system.json: ENOENT/],
     ['switch names that are not a list', { system: { switches: 'a' } }, /data\/system.json: switches is not a list/],
   ])('refuses %s before writing any copy', (_what, files, message) => {
     settings({ RELEASE_ASSET_KEY: KEY });

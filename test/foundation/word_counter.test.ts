@@ -11,8 +11,8 @@ const say = (...lines: string[]) => ({ code: 'showText', lines });
 
 /** The project's files as the counter reads them: 30 words in the tables, 5 on the maps. */
 const PROJECT: Record<string, unknown> = {
-  'map_list.json': [null, { id: 7, name: 'Hall' }, { id: 123, name: 'Cellar' }, null, { id: 1234, name: 'Roof' }, { id: 0, name: 'none' }, { id: 'x' }],
-  'common_events.json': [null, { id: 1, list: [say('Hello there', ''), { code: 'if', switchId: 1, then: [say('a b c')], else: [say('d')] }] }],
+  'map_list.json': [null, { id: 7, name: 'Hall' }, { id: 123, name: 'Cellar' }, null, { id: 1234, name: 'Roof' }, { id: 1 }, { id: 0 }, { id: 'x' }, { id: 2.5 }, 'a note'],
+  'common_events.json': [null, { id: 1, list: [say('Hello there', ''), { code: 'if', switchId: 1, then: [say('a b c')], else: [say('d')] }, { code: 'comment', lines: ['not shown'] }] }],
   'troops.json': [null, { id: 1, pages: [{ list: [{ code: 'startBattle', onWin: [say('won it')], onEscape: [say('ran')], onLose: [say('lost  it')] }] }] }],
   'items.json': [null, { name: 'Pebble', description: 'A small stone.' }],
   'weapons.json': [null, { name: 'Bat', description: '' }],
@@ -21,6 +21,7 @@ const PROJECT: Record<string, unknown> = {
   'map_007.json': { displayName: 'Hall', events: [null, { pages: [{ list: [say('one two')] }, { list: [say('three')] }] }] },
   'map_123.json': { displayName: 'Cellar', events: [null, null, { pages: [{ list: [say('a\nb c')] }] }] },
   'map_1234.json': { displayName: 'Roof', events: [] },
+  'map_001.json': { events: [] },
 };
 
 /** A game with the word counter loaded, its project files as above; the shell answers each batch of reads last asked first. */
@@ -68,12 +69,15 @@ describe('countAllWords', () => {
       'Skills have 6 words.',
       'A map list entry without a map id (0) is skipped',
       'A map list entry without a map id ("x") is skipped',
+      'A map list entry without a map id (2.5) is skipped',
       'READING MAP: 7',
       'READING MAP: 123',
       'READING MAP: 1234',
-      'Map 1234 Roof has 0 words. MAPSTOTAL: 0,  TOTAL: 30, NBCOUNTED: 1',
-      'Map 123 Cellar has 2 words. MAPSTOTAL: 2,  TOTAL: 32, NBCOUNTED: 2',
-      'Map 7 Hall has 3 words. MAPSTOTAL: 5,  TOTAL: 35, NBCOUNTED: 3',
+      'READING MAP: 1',
+      'Map 1  has 0 words. MAPSTOTAL: 0,  TOTAL: 30, NBCOUNTED: 1',
+      'Map 1234 Roof has 0 words. MAPSTOTAL: 0,  TOTAL: 30, NBCOUNTED: 2',
+      'Map 123 Cellar has 2 words. MAPSTOTAL: 2,  TOTAL: 32, NBCOUNTED: 3',
+      'Map 7 Hall has 3 words. MAPSTOTAL: 5,  TOTAL: 35, NBCOUNTED: 4',
       'The total number of words in maps is: 5',
       'The total number of words in the game is: 35',
     ]);
@@ -83,22 +87,31 @@ describe('countAllWords', () => {
     const host = counting();
     countLines(host, /in the game is/);
     expect(countLines(host, /in the game is/).slice(-2)).toEqual(['The total number of words in maps is: 10', 'The total number of words in the game is: 70']);
-    expect(host.evaluate('[totalWordCount, totalMapCount, nbMaps]')).toEqual([70, 10, 6]);
+    expect(host.evaluate('[totalWordCount, totalMapCount, nbMaps]')).toEqual([70, 10, 8]);
     // a script loads once a game: loading it again keeps the counters and the game
     expect(() => host.loadScript('wordcountCalc')).toThrow('wordcountCalc is loaded already');
     expect([host.error, host.evaluate('totalWordCount')]).toEqual([null, 70]);
   });
 
   it.each([
-    ['a map file that is missing', (data: string) => rmSync(path.join(data, 'map_123.json')), 'data/map_123.json', 2],
-    ['a table that is no JSON', (data: string) => writeFileSync(path.join(data, 'items.json'), '[null, {'), 'data/items.json', 0],
-  ])('%s ends the count with a line naming it; the counts so far stay and the game goes on', (_what, edit, file, maps) => {
+    ['a map file that is missing', (data: string) => rmSync(path.join(data, 'map_123.json')), 'data/map_123.json', /ENOENT/, 3],
+    ['a table that is no JSON', (data: string) => writeFileSync(path.join(data, 'items.json'), '[null, {'), 'data/items.json', /JSON/, 0],
+  ])('%s ends the count with a line naming it; the counts so far stay and the game goes on', (_what, edit, file, reason, maps) => {
     const host = counting(edit);
     const lines = countLines(host, /The word count stops/);
-    expect(lines.filter((l) => l.startsWith('The word count stops'))).toEqual([expect.stringContaining(`cannot read ${file} (`)]);
+    const stops = lines.filter((l) => l.startsWith('The word count stops'));
+    expect(stops).toEqual([expect.stringContaining(`cannot read ${file} (`)]);
+    expect(stops[0]).toMatch(reason);
     expect(lines.some((l) => l.startsWith('The total number'))).toBe(false);
     expect(host.evaluate('nbMaps')).toBe(maps);
     expect(host.error).toBeNull();
+  });
+
+  it('a project without maps prints the totals after the tables', () => {
+    const host = counting((data) => writeFileSync(path.join(data, 'map_list.json'), '[null]'));
+    expect(countLines(host, /in the game is/).slice(-3)).toEqual([
+      'Skills have 6 words.', 'The total number of words in maps is: 0', 'The total number of words in the game is: 30',
+    ]);
   });
 
   it('each counting function counts at once and gives a settled result', async () => {
