@@ -85,6 +85,9 @@ describe('the release tool', () => {
     ['both settings', () => ({ RELEASE_ASSET_KEY: KEY, RELEASE_ASSET_KEY_FILE: '/tmp/k' }), /set one of RELEASE_ASSET_KEY and RELEASE_ASSET_KEY_FILE, not both/],
     ['upper-case digits', () => ({ RELEASE_ASSET_KEY: KEY.toUpperCase() }), /RELEASE_ASSET_KEY must give 32 lower-case hexadecimal digits/],
     ['31 digits', () => ({ RELEASE_ASSET_KEY: KEY.slice(1) }), /RELEASE_ASSET_KEY must give 32/],
+    ['33 digits', () => ({ RELEASE_ASSET_KEY: `${KEY}0` }), /RELEASE_ASSET_KEY must give 32/],
+    ['a key after other text', () => ({ RELEASE_ASSET_KEY: `key=${KEY}` }), /RELEASE_ASSET_KEY must give 32/],
+    ['a key file that is a folder', () => ({ RELEASE_ASSET_KEY_FILE: mkdtempSync(path.join(tmpdir(), 'key-')) }), /RELEASE_ASSET_KEY_FILE: cannot read .* \(EISDIR\)/],
     ['a key file in the game folder', (folder) => {
       writeFileSync(path.join(folder, 'release.key'), KEY);
       return { RELEASE_ASSET_KEY_FILE: path.join(folder, 'release.key') };

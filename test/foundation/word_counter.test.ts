@@ -107,8 +107,8 @@ describe('countAllWords', () => {
     expect(host.error).toBeNull();
   });
 
-  it('a project without maps prints the totals after the tables', () => {
-    const host = counting((data) => writeFileSync(path.join(data, 'map_list.json'), '[null]'));
+  it.each(['[null]', '{}'])('a project whose map list is %s prints the totals after the tables', (mapList) => {
+    const host = counting((data) => writeFileSync(path.join(data, 'map_list.json'), mapList));
     expect(countLines(host, /in the game is/).slice(-3)).toEqual([
       'Skills have 6 words.', 'The total number of words in maps is: 0', 'The total number of words in the game is: 30',
     ]);
