@@ -24,11 +24,15 @@ const WARMUP_FRAMES = 6000;
 const FRAMES = 6000;
 const BASE = 'bench/ghost';
 const SCENARIOS = [
-  { name: 'untagged', note: '', images: false },
-  { name: 'sway and mask', note: `<baseSprite:${BASE}><sineX:6><sineY:4><sineXSpd:40><sineYSpd:29><maskFrames>`, images: true },
-  { name: 'frame loop, files there', note: `<baseSprite:${BASE}><animFrms:4><animSpd:1>`, images: true },
-  { name: 'frame loop, files missing', note: '<baseSprite:bench/none><animFrms:4><animSpd:1>', images: false },
+  { name: 'untagged', note: '', images: false, popups: false },
+  { name: 'sway and mask', note: `<baseSprite:${BASE}><sineX:6><sineY:4><sineXSpd:40><sineYSpd:29><maskFrames>`, images: true, popups: false },
+  { name: 'frame loop, files there', note: `<baseSprite:${BASE}><animFrms:4><animSpd:1>`, images: true, popups: false },
+  { name: 'frame loop, files missing', note: '<baseSprite:bench/none><animFrms:4><animSpd:1>', images: false, popups: false },
+  // every enemy hit every 30 frames with a custom label waiting: three pop-ups stack on each
+  { name: 'labelled pop-ups', note: '', images: false, popups: true },
 ] as const;
+/** Frames between the hits of the pop-up scenario. */
+const POPUP_EVERY = 30;
 
 v8.setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -78,8 +82,17 @@ function measure(scenario: (typeof SCENARIOS)[number], count: number): Row {
     host.startBattle({ troopId: 1 });
     const game = host.game;
     const shell = game.shell as DesktopShell;
+    const frame = (i: number): void => {
+      if (scenario.popups && i % POPUP_EVERY === 0) {
+        for (const enemy of game.troop.enemies) {
+          Object.assign(enemy.result, { used: true, hpAffected: true, hpDamage: 12, customDot: 'PAIN!' });
+          enemy.requestPopup();
+        }
+      }
+      game.updateFrame();
+    };
     // warm up: the code paths, the image cache and the console's scrollback all reach their steady state
-    for (let i = 0; i < WARMUP_FRAMES; i++) game.updateFrame();
+    for (let i = 0; i < WARMUP_FRAMES; i++) frame(i);
     if (game.battle.stage !== 'input') throw new Error(`the battle left the command input (stage "${game.battle.stage}")`);
     gc();
     const heapBefore = process.memoryUsage().heapUsed;
@@ -87,7 +100,7 @@ function measure(scenario: (typeof SCENARIOS)[number], count: number): Row {
     const nanos = new Float64Array(FRAMES);
     for (let i = 0; i < FRAMES; i++) {
       const start = process.hrtime.bigint();
-      game.updateFrame();
+      frame(i);
       nanos[i] = Number(process.hrtime.bigint() - start);
     }
     gc();
@@ -134,4 +147,6 @@ if (process.argv.includes('--json')) {
   console.log('probes / s: per second of game time (60 frames); heap growth: after a full gc, over the timed frames');
   console.log('(mask mode writes a debug line a frame per enemy: with few enemies the growth is the console filling up to its 10,000-line scrollback)');
   console.log(`target: the worst case (files missing) at 8 enemies under 5 % of the frame budget: median ${pct(worst.budgetShare)} ${worst.budgetShare < 0.05 ? '(met)' : '(NOT met)'}, p99 ${pct(worst.p99BudgetShare)}`);
+  const popups = rows.find((r) => r.name === 'labelled pop-ups' && r.enemies === 8)!;
+  console.log(`target: labelled pop-ups at 8 enemies under 1 % of the frame budget: median ${pct(popups.budgetShare)} ${popups.budgetShare < 0.01 ? '(met)' : '(NOT met)'}, heap growth ${popups.heapGrowthKiB.toFixed(0)} KiB`);
 }

@@ -2,18 +2,45 @@
  * Cost of event text and of the watchdog: a damage formula and a condition
  * (compiled realm functions), script commands (compiled global scripts), and
  * what the guard adds to a frame, alone (one frame per host call) and in a
- * long run (frames in watchdog windows); and, with the game's plugin list,
- * one `countGames()` at 20 cartridges (three unlocks, a read and a write).
+ * long run (frames in watchdog windows); with the game's plugin list, its
+ * own page functions, `countGames()` among them.
  *
  *   npm run bench -- --only event_script            a table
  *   npm run -s bench -- --only event_script --json  the same figures as JSON
  */
-import { bootGame } from '../src/host.js';
+import { bootGame, type GameHost } from '../src/host.js';
 import type { StorefrontClient } from '../src/platform/storefront_client.js';
 import { FRAME_BUDGET_MICROS, perCall } from './measure.js';
 
 const PLAIN_A = { atk: 10 };
 const PLAIN_B = { def: 3 };
+
+/**
+ * Two of the game's own page functions as event data calls them, with the
+ * full plugin list: a talk gate as a condition (past every test, to its roll
+ * and debug line) and a roll of ten marbles with their find as a command.
+ */
+function pageFunctionFigures(): { talkGateConditionMicros: number; marbleRollCommandMicros: number; countGamesMicros: number } {
+  const host = bootGame({ seed: 1 });
+  try {
+    const { game } = host;
+    const interpreter = game.interpreter;
+    game.variables.assign(513, 30);
+    game.variables.assign(514, 4);
+    game.variables.assign(515, 0);
+    return {
+      talkGateConditionMicros: perCall(50_000, () => void game.evaluator.value('isTalkAllowed()', interpreter)),
+      marbleRollCommandMicros: perCall(20_000, () => {
+        game.evaluator.run('rollSpecialMarbles(10)', interpreter);
+        // each find queues a message line; the player would have closed it
+        game.message.clear();
+      }),
+      countGamesMicros: countGamesMicros(host),
+    };
+  } finally {
+    host.close();
+  }
+}
 
 const host = bootGame({ seed: 1, pluginList: [] });
 try {
@@ -39,19 +66,21 @@ try {
     guardPerCallMicros: 0,
     guardSingleFrameShare: 0,
     guardLongRunFrameShare: 0,
-    countGamesMicros: 0,
-    countGamesShare: 0,
+  };
+  host.close();
+  const own = pageFunctionFigures();
+  const ownFigures = {
+    ...own,
+    talkGateShare: own.talkGateConditionMicros / FRAME_BUDGET_MICROS,
+    marbleRollShare: own.marbleRollCommandMicros / FRAME_BUDGET_MICROS,
+    countGamesShare: own.countGamesMicros / FRAME_BUDGET_MICROS,
   };
   figures.guardPerCallMicros = figures.guardedSingleFrameMicros - figures.frameMicros;
   figures.guardSingleFrameShare = figures.guardPerCallMicros / FRAME_BUDGET_MICROS;
   figures.guardLongRunFrameShare = Math.max(0, figures.guardedLongRunFrameMicros - figures.frameMicros) / FRAME_BUDGET_MICROS;
 
-  host.close();
-  figures.countGamesMicros = countGamesMicros();
-  figures.countGamesShare = figures.countGamesMicros / FRAME_BUDGET_MICROS;
-
   if (process.argv.includes('--json')) {
-    console.log(JSON.stringify(figures, null, 2));
+    console.log(JSON.stringify({ ...figures, ...ownFigures }, null, 2));
   } else {
     const us = (n: number): string => `${n.toFixed(3)} µs`;
     const pct = (n: number): string => `${(n * 100).toFixed(3)} %`;
@@ -62,25 +91,23 @@ try {
     console.log(`map frame, unguarded           ${us(figures.frameMicros)}`);
     console.log(`advance(1)                     ${us(figures.guardedSingleFrameMicros)}  (guard ${pct(figures.guardSingleFrameShare)} of a frame)`);
     console.log(`frame of advance(2000)         ${us(figures.guardedLongRunFrameMicros)}  (guard ${pct(figures.guardLongRunFrameShare)} of a frame)`);
-    console.log(`countGames() at 20 cartridges  ${us(figures.countGamesMicros)}  (${pct(figures.countGamesShare)} of a frame; target under 0.1 %)`);
+    const target = (share: number): string => `${pct(share)} of a frame, target under 0.1 %: ${share < 0.001 ? 'holds' : 'MISSED'}`;
+    console.log(`isTalkAllowed() condition      ${us(ownFigures.talkGateConditionMicros)}  (${target(ownFigures.talkGateShare)})`);
+    console.log(`rollSpecialMarbles(10)         ${us(ownFigures.marbleRollCommandMicros)}  (${target(ownFigures.marbleRollShare)})`);
+    console.log(`countGames() at 20 cartridges  ${us(ownFigures.countGamesMicros)}  (${target(ownFigures.countGamesShare)})`);
   }
 } finally {
   host.close();
 }
 
-/** One `countGames()` at variable 41 = 20, called as event text calls it. */
-function countGamesMicros(): number {
-  const full = bootGame({ seed: 1 });
-  try {
-    const countGames = full.game.globals.countGames as () => void;
-    const storefront = full.game.globals.StorefrontClient as StorefrontClient;
-    full.game.variables.assign(41, 20);
-    return perCall(5_000, () => {
-      countGames();
-      // the stand-in keeps every call; a real account would not grow
-      storefront.calls.length = 0;
-    });
-  } finally {
-    full.close();
-  }
+/** One `countGames()` at variable 41 = 20 (three unlocks, a read and a write), called as event text calls it. */
+function countGamesMicros(host: GameHost): number {
+  const countGames = host.game.globals.countGames as () => void;
+  const storefront = host.game.globals.StorefrontClient as StorefrontClient;
+  host.game.variables.assign(41, 20);
+  return perCall(5_000, () => {
+    countGames();
+    // the stand-in keeps every call; a real account would not grow
+    storefront.calls.length = 0;
+  });
 }

@@ -4,6 +4,7 @@ import type { BattleCommand, BattleCommandSource } from './engine_roles/battle/b
 import type { BattleResult, BattleStage } from './engine_roles/battle/battle_flow.js';
 import type { BattlerEffect } from './engine_roles/battle/battler.js';
 import { BattleScene } from './engine_roles/scenes/battle_scene.js';
+import { canvasOf } from './engine_roles/sprites/damage_popup.js';
 import type { Fraction } from './engine_roles/core/fraction.js';
 import { INPUT_KEYS, KeyInput, type InputKey } from './engine_roles/core/key_input.js';
 import { NameInputScene } from './engine_roles/scenes/name_input_scene.js';
@@ -176,6 +177,14 @@ export interface EnemySpriteView {
   readonly y: number;
   readonly opacity: number;
   readonly effect: BattlerEffect | null;
+  /** The damage pop-ups playing over it, oldest first: place, and each child's text, canvas width and drawn height. */
+  readonly popups: readonly PopupView[];
+}
+
+export interface PopupView {
+  readonly x: number;
+  readonly y: number;
+  readonly children: readonly { readonly text: string; readonly width: number; readonly y: number }[];
 }
 
 /** What the message window shows now, as recorded by its drawing surfaces. */
@@ -430,7 +439,16 @@ export class GameHost {
     return this.game.troop.roster().flatMap((enemy) => {
       const s = byEnemy.get(enemy);
       if (!s) return [];
-      return [{ enemy: enemy.name(), image: s.surface?.name ?? null, x: s.x, y: s.y, opacity: s.opacity, effect: s.runningEffect }];
+      const popups = s.damagePopups.map((p) => ({
+        x: p.x,
+        y: p.y,
+        children: p.popupChildren().map((c) => {
+          const canvas = canvasOf(c);
+          const run = canvas.drawn.find((r) => r.kind === 'text');
+          return { text: run?.text ?? '', width: canvas.width, y: c.y };
+        }),
+      }));
+      return [{ enemy: enemy.name(), image: s.surface?.name ?? null, x: s.x, y: s.y, opacity: s.opacity, effect: s.runningEffect, popups }];
     });
   }
 

@@ -5,6 +5,10 @@ import type { DrawRecord, DrawingSurface } from './engine_roles/windows/drawing_
 import type { BattleScene } from './engine_roles/scenes/battle_scene.js';
 import { KeyInput } from './engine_roles/core/key_input.js';
 import type { NameInputScene } from './engine_roles/scenes/name_input_scene.js';
+import type { EnemySprite } from './engine_roles/sprites/enemy_sprite.js';
+import type { DamagePopup } from './engine_roles/sprites/damage_popup.js';
+import type { Battler } from './engine_roles/battle/battler.js';
+import type { EquipRecord } from './engine_roles/data/records.js';
 import { bootGame, type GameHost } from './host.js';
 import type { SpatialAudio } from './platform/spatial_audio.js';
 import type { StorefrontClient } from './platform/storefront_client.js';
@@ -96,6 +100,40 @@ function batWears(host: GameHost): void {
 }
 
 /** Raz shoots the pistol and reloads it; the TP gauge of the battle status shows the rounds. */
+/** The Shade poisoned, hit by a weapon and by Mori's Spark: each pop-up's place, labels and digits as they appear. */
+function shadePopups(host: GameHost): void {
+  const g = host.game;
+  g.actors.byId(4)!.learnSkill(8);
+  host.startBattle({ troopId: 4 });
+  const shade = g.troop.enemies[0]!;
+  shade.gainState(4);
+  // Mori's Spark first, two turn ends of poison, then Ellis's knife; the others guard
+  const guard = { kind: 'guard' } as const;
+  const turns = {
+    1: [guard, guard, { kind: 'attack', target: 0 }],
+    2: [guard, guard, guard],
+    3: [guard, guard, guard],
+    4: [{ kind: 'skill', skillId: 8, target: 0 }, guard, guard],
+  } as const;
+  for (const [actorId, commands] of Object.entries(turns)) for (const c of commands) host.queueCommand(Number(actorId), c);
+  console.log(`Battle against troop 4, the Shade poisoned (${shade.mhp} HP): its pop-ups`);
+  const seen = new Set<DamagePopup>();
+  for (let frame = 0; frame < 3000 && shade.isAlive(); frame++) {
+    if (host.message) host.dismissMessage();
+    host.advance(1);
+    const sprite = shade._sprite as EnemySprite | undefined;
+    for (const popup of sprite?.damagePopups ?? []) {
+      if (seen.has(popup)) continue;
+      if (seen.size === 0) console.log(`  label height h = ${popup.labelTextSize()}`);
+      seen.add(popup);
+      const view = host.enemySprites[0]!.popups.at(-1)!;
+      const parts = view.children.map((c) => `${JSON.stringify(c.text)} ${c.width}`).join(', ');
+      console.log(`  frame ${String(frame + 1).padStart(4)}: at (${view.x.toFixed(1)}, ${view.y.toFixed(1)}): ${parts}`);
+    }
+  }
+  if (g.battle.isRunning()) console.log(`Battle against troop 4: ${host.runBattle().outcome}`);
+}
+
 function razShootsAndReloads(host: GameHost): void {
   const g = host.game;
   const raz = g.actors.byId(3)!;
@@ -116,6 +154,101 @@ function razShootsAndReloads(host: GameHost): void {
     if (gauge.targetValue !== last) console.log(`  ${host.battle.log.filter((l) => l.startsWith('Raz')).at(-1)}  ${shown()}`);
     last = gauge.targetValue;
   }
+}
+
+/** A message line with its variables and names in place and its other codes kept as written (icons show as \\I[n]). */
+function shownLine(host: GameHost, line: string): string {
+  // the window marks each code it keeps with an escape character; write it as the backslash again
+  return host.game.messageWindow.expandTextCodes(line).replaceAll('\x1b', '\\').replace(/\n/g, ' / ');
+}
+
+/** Two battles against troop 5, whose first page steals from slots 1 and 2 and rolls four marbles. */
+function stealsAndMarbles(host: GameHost): void {
+  const g = host.game;
+  g.variables.assign(521, 0);
+  console.log('Battles against troop 5, the steal flags reset (variable 521 = 0):');
+  for (let battle = 1; battle <= 2; battle++) {
+    host.startBattle({ troopId: 5 });
+    for (let frame = 0; frame < 20_000 && host.scene === 'battle'; frame++) {
+      if (host.message) {
+        console.log(`  message: ${host.message.lines.map((line) => shownLine(host, line).trim()).filter(Boolean).join(' / ')}`);
+        host.dismissMessage();
+      }
+      host.advance(1);
+    }
+    const flags = g.variables.read(521);
+    const places = Array.isArray(flags) ? flags.slice(0, 4).map(String).join(', ') : String(flags);
+    const marbles = g.database.items
+      .filter((item) => item && item.id >= 661 && item.id <= 682 && g.party.numItems(item) > 0)
+      .map((item) => `${item!.name} ${g.party.numItems(item!)}`);
+    console.log(`  battle ${battle}: ${g.battle.result}; variable 521, places 0 to 3: ${places}; marbles carried: ${marbles.join(', ') || 'none'}`);
+  }
+}
+
+/** The talk beside the couch on map 2: asked until it shows, then once with switch 474 on and once with it off. */
+function talkGate(host: GameHost): void {
+  const g = host.game;
+  host.transferPlayer(2, 15, 8, 8);
+  console.log('The talk with Vuvodi on map 2 (chance 25, scene 4, no prerequisite):');
+  const ask = (why: string) => {
+    const from = host.consoleLines.length;
+    let shown = false;
+    host.pressKey('ok');
+    for (let frame = 0; frame < 120; frame++) {
+      host.advance(1);
+      if (host.message) {
+        shown = true;
+        host.dismissMessage();
+      }
+    }
+    const lines = host.consoleLines.slice(from);
+    console.log(`  ${why}: ${shown ? 'it shows' : 'nothing shows'}${lines.length ? `; debug: ${lines.join(' | ')}` : '; no debug line'}`);
+    return shown;
+  };
+  let shown = false;
+  for (let attempt = 1; attempt <= 30 && !shown; attempt++) shown = ask(`asked ${attempt}`);
+  ask(`switch 474 ${g.switches.isOn(474) ? 'on' : 'off'}`);
+  g.switches.assign(474, false);
+  ask('switch 474 off');
+}
+
+/** The mirror battles: the companions at home fought at the front door, then Ellis's one-armed reflection. */
+function mirrorBattles(host: GameHost): void {
+  const g = host.game;
+  for (const id of [1, 2, 3, 4]) g.actors.byId(id)!.restoreFully();
+  for (const switchId of [376, 374, 33, 34]) g.switches.assign(switchId, true);
+  g.party.actorIds = [1, 3];
+  console.log('Mirror battles, actors 2 to 5 recruited, Ellis and Raz in the party:');
+  console.log(`  recruitsList() => ${JSON.stringify(host.evaluate('recruitsList()'))}, partyFightPossible() => ${String(host.evaluate('partyFightPossible()'))}`);
+  const stats = (b: Battler) => `HP ${b.hp}/${b.mhp}, ${[0, 1, 2, 3, 4, 5, 6, 7].map((p) => b.param(p)).join(' ')}`;
+  const upper = () => (g.scenes.current as BattleScene).spriteset?.upperBackdrop.surface?.name;
+  // the troop's first page makes the copies as the battle opens
+  const untilCopied = () => {
+    for (let frame = 0; frame < 600 && !g.troop.roster()[0]?.copyTarget; frame++) host.advance(1);
+  };
+  host.startBattle({ troopId: 771, canLose: true });
+  untilCopied();
+  console.log(`  troop 771, upper backdrop ${upper()}; variable 7 = ${JSON.stringify(g.variables.read(7))}, variable 8 = ${JSON.stringify(g.variables.read(8))}`);
+  for (const enemy of g.troop.roster()) {
+    const actor = enemy.copyTarget;
+    if (actor) console.log(`  ${enemy.name().padEnd(6)} ${stats(enemy)}   beside ${actor.name()} ${stats(actor)}`);
+  }
+  const run = host.runBattle();
+  for (const line of host.battle.log.slice(0, 6)) console.log(`  ${line}`);
+  console.log(`  ... ${run.outcome}`);
+
+  for (const id of [1, 3]) g.actors.byId(id)!.restoreFully();
+  g.variables.assign(187, 2);
+  for (const id of [113, 114]) g.party.gainItem(g.database.armors[id]!, 1);
+  const ellis = g.actors.byId(1)!;
+  host.startBattle({ troopId: 770, canLose: true });
+  untilCopied();
+  const mirror = g.troop.roster()[0]!;
+  const gun = mirror.traitObjects().find((t): t is EquipRecord => 'equipTypeId' in t && t.equipTypeId === 2);
+  const skillNames = g.database.enemies[891]!.actions.map((a) => `${g.database.skills[a.skillId]?.name} (${a.rating})`);
+  console.log(`  troop 770, variable 187 = 2, two pistols carried; upper backdrop ${upper()}`);
+  console.log(`  ${mirror.name()}'s reflection holds ${gun?.name ?? 'no gun'} where Ellis holds ${ellis.weapons()[0]?.name ?? 'nothing'}; actions ${skillNames.join(', ')}`);
+  console.log(`  attack: reflection ${mirror.atk}, Ellis ${ellis.atk}; ${host.runBattle().outcome}`);
 }
 
 // Boots the sample game with the full plugin list and shows what loaded.
@@ -177,10 +310,14 @@ try {
       if (shade) shown = now;
     }
     console.log(`Battle against troop 4: ${host.runBattle().outcome}`);
+    shadePopups(host);
     maskedBattle(host);
     batWears(host);
     razShootsAndReloads(host);
     secondFloor(host);
+    stealsAndMarbles(host);
+    talkGate(host);
+    mirrorBattles(host);
     foundationExtrasTour(host);
     console.log('Debug console:');
     for (const line of host.consoleLines.slice(0, 40)) console.log(`  ${line}`);

@@ -52,6 +52,7 @@ export function installActionApplication(game: Game): void {
     const result = target.result;
     user.resetResult();
     result.reset();
+    result.filledBy = this;
     result.used = this.testApplicable(target);
     let acc = this.hitChance(target);
     let primed = false;

@@ -10,6 +10,8 @@ declare module '../engine_roles/battle/action_result.js' {
     longReach: boolean;
     /** A pop-up label of a custom state effect ("PAIN!"); the pop-up clears it once shown, a reset never does. */
     customDot?: string;
+    /** The action whose application filled the result; its element rate picks the pop-up's label. */
+    filledBy: BattleAction | null;
   }
 }
 
@@ -21,6 +23,7 @@ export function installActionSteps(game: Game): void {
   patches.replace(ActionResult, 'reset', function () {
     engineReset.call(this);
     this.longReach = false;
+    this.filledBy = null;
   });
 
   patches.replace(BattleAction, 'scaleCriticalDamage', function (value) {

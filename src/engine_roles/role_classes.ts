@@ -71,6 +71,7 @@ export { BattleBackdropSprite } from './sprites/battle_backdrop_sprite.js';
 export { BaseSpriteset, BattleSpriteset } from './sprites/battle_spriteset.js';
 export { BattlerSprite } from './sprites/battler_sprite.js';
 export { ClickableSprite } from './sprites/clickable_sprite.js';
+export { DamagePopup, PopupChild } from './sprites/damage_popup.js';
 export { EnemySprite } from './sprites/enemy_sprite.js';
 export { GaugeSprite } from './sprites/gauge_sprite.js';
 export { StateIconSprite } from './sprites/state_icon_sprite.js';

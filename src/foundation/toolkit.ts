@@ -126,7 +126,7 @@ export function parallaxPos(game: Game, newX: number, newY: number): void {
 /** Kept because event data still calls it; it has nothing left to do. */
 export function turnStringToIcons(): void {}
 
-function troopMemberAt(game: Game, position: number): Enemy | undefined {
+export function troopMemberAt(game: Game, position: number): Enemy | undefined {
   if (!Number.isInteger(position) || position < 1) return undefined;
   return game.troop.roster()[position - 1];
 }

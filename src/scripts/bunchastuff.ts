@@ -4,6 +4,7 @@ import { installActionSteps } from '../combat/action_steps.js';
 import { installActionTags } from '../combat/action_tags.js';
 import { installEnemyImages } from '../battle_view/enemy_images.js';
 import { installEnemySprites } from '../battle_view/enemy_sprites.js';
+import { installDamagePopups } from '../battle_view/damage_popups.js';
 import { installBattleFlow } from '../combat/battle_flow.js';
 import { installBattlerParams } from '../combat/battler_params.js';
 import { installBattleMusicRule } from '../combat/battle_music.js';
@@ -31,6 +32,10 @@ import { defineQuitScreen, installMenuSave, installTitleScreen } from '../founda
 import { installEncounterScenes } from '../foundation/encounter_scenes.js';
 import { installStormWeather, installWindowFrames } from '../foundation/window_frames.js';
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
+import { installStealing } from '../world/stealing.js';
+import { installMarbles } from '../world/marbles.js';
+import { installSceneGates } from '../world/scene_gates.js';
+import { installStoryQueues } from '../world/story_queues.js';
 import { runsInOrder, type Installer } from './installers.js';
 
 /** The game's main rules script: every installer it runs, in its order. */
@@ -62,6 +67,7 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installStatusSpecial,
   installEnemyImages,
   installEnemySprites,
+  installDamagePopups,
   installTextCodes,
   installMessageWindowRules,
   installWindowFrames,
@@ -71,6 +77,10 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installTitleScreen,
   defineQuitScreen,
   installMenuSave,
+  installStealing,
+  installMarbles,
+  installSceneGates,
+  installStoryQueues,
 ];
 
 export const bunchastuff = runsInOrder(BUNCHASTUFF_INSTALLERS);

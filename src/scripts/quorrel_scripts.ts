@@ -2,12 +2,11 @@ import type { Game } from '../engine_roles/core/game.js';
 import { installArmLoss } from '../combat/arm_loss.js';
 import { installIntegerScaling } from '../foundation/integer_scaling.js';
 import { installAutosaveGateAndLoadRepair } from '../foundation/saving.js';
+import { MIRROR_SETTINGS, installMirrorBattles } from '../world/mirror_battles.js';
 import { runsInOrder, type Installer } from './installers.js';
 
 /** The picture id that the smooth transfers reserve for their fake touch button. */
 export const FAKE_TOUCH_BUTTON_PICTURE_ID = 79;
-/** Settings of the mirror battles: the copy records start after 850, the solo troop is 770. */
-export const MIRROR_SETTINGS = { partyId: 850, troopId: 770 } as const;
 
 /** The page-wide values the event data reads. */
 export function definePageValues(game: Game): void {
@@ -23,6 +22,7 @@ export const QUORREL_SCRIPTS_INSTALLERS: readonly Installer[] = [
   installIntegerScaling,
   installAutosaveGateAndLoadRepair,
   installArmLoss,
+  installMirrorBattles,
 ];
 
 export const QuorrelScripts = runsInOrder(QUORREL_SCRIPTS_INSTALLERS);

@@ -18,10 +18,10 @@ function recordPoses(sprite: EnemySprite): string[] {
 }
 
 describe("one sprite's frame", () => {
-  it('refreshes the image, moves, places, plays its effect, blinks and places the state icon, in that order', () => {
+  it('refreshes the image, moves, places, shows pop-ups, plays its effect, blinks and places the state icon, in that order', () => {
     const { host, sprite } = spriteBattle();
     const order: string[] = [];
-    for (const step of ['refreshImage', 'stepMove', 'stepPlacement', 'stepEffect', 'blinkWhenTargeted', 'placeStateIcon'] as const) {
+    for (const step of ['refreshImage', 'stepMove', 'stepPlacement', 'stepPopups', 'stepEffect', 'blinkWhenTargeted', 'placeStateIcon'] as const) {
       const original = sprite[step].bind(sprite);
       vi.spyOn(sprite, step).mockImplementation(() => {
         order.push(step);
@@ -29,7 +29,7 @@ describe("one sprite's frame", () => {
       });
     }
     host.advance(1);
-    expect(order).toEqual(['refreshImage', 'stepMove', 'stepPlacement', 'stepEffect', 'blinkWhenTargeted', 'placeStateIcon']);
+    expect(order).toEqual(['refreshImage', 'stepMove', 'stepPlacement', 'stepPopups', 'stepEffect', 'blinkWhenTargeted', 'placeStateIcon']);
   });
 
   it('reloads only when the image name changed; a failed load keeps the image, says so once, and the battle goes on', () => {

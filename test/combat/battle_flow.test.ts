@@ -8,8 +8,14 @@ import { advanceUntil, boot, PinnedRandom } from '../support.js';
 
 const MAP_MUSIC = { name: 'Apartment', volume: 90, pitch: 100, pan: 0 };
 
-/** Starts a battle and runs it to the party's first command input, which then waits for commands. */
+/** The troop's battle pages taken off: sample troop 1 steals and tells of it as the battle opens. */
+function withoutPages(host: GameHost, troopId: number): void {
+  host.game.database.troops[troopId]!.pages = [];
+}
+
+/** Starts a battle (the troop without its pages) and runs it to the party's first command input, which then waits for commands. */
 function toFirstInput(host: GameHost, troopId = 1, canLose = false): void {
+  withoutPages(host, troopId);
   host.defaultBattleInput = false;
   host.startBattle({ troopId, canLose });
   advanceUntil(host, () => host.battle.stage === 'input');
@@ -30,6 +36,7 @@ describe('a whole battle through the host', () => {
   it.each([1, 2, 3])('turn mode against troop %i: won, with 190 once and 191 at every turn end', (troopId) => {
     const host = boot({ seed: 5 });
     const g = host.game;
+    withoutPages(host, troopId);
     host.startBattle({ troopId });
     expect(host.scene).toBe('battle');
     const run = host.runBattle();

@@ -279,6 +279,8 @@ describe('commands and bad input', () => {
     arrange(g);
     for (const a of g.party.roster().slice(0, 2)) host.queueCommand(a.actorId, { kind: 'guard' });
     host.queueCommand(raz.actorId, command);
+    // troop 1's page would steal a Bandage for the party first
+    g.database.troops[1]!.pages = [];
     host.startBattle({ troopId: 1 });
     advanceUntil(host, () => g.battleInput.isWaiting());
     expect(g.battleInput.waitingFor).toBe(raz);

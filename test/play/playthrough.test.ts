@@ -46,6 +46,8 @@ describe('the sample play-through', () => {
       /encounter with Roach/,
       /^\[\d+\] battle screen$/,
       /^ {2}status: Ellis HP \d+\/\d+ MP \d+\/\d+ \| .*Raz HP \d+\/\d+ MP \d+\/\d+ rounds 6\/6/,
+      // the troop's first page steals before the first choice
+      /^ {2}message: Mori lifts a Bandage off the roach\.$/,
       /^ {2}list: Fight \| Escape$/,
       /^ {2}list \(Raz\): Attack \| Skill \| Guard \| Items$/,
       /^ {2}list \(Raz\): Shoot \| Patch Up \(5 MP\) \| Reload$/,

@@ -141,6 +141,12 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['ClickableSprite::acceptsClicks', 'engine, bunchastuff wrap'],
   ['EnemySprite::placeStateIcon', 'engine, bunchastuff replace'],
   ['EnemySprite::fadeOnDefeat', 'engine, bunchastuff replace'],
+  ['BattlerSprite::spawnPopup', 'engine, bunchastuff replace'],
+  ['BattlerSprite::getPopupShiftX', 'engine, bunchastuff replace'],
+  ['BattlerSprite::getPopupShiftY', 'engine, bunchastuff replace'],
+  ['DamagePopup::addLabelSprite', 'engine, bunchastuff replace'],
+  ['DamagePopup::bounceLabel', 'engine, bunchastuff replace'],
+  ['DamagePopup::prepare', 'engine, bunchastuff wrap, regenDamageResistFix wrap'],
   ['TextWindow::construct', 'engine, bunchastuff replace'],
   ['TextWindow::expandTextCodes', 'engine, bunchastuff replace'],
   ['TextWindow::applyTextCode', 'engine, bunchastuff replace'],
@@ -173,6 +179,7 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['TitleScene::commandQuit', 'bunchastuff add'],
   ['TitleMenuWindow::fillEntries', 'engine, bunchastuff replace'],
   ['MainMenuWindow::listSave', 'engine, bunchastuff replace'],
+  ['Battler::tickHpRegeneration', 'engine, regenDamageResistFix replace'],
   ['NameKeyboardWindow.latinPageOne', 'engine, deleteNameInput edit'],
   ['NameKeyboardWindow.latinPageTwo', 'engine, deleteNameInput edit'],
   ['KeyInput.keyCodeTable', 'engine, deleteNameInput edit'],
@@ -196,6 +203,10 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['MapCharacter::setSpriteSheet', 'engine, QuorrelScripts wrap'],
   ['ImageLoader::fetchEnemyPicture', 'engine, QuorrelScripts wrap'],
   ['Actor::swapEquipmentInSlot', 'engine, QuorrelScripts replace'],
+  ['Enemy::traitObjects', 'engine, QuorrelScripts wrap'],
+  ['Enemy::name', 'engine, QuorrelScripts wrap'],
+  ['Enemy::paramBase', 'engine, QuorrelScripts wrap'],
+  ['BattleBackdropSprite::chooseUpperImage', 'engine, QuorrelScripts wrap'],
 ];
 
 describe("the game's plugin list", () => {

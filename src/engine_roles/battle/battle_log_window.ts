@@ -142,6 +142,7 @@ export class BattleLogWindow extends TextWindow {
     if (!result.used) return;
     this.rememberLineCount();
     if (result.critical) this.say(this.term(target.isActor() ? 'criticalToActor' : 'criticalToEnemy'));
+    if (result.missed || result.evaded) target.requestPopup();
     if (result.missed) {
       this.say(this.term(target.isActor() ? 'actorNoHit' : 'enemyNoHit', target.name()));
     } else if (result.evaded) {
@@ -157,6 +158,7 @@ export class BattleLogWindow extends TextWindow {
   private showDamage(target: Battler): void {
     const result = target.result;
     const side = target.isActor() ? 'actor' : 'enemy';
+    if (result.hpAffected || result.mpDamage !== 0) target.requestPopup();
     if (result.hpAffected) {
       if (result.hpDamage > 0) target.performDamage();
       if (result.hpDamage > 0) this.say(this.term(`${side}Damage`, target.name(), result.hpDamage));

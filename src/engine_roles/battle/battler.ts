@@ -56,6 +56,8 @@ export abstract class Battler {
   statBonus: number[] = [0, 0, 0, 0, 0, 0, 0, 0];
   /** An effect asked of the battler's sprite that it has not taken up yet. */
   pendingEffect: BattlerEffect | null = null;
+  /** A damage pop-up asked of the battler's sprite that it has not shown yet. */
+  pendingPopup = false;
   /** Chosen as the target of the command being input. */
   chosen = false;
 
@@ -249,6 +251,15 @@ export abstract class Battler {
     this.pendingEffect = null;
   }
 
+  /** The sprite shows the result as a damage pop-up at its next frame. */
+  requestPopup(): void {
+    this.pendingPopup = true;
+  }
+
+  clearPopupRequest(): void {
+    this.pendingPopup = false;
+  }
+
   /** The battler starts an action, is hit, or falls: what its sprite shows of it. */
   performActionStart(): void {}
 
@@ -376,6 +387,13 @@ export abstract class Battler {
 
   resetResult(): void {
     this.result.reset();
+  }
+
+  /** Back to full HP and MP with every state gone, death included; no hook runs and the result lists nothing. */
+  restoreFully(): void {
+    for (const id of [...this.states]) this.detachState(id);
+    this.hp = this.mhp;
+    this.mp = this.mmp;
   }
 
   // --- States -----------------------------------------------------------------
@@ -612,6 +630,8 @@ export abstract class Battler {
 
   onBattleStart(strikesFirst: boolean): void {
     if (!this.isPreserveTp()) this.tp = randomBelow(this.game.random, 25);
+    // a pop-up asked for as the last battle ended is not shown in this one
+    this.pendingPopup = false;
     this.actions = [];
     this.chargeState = 'charging';
     this.ownTurns = 0;

@@ -1,7 +1,8 @@
 import type { Battler } from '../battle/battler.js';
-import type { DisplayNode, Point } from '../display/display_node.js';
+import type { Point } from '../display/display_node.js';
 import { NO_TINT, type BasicSprite, type Tint } from './basic_sprite.js';
 import { ClickableSprite } from './clickable_sprite.js';
+import { DamagePopup } from './damage_popup.js';
 
 const SELECTION_TINT: Tint = Object.freeze([255, 255, 255, 64]) as Tint;
 
@@ -11,14 +12,19 @@ const SELECTION_TINT: Tint = Object.freeze([255, 255, 255, 64]) as Tint;
  * is loaded in the next frame; the effect starts after the placement, so a
  * request made this frame already holds the pose machines still.
  */
-export const SPRITE_FRAME_STEPS = ['refreshImage', 'stepMove', 'stepPlacement', 'stepEffect', 'blinkWhenTargeted', 'placeStateIcon'] as const;
+export const SPRITE_FRAME_STEPS = ['refreshImage', 'stepMove', 'stepPlacement', 'stepPopups', 'stepEffect', 'blinkWhenTargeted', 'placeStateIcon'] as const;
+
+/** Where a pop-up shown while others play stands from the last of them. */
+export const POPUP_STACK_STEP = { x: 8, y: -16 } as const;
 
 /** A battler on the battle screen: its resting spot, a move offset, its image and its effects. */
 export class BattlerSprite extends ClickableSprite {
   // the engine's fields; `resetFields` gives their start values
   battler!: Battler | null;
-  /** Damage pop-ups shown over the battler. */
-  damagePopups!: DisplayNode[];
+  /** Damage pop-ups still playing over the battler, oldest first. */
+  damagePopups!: DamagePopup[];
+  /** A vertical pop-up offset of the sprite's own, used in place of `getPopupShiftY`; null: none. */
+  popupOffsetY!: number | null;
   homeX!: number;
   homeY!: number;
   offsetX!: number;
@@ -38,6 +44,7 @@ export class BattlerSprite extends ClickableSprite {
     this.anchor.y = 1;
     this.battler = null;
     this.damagePopups = [];
+    this.popupOffsetY = null;
     this.homeX = 0;
     this.homeY = 0;
     this.offsetX = 0;
@@ -122,6 +129,45 @@ export class BattlerSprite extends ClickableSprite {
   stepPlacement(): void {
     this.x = this.homeX + this.offsetX;
     this.y = this.homeY + this.offsetY;
+  }
+
+  /** Shows a pop-up the battler asked for, and takes finished ones off the screen. */
+  stepPopups(): void {
+    const battler = this.battler!;
+    if (battler.pendingPopup) {
+      this.spawnPopup();
+      battler.clearPopupRequest();
+    }
+    while (this.damagePopups.length && !this.damagePopups[0]!.isPlaying()) this.damagePopups.shift()!.dispose();
+  }
+
+  /** A new pop-up beside the sprite, or beside the last one still playing. */
+  spawnPopup(): void {
+    const popup = new DamagePopup(this.game);
+    const last = this.damagePopups.at(-1);
+    if (last) {
+      popup.x = last.x + POPUP_STACK_STEP.x;
+      popup.y = last.y + POPUP_STACK_STEP.y;
+    } else {
+      popup.x = this.x + this.getPopupShiftX();
+      popup.y = this.y + (this.popupOffsetY ?? this.getPopupShiftY());
+    }
+    this.launchPopup(popup);
+  }
+
+  /** Prepares a placed pop-up for the battler and shows it over the sprite's layer. */
+  launchPopup(popup: DamagePopup): void {
+    popup.prepare(this.battler!);
+    this.damagePopups.push(popup);
+    this.parent?.addChild(popup);
+  }
+
+  getPopupShiftX(): number {
+    return 0;
+  }
+
+  getPopupShiftY(): number {
+    return 0;
   }
 
   stepEffect(): void {}

@@ -14,6 +14,9 @@ export const EFFECT_FRAMES: Readonly<Record<Exclude<BattlerEffect, 'bossCollapse
   instantCollapse: 16,
 };
 
+/** How much higher than a battler's an enemy's first pop-up stands. */
+export const ENEMY_POPUP_RISE = 8;
+
 const COLLAPSE_TINT: Tint = Object.freeze([255, 128, 128, 128]) as Tint;
 
 /** An enemy on the battle screen: its image by name, its state icon, and the effects it plays. */
@@ -130,6 +133,11 @@ export class EnemySprite extends BattlerSprite {
     this.blendMode = 'additive';
     this.tintWith(COLLAPSE_TINT);
     this.opacity *= d / (d + 1);
+  }
+
+  /** An enemy's pop-ups stand a little higher than a battler's. */
+  override getPopupShiftY(): number {
+    return super.getPopupShiftY() - ENEMY_POPUP_RISE;
   }
 
   /** The state icon above the image, never above the top 20 pixels of the screen. */

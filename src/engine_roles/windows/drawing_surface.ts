@@ -19,6 +19,17 @@ export interface TextRun {
   readonly fontSize: number;
   /** The skin's text colour number (0 is the normal colour). */
   readonly color: number;
+  /** The box the text is aligned in, when one was given. */
+  readonly box?: TextBox;
+}
+
+export type TextAlign = 'left' | 'center' | 'right';
+
+/** A box for a text run, from its x and y: the text is aligned in it. */
+export interface TextBox {
+  readonly width: number;
+  readonly height: number;
+  readonly align: TextAlign;
 }
 
 export interface ImageCopy {
@@ -107,11 +118,12 @@ export class DrawingSurface implements ImageSource {
     return count * this.fontSize * ADVANCE_PER_FONT_SIZE;
   }
 
-  /** One run of text with the current font size and colour; an empty text draws nothing. */
-  drawText(text: string, x: number, y: number): void {
+  /** One run of text with the current font size and colour, aligned in a box when one is given; an empty text draws nothing. */
+  drawText(text: string, x: number, y: number, box?: TextBox): void {
     this.checkLive();
     if (text === '') return;
-    this.records.push({ kind: 'text', text, x, y, fontSize: this.fontSize, color: this.textColor });
+    const run: TextRun = { kind: 'text', text, x, y, fontSize: this.fontSize, color: this.textColor };
+    this.records.push(box ? { ...run, box: { ...box } } : run);
   }
 
   /** Copies a region of an image; 1:1 unless a destination size is given. A zero-sized copy draws nothing. */
