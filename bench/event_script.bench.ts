@@ -2,12 +2,14 @@
  * Cost of event text and of the watchdog: a damage formula and a condition
  * (compiled realm functions), script commands (compiled global scripts), and
  * what the guard adds to a frame, alone (one frame per host call) and in a
- * long run (frames in watchdog windows).
+ * long run (frames in watchdog windows); with the game's plugin list, its
+ * own page functions, `countGames()` among them.
  *
  *   npm run bench -- --only event_script            a table
  *   npm run -s bench -- --only event_script --json  the same figures as JSON
  */
-import { bootGame } from '../src/host.js';
+import { bootGame, type GameHost } from '../src/host.js';
+import type { StorefrontClient } from '../src/platform/storefront_client.js';
 import { FRAME_BUDGET_MICROS, perCall } from './measure.js';
 
 const PLAIN_A = { atk: 10 };
@@ -18,7 +20,7 @@ const PLAIN_B = { def: 3 };
  * full plugin list: a talk gate as a condition (past every test, to its roll
  * and debug line) and a roll of ten marbles with their find as a command.
  */
-function pageFunctionFigures(): { talkGateConditionMicros: number; marbleRollCommandMicros: number } {
+function pageFunctionFigures(): { talkGateConditionMicros: number; marbleRollCommandMicros: number; countGamesMicros: number } {
   const host = bootGame({ seed: 1 });
   try {
     const { game } = host;
@@ -33,6 +35,7 @@ function pageFunctionFigures(): { talkGateConditionMicros: number; marbleRollCom
         // each find queues a message line; the player would have closed it
         game.message.clear();
       }),
+      countGamesMicros: countGamesMicros(host),
     };
   } finally {
     host.close();
@@ -99,6 +102,7 @@ const figures = {
   ...own,
   talkGateShare: own.talkGateConditionMicros / FRAME_BUDGET_MICROS,
   marbleRollShare: own.marbleRollCommandMicros / FRAME_BUDGET_MICROS,
+  countGamesShare: own.countGamesMicros / FRAME_BUDGET_MICROS,
   scanCommandMicros: scanCommandMicros(),
   scanCommandFrameShare: 0,
 };
@@ -118,5 +122,18 @@ if (process.argv.includes('--json')) {
   console.log(`frame of advance(2000)         ${us(figures.guardedLongRunFrameMicros)}  (guard ${pct(figures.guardLongRunFrameShare)} of a frame)`);
   console.log(`isTalkAllowed() condition      ${us(figures.talkGateConditionMicros)}  (${target(figures.talkGateShare, 0.001)})`);
   console.log(`rollSpecialMarbles(10)         ${us(figures.marbleRollCommandMicros)}  (${target(figures.marbleRollShare, 0.001)})`);
+  console.log(`countGames() at 20 cartridges  ${us(figures.countGamesMicros)}  (${target(figures.countGamesShare, 0.001)})`);
   console.log(`razScanMsg(1, 64) in battle    ${us(figures.scanCommandMicros)}  (${target(figures.scanCommandFrameShare, 0.01)})`);
+}
+
+/** One `countGames()` at variable 41 = 20 (three unlocks, a read and a write), called as event text calls it. */
+function countGamesMicros(host: GameHost): number {
+  const countGames = host.game.globals.countGames as () => void;
+  const storefront = host.game.globals.StorefrontClient as StorefrontClient;
+  host.game.variables.assign(41, 20);
+  return perCall(5_000, () => {
+    countGames();
+    // the stand-in keeps every call; a real account would not grow
+    storefront.calls.length = 0;
+  });
 }

@@ -3,12 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 import type { DrawRecord, DrawingSurface } from './engine_roles/windows/drawing_surface.js';
 import type { BattleScene } from './engine_roles/scenes/battle_scene.js';
+import { KeyInput } from './engine_roles/core/key_input.js';
+import type { NameInputScene } from './engine_roles/scenes/name_input_scene.js';
 import type { EnemySprite } from './engine_roles/sprites/enemy_sprite.js';
 import type { DamagePopup } from './engine_roles/sprites/damage_popup.js';
 import type { Battler } from './engine_roles/battle/battler.js';
 import type { EquipRecord } from './engine_roles/data/records.js';
 import { bootGame, type GameHost } from './host.js';
 import type { SpatialAudio } from './platform/spatial_audio.js';
+import type { StorefrontClient } from './platform/storefront_client.js';
 
 /** What the map enemies' pages mean, in page order. */
 const ENEMY_PAGES = ['', 'wandering', 'chasing', 'blinking away', 'dead'];
@@ -316,6 +319,7 @@ try {
     talkGate(host);
     razScansTheRat(host);
     mirrorBattles(host);
+    foundationExtrasTour(host);
     console.log('Debug console:');
     for (const line of host.consoleLines.slice(0, 40)) console.log(`  ${line}`);
     if (host.consoleLines.length > 40) console.log(`  ... and ${host.consoleLines.length - 40} more`);
@@ -387,4 +391,83 @@ function razScansTheRat(host: GameHost): void {
   console.log('Donations (variables 6, 4, 7):');
   for (const type of [0, 1, 2]) console.log(`  getDonationMsg(${type}) => ${JSON.stringify(host.evaluate(`getDonationMsg(${type}); [gVr(6), gVr(4), gVr(7)]`))}`);
   console.log(`Viewer scores: ${[0, 15, 100, 1000].map((v) => `${v} viewers ${String(host.evaluate(`sVr(568, ${v}); razViewers()`))}`).join(', ')}`);
+}
+
+/** Achievements, the integer scaling, Raz's name entry and the word counter. */
+function foundationExtrasTour(host: GameHost): void {
+  achievementsTour(host);
+  scalingTour(host);
+  nameEntryTour(host);
+  wordCounterTour(host);
+}
+
+/** The makers' word counter, loaded by hand into the sample game. */
+function wordCounterTour(host: GameHost): void {
+  host.loadScript('wordcountCalc');
+  const from = host.consoleLines.length;
+  host.evaluate('countAllWords()');
+  host.advance(10);
+  console.log('The word counter on the sample game:');
+  for (const line of host.consoleLines.slice(from)) console.log(`  ${line}`);
+}
+
+/** Raz's name entry: the delete cell above OK, then Backspace held down. */
+function nameEntryTour(host: GameHost): void {
+  host.game.interpreter.setup([{ code: 'nameInput', actorId: 3, maxLength: 8 }], 'naming Raz');
+  while (!host.nameEntry?.takesKeys) host.advance(1);
+  const press = (key: 'down' | 'right' | 'ok') => {
+    host.pressKey(key);
+    host.advance(1);
+  };
+  for (let i = 0; i < 7; i++) press('down');
+  for (let i = 0; i < 9; i++) press('right');
+  const entry = host.nameEntry;
+  console.log(`Raz's name entry: cell ${entry.index} reads ${JSON.stringify(entry.cells[entry.index])} (types ${JSON.stringify(entry.glyph)}); name "${entry.name}"`);
+  press('ok');
+  console.log(`  after DEL: "${host.nameEntry?.name}"`);
+  (host.game.scenes.current as NameInputScene).edit.name = 'Razzmatz';
+  // code 8 as the key table binds it, held down from frame 1
+  const backspace = KeyInput.actionOfCode(8)!;
+  const frames: string[] = [];
+  host.game.input.hold(backspace);
+  for (let frame = 1; frame <= 60; frame++) {
+    const before: string | undefined = host.nameEntry?.name;
+    host.advance(1);
+    if (host.nameEntry?.name !== before) frames.push(`${frame} "${host.nameEntry?.name}"`);
+  }
+  host.game.input.release(backspace);
+  console.log(`  "Razzmatz", Backspace (code 8 = ${backspace}) held; by frame: ${frames.join(', ')}`);
+  host.game.scenes.goToMap();
+}
+
+/** The shell window resized, with Integer Scaling off and on: the screen is 816 × 624. */
+function scalingTour(host: GameHost): void {
+  console.log('Window sizes and the display scale, Integer Scaling off / on:');
+  const sizes: [number, number][] = [[1877, 1436], [1469, 1124], [1216, 930], [3060, 2340], [1632, 1248], [734, 562]];
+  const shown = () => `${host.display.scale.toFixed(3)} (${host.display.size.width} × ${host.display.size.height})`;
+  for (const [width, height] of sizes) {
+    host.game.config.intScaling = false;
+    host.resizeWindow(width, height);
+    const off = shown();
+    host.game.config.intScaling = true;
+    host.game.display.refreshLayout();
+    console.log(`  ${`${width} × ${height}`.padEnd(12)} ${off.padEnd(22)} ${shown()}`);
+  }
+  host.game.config.intScaling = false;
+  host.resizeWindow(816, 624);
+}
+
+/** Cartridges found one after another: achievements and the "games" statistic, which only ever rises. */
+function achievementsTour(host: GameHost): void {
+  const storefront = host.game.globals.StorefrontClient as StorefrontClient;
+  storefront.stats.set('games', 7);
+  console.log('Game cartridges found, the storefront\'s "games" at 7:');
+  for (const n of [3, 4, 10, 20]) {
+    const from = storefront.calls.length;
+    host.evaluate(`sVr(41, ${n}); countGames()`);
+    const calls = storefront.calls.slice(from).map((c) =>
+      c.op === 'unlockAchievement' ? `unlock ${c.id} ${c.answer}` : c.op === 'readIntStat' ? `read ${c.name} ${c.answer}` : `write ${c.name} ${c.value}`,
+    );
+    console.log(`  countGames() at ${String(n).padStart(2)}: ${calls.join(', ')}`);
+  }
 }

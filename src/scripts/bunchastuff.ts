@@ -26,6 +26,7 @@ import { installRouteCalls } from '../foundation/route_calls.js';
 import { installTextCodes } from '../foundation/text_codes.js';
 import { installToolkit } from '../foundation/toolkit.js';
 import { installSaving } from '../foundation/saving.js';
+import { installAchievements } from '../foundation/achievements.js';
 import { installShopPrices } from '../foundation/shop_prices.js';
 import { defineQuitScreen, installMenuSave, installTitleScreen } from '../foundation/title_screens.js';
 import { installEncounterScenes } from '../foundation/encounter_scenes.js';
@@ -46,6 +47,7 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installRouteCalls,
   installMapMovement,
   installSaving,
+  installAchievements,
   installEncounterScenes,
   startOverlayRefresh,
   installBattleFlow,

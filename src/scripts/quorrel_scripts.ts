@@ -1,5 +1,6 @@
 import type { Game } from '../engine_roles/core/game.js';
 import { installArmLoss } from '../combat/arm_loss.js';
+import { installIntegerScaling } from '../foundation/integer_scaling.js';
 import { installAutosaveGateAndLoadRepair } from '../foundation/saving.js';
 import { MIRROR_SETTINGS, installMirrorBattles } from '../world/mirror_battles.js';
 import { runsInOrder, type Installer } from './installers.js';
@@ -16,6 +17,12 @@ export function definePageValues(game: Game): void {
 }
 
 /** The game's second rules script, mostly wrappers: every installer it runs, in its order. */
-export const QUORREL_SCRIPTS_INSTALLERS: readonly Installer[] = [definePageValues, installAutosaveGateAndLoadRepair, installArmLoss, installMirrorBattles];
+export const QUORREL_SCRIPTS_INSTALLERS: readonly Installer[] = [
+  definePageValues,
+  installIntegerScaling,
+  installAutosaveGateAndLoadRepair,
+  installArmLoss,
+  installMirrorBattles,
+];
 
 export const QuorrelScripts = runsInOrder(QUORREL_SCRIPTS_INSTALLERS);

@@ -9,7 +9,7 @@ import { changedSampleGame, memoryFiles, sampleDataTexts, writeGameFolder, type 
 
 const SCOPES =
   '"none", "oneEnemy", "allEnemies", "randomEnemies", "oneAlly", "allAllies", "oneDeadAlly", "allDeadAllies", "user", "oneAllyAny", "allAlliesAny", "everyone"';
-const CODES = '"script", "if", "setSwitches", "setVariables", "showText", "wait", "commonEvent", "comment", "startBattle", "transferPlayer", "selfSwitch", "setMoveRoute", "shop", "changeItems"';
+const CODES = '"script", "if", "setSwitches", "setVariables", "showText", "wait", "commonEvent", "comment", "startBattle", "transferPlayer", "selfSwitch", "setMoveRoute", "shop", "changeItems", "nameInput"';
 
 /** The line of the closing bracket of the sample's troops file. */
 const SAMPLE_TROOP_LINES = sampleDataTexts().get('troops.json')!.trimEnd().split('\n').length;

@@ -41,6 +41,11 @@ describe('the sample play-through', () => {
     expect(error).toBeNull();
     const steps = [
       /^\[\d+\] title screen$/,
+      /^\[\d+\] options screen$/,
+      /^ {2}list: .*Integer Scaling \(OFF\)$/,
+      /chose "Integer Scaling"/,
+      /^ {2}list: .*Integer Scaling \(ON\)$/,
+      /^\[\d+\] title screen$/,
       /chose "New Game"/,
       /map 3 \(Second floor\)/,
       /encounter with Roach/,
@@ -76,6 +81,7 @@ describe('the sample play-through', () => {
     // the donation shows right after the autosave, drawn once the battle's draws are done
     expect(lines[lines.findIndex((l) => l.includes('autosave: file0.sav')) + 1]).toMatch(/^ {2}message: /);
     expect(existsSync(path.join(saveFolder, 'file1.sav'))).toBe(true);
+    expect(JSON.parse(readFileSync(path.join(saveFolder, 'config.json'), 'utf8'))).toMatchObject({ intScaling: true });
     // slot 1 loads in another game, on the second floor
     await host.settleSaves();
     host.close();
