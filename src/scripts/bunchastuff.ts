@@ -30,6 +30,12 @@ import { defineQuitScreen, installMenuSave, installTitleScreen } from '../founda
 import { installEncounterScenes } from '../foundation/encounter_scenes.js';
 import { installStormWeather, installWindowFrames } from '../foundation/window_frames.js';
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
+import { installShops } from '../world/shops.js';
+import { installRecipes } from '../world/recipes.js';
+import { installGameLabels } from '../world/game_labels.js';
+import { installWorldCalls } from '../world/world_calls.js';
+import { installDoorKnocks } from '../world/door_knocks.js';
+import { installDoorKey } from '../world/door_key.js';
 import { runsInOrder, type Installer } from './installers.js';
 
 /** The game's main rules script: every installer it runs, in its order. */
@@ -69,6 +75,12 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installTitleScreen,
   defineQuitScreen,
   installMenuSave,
+  installShops,
+  installRecipes,
+  installGameLabels,
+  installWorldCalls,
+  installDoorKnocks,
+  installDoorKey,
 ];
 
 export const bunchastuff = runsInOrder(BUNCHASTUFF_INSTALLERS);
