@@ -8,7 +8,7 @@ const NO_DISC = -999;
 
 /** A disc's value; a number only: the same digits as text match no disc. */
 export function getDiscVal(_game: Game, disc: unknown): number {
-  return typeof disc === 'number' && Number.isInteger(disc) ? DISC_VALUES[disc] ?? NO_DISC : NO_DISC;
+  return Number.isInteger(disc) ? DISC_VALUES[disc as number] ?? NO_DISC : NO_DISC;
 }
 
 /** The words of the transmission, by word number. */

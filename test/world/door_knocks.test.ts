@@ -37,6 +37,9 @@ describe('door-knock lists', () => {
     expect([rotation.length, rotation.slice(0, 12), rotation.slice(-6), counts(rotation)]).toEqual([
       65, [0, 1, 0, 1, 2, 3, 1, 0, 1, 2, 0, 1], [2, 0, 1, 0, 1, 2], [20, 26, 13, 6],
     ]);
+    host.game.variables.assign(168, [49]);
+    host.evaluate('setupDoorEncounters()');
+    expect(read(168)).toEqual([49]);
     host.game.variables.assign(168, 0);
     host.evaluate('setupDoorEncounters()');
     expect([read(164), read(168)]).toEqual([[54, 53, 52, 51, 50], [49, 56, 59, 61, 68, 60]]);
@@ -48,21 +51,33 @@ describe('door-knock lists', () => {
     expect(knock(...Array.from({ length: 18 }, (_, k) => k / 18), 0, 0)).toEqual([50, 0]);
     expect([read(164), (read(ROTATION) as number[]).slice(-1), counts(read(ROTATION))]).toEqual([[51, 52, 53, 54], [0], [20, 26, 13, 6]]);
   });
+
+  it('are made by a knock when the visitor lists are missing, the rotation too', () => {
+    const { knock, read } = knockGame({ rotation: [1, 0] });
+    expect(knock(...Array.from({ length: 18 }, (_, k) => k / 18), 0, 0)).toEqual([50, 0]);
+    expect([(read(ROTATION) as number[]).length, read(164)]).toEqual([65, [51, 52, 53, 54]]);
+  });
+
+  it('give a save that lost only the rotation a fresh one', () => {
+    const { knock, read } = knockGame({ traders: [50], general: [], special: [], rare: [] });
+    expect(knock(0, 0)).toEqual([50, 0]);
+    expect(counts(read(ROTATION))).toEqual([20, 26, 13, 6]);
+  });
 });
 
 describe('a knock', () => {
   it.each([
     { name: 'the first entry of the rotation', rotation: [1, 2, 0], draws: [0.4, 0], lists: { general: [57, 61] }, visitor: [57, 1], after: [2, 0, 1] },
     { name: 'the second entry of the rotation', rotation: [1, 2, 0], draws: [0.5, 0], lists: { special: [56] }, visitor: [56, 2], after: [1, 0, 2] },
-    { name: 'a rare turn with no rare visitor: a trader', rotation: [3, 1], draws: [0, 0], lists: { traders: [50] }, visitor: [50, 0], after: [1, 3] },
-    { name: 'a rare turn, no rare visitor and no trader: a general visitor', rotation: [3, 1], draws: [0, 0], lists: { general: [48] }, visitor: [48, 1], after: [1, 3] },
-    { name: 'a special turn with no special visitor: a trader', rotation: [2, 1], draws: [0, 0], lists: { traders: [52] }, visitor: [52, 0], after: [1, 2] },
+    { name: 'a rare turn with no rare visitor: a trader', rotation: [3, 1], draws: [0, 0], lists: { traders: [50] }, visitor: [50, 0], after: [1, 3], says: ['Out of rare, check traders'] },
+    { name: 'a rare turn, no rare visitor and no trader: a general visitor', rotation: [3, 1], draws: [0, 0], lists: { general: [48] }, visitor: [48, 1], after: [1, 3], says: ['Out of rare, check traders', 'Out of traders, check general'] },
+    { name: 'a special turn with no special visitor: a trader', rotation: [2, 1], draws: [0, 0], lists: { traders: [52] }, visitor: [52, 0], after: [1, 2], says: ['Out of special, check traders'] },
     { name: 'a rare turn with a rare visitor', rotation: [3, 1], draws: [0, 0], lists: { rare: [49], traders: [50] }, visitor: [49, 3], after: [1, 3] },
     { name: 'a list of two: always its first', rotation: [0, 1], draws: [0, 0.99], lists: { traders: [53, 50] }, visitor: [53, 0], after: [1, 0] },
     { name: 'a list of five: its second', rotation: [0, 1], draws: [0, 0.5], lists: { traders: [54, 53, 52, 51, 50] }, visitor: [53, 0], after: [1, 0] },
     { name: 'a list of five: its first', rotation: [0, 1], draws: [0, 0.49], lists: { traders: [54, 53, 52, 51, 50] }, visitor: [54, 0], after: [1, 0] },
-  ])('$name', ({ rotation, draws, lists, visitor, after }) => {
-    const { knock, read } = knockGame({ traders: [], general: [], special: [], rare: [], rotation, ...lists });
+  ])('$name', ({ rotation, draws, lists, visitor, after, says = [] }) => {
+    const { host, knock, read } = knockGame({ traders: [], general: [], special: [], rare: [], rotation, ...lists });
     const before = Object.fromEntries(Object.entries(LISTS).map(([name, id]) => [name, [...(read(id) as number[])]]));
     expect(knock(...draws)).toEqual(visitor);
     expect(read(ROTATION)).toEqual(after);
@@ -71,12 +86,16 @@ describe('a knock', () => {
     const left = [...(before[type] as number[])];
     left.splice(left.indexOf(visitor[0]!), 1);
     expect(Object.fromEntries(Object.entries(LISTS).map(([name, id]) => [name, read(id)]))).toEqual({ ...before, [type]: left });
+    expect(host.consoleLines.filter((l) => l.startsWith('Out of'))).toEqual(says);
+    // a game with its lists gets none made by a knock
+    expect(read(168)).toBe(0);
   });
 
   it('with every list empty: nobody (71) of type 1 after one draw; only the rotation moves', () => {
-    const { knock, read } = knockGame({ traders: [], general: [], special: [], rare: [], rotation: [3, 2, 0] });
+    const { host, knock, read } = knockGame({ traders: [], general: [], special: [], rare: [], rotation: [3, 2, 0] });
     expect(knock(0.5)).toEqual([71, 1]);
     expect([read(ROTATION), read(164), read(165), read(166), read(170)]).toEqual([[3, 0, 2], [], [], [], []]);
+    expect(host.consoleLines.filter((l) => l.startsWith('Out of'))).toEqual(['Out of special, check traders', 'Out of traders, check general', 'Out of general, add nobody here']);
   });
 
   it('keeps the rotation whole through many knocks', () => {
@@ -91,10 +110,10 @@ describe('a knock', () => {
 describe('requeueing a visitor', () => {
   it('appends in the ordinary form, to the list of its type; an unknown type goes to the traders; a rare one is drawn on the next rare turn', () => {
     const { host, knock, read } = knockGame({ traders: [50], general: [57], special: [], rotation: [3, 1] });
-    host.evaluate('requeueEncounter(1, 257); requeueEncounter(9, 52); requeueEncounter(3, 263)');
-    expect([read(164), read(165), read(166), read(170)]).toEqual([[50, 52], [57, 57], [], [63]]);
+    host.evaluate('requeueEncounter(1, 257); requeueEncounter(9, 52); requeueEncounter(3, 263); requeueEncounter(2, 200); requeueEncounter(2, 199)');
+    expect([read(164), read(165), read(166), read(170)]).toEqual([[50, 52], [57, 57], [0, 199], [63]]);
     expect(knock(0, 0)).toEqual([63, 3]);
-    expect([read(164), read(170), read(166)]).toEqual([[50, 52], [], []]);
+    expect([read(164), read(170), read(166)]).toEqual([[50, 52], [], [0, 199]]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ShopStock } from '../../src/platform/shop_stock.js';
 import type { GameHost } from '../../src/host.js';
+import { PLUGIN_LIST } from '../../src/scripts/plugin_list_data.js';
 import { boot, PinnedRandom } from '../support.js';
 import { choose, press, untilMenuOpen } from '../screen_support.js';
 import type { ShopScene } from '../../src/engine_roles/scenes/shop_scene.js';
@@ -35,13 +36,16 @@ describe('restocking a shelf', () => {
     { restocks: 1, cursed: false, chance: 35 },
     { restocks: 3, cursed: false, chance: 11 },
     { restocks: 3, cursed: true, chance: 5.5 },
+    // one restock leaves the chance as it is, not rounded down
+    { restocks: 1, cursed: false, chance: 35.5, bonus: 11 },
   ];
   it.each(chances.flatMap((c) => [
     { ...c, roll: c.chance - 1e-7, restocked: true },
     { ...c, roll: c.chance, restocked: false },
-  ]))('$restocks restocks, cursed $cursed: a roll of $roll against $chance restocks: $restocked', ({ restocks, cursed, chance, roll, restocked }) => {
+  ]))('$restocks restocks, cursed $cursed: a roll of $roll against $chance restocks: $restocked', ({ restocks, cursed, chance, roll, restocked, bonus }) => {
     const { g, random, restock, state } = restockGame();
     g.variables.assign(498, restocks);
+    if (bonus !== undefined) g.variables.assign(485, bonus);
     g.switches.assign(8, cursed);
     random.pin(roll / 100);
     restock();
@@ -51,6 +55,7 @@ describe('restocking a shelf', () => {
     expect(state()).toEqual(restocked
       ? { money: 93, restocks: restocks + 1, flagged: true, empty: false }
       : { money: 100, restocks, flagged: false, empty: true });
+    expect(g.console.lines.includes('Restocked Bandage for 7')).toBe(restocked);
   });
 
   it.each([
@@ -64,6 +69,7 @@ describe('restocking a shelf', () => {
     restock(3, record);
     expect(state()).toEqual(before);
     expect(g.console.lines.some((l) => l.startsWith('Restock'))).toBe(false);
+    expect(g.console.lines.some((l) => l.startsWith('itemRestock: no item record for the shelf of map 9 event 3'))).toBe(record !== undefined);
   });
 });
 
@@ -91,12 +97,28 @@ describe('limited shop stock', () => {
     host.evaluate('this.game.system.addEquipStock(4, 2, 7, "2"); this.game.system.addItemStock(4, 2, 1, "2"); this.game.system.addWeaponStock(4, 2, 1, 3)');
     const entry = (type: number, quantity: unknown) => ({ type, id: type === 2 ? 7 : 1, quantity, priceType: 0, price: 0, restockTimer: 0, restockQuantity: 0 });
     expect(handed).toEqual([[4, 2, [entry(2, 2)]], [4, 2, [entry(0, '2')]], [4, 2, [entry(1, 3)]]]);
-    // whole-number text counts as its number; the same good again adds to its entry
-    host.evaluate('this.game.system.addItemStock(4, 2, 1, 5)');
-    expect(stock.entriesOf(4, 2).map((e) => [e.type, e.id, e.quantity])).toEqual([[2, 7, 2], [0, 1, 7], [1, 1, 3]]);
+    // whole-number text counts as its number; the same good again adds to its entry, another good has its own
+    host.evaluate('this.game.system.addItemStock(4, 2, 1, 5); this.game.system.addItemStock(4, 2, 2, 1)');
+    expect(stock.entriesOf(4, 2).map((e) => [e.type, e.id, e.quantity])).toEqual([[2, 7, 2], [0, 1, 7], [1, 1, 3], [0, 2, 1]]);
+    stock.addEntries(4, 3, [{ type: 0, id: 1, quantity: 1, priceType: 1, price: 5, restockTimer: 60, restockQuantity: 2 }]);
+    expect(stock.entriesOf(4, 3)).toEqual([{ type: 0, id: 1, quantity: 1, priceType: 1, price: 5, restockTimer: 60, restockQuantity: 2 }]);
   });
 
-  it.each([['"abc"', '"abc"'], ['2.5', '2.5'], ['-1', '-1'], ['an equipment amount of "abc"', null]])('refuses a quantity of %s with a debug line', (_name, amount) => {
+  it('is left out, with a debug line, when the plugin list does not load the package', () => {
+    const host = boot({ pluginList: PLUGIN_LIST.map((e) => (e.name === 'ShopStock' ? { ...e, status: false } : e)) });
+    host.evaluate('this.game.system.addItemStock(4, 2, 1, 2)');
+    expect([host.game.globals.ShopStock, host.consoleLines.at(-1)]).toEqual([undefined, 'no limited shop stock to add 1 to']);
+  });
+
+  it('refuses entries of no kind or no id, and nothing at all, with a debug line each', () => {
+    const host = boot();
+    const stock = host.game.globals.ShopStock as ShopStock;
+    stock.addEntries(4, 2, [null as never, { type: 5 as never, id: 1, quantity: 1 }, { type: 0, id: 1.5, quantity: 1 }, { type: 0, id: 2, quantity: 1 }]);
+    expect(stock.entriesOf(4, 2).map((e) => [e.type, e.id, e.quantity])).toEqual([[0, 2, 1]]);
+    expect(host.consoleLines.filter((l) => l.startsWith('ShopStock: refused'))).toHaveLength(3);
+  });
+
+  it.each([['"abc"', '"abc"'], ['"2abc"', '"2abc"'], ['"a2"', '"a2"'], ['[2]', '[2]'], ['2.5', '2.5'], ['-1', '-1'], ['an equipment amount of "abc"', null]])('refuses a quantity of %s with a debug line', (_name, amount) => {
     const host = boot();
     host.evaluate(amount === null ? 'this.game.system.addEquipStock(4, 2, 7, "abc")' : `this.game.system.addItemStock(4, 2, 1, ${amount})`);
     expect((host.game.globals.ShopStock as ShopStock).entriesOf(4, 2)).toEqual([]);
@@ -139,5 +161,21 @@ describe('limited shop stock', () => {
     press(host, 'ok');
     press(host, 'up');
     expect(rows(host)).toEqual([['Bandage', '×11 = 0 $', true]]);
+  });
+
+  it('tells goods apart by kind and id, and passes over entries a save spoiled', () => {
+    const host = boot();
+    const g = host.game;
+    g.system._shopStock = {
+      [`${g.map.mapId},1`]: [null, 'junk', { type: 1, id: 1, quantity: 1 }, { type: 0, id: 2, quantity: 'x' }, { type: 0, id: 2, quantity: 4 }] as never,
+    };
+    g.interpreter.setup([{ code: 'shop', goods: [{ kind: 'item', id: 1, price: 0 }, { kind: 'item', id: 2, price: 0 }, { kind: 'weapon', id: 1, price: 0 }] }], 'shopkeeper', 1);
+    host.advance(2);
+    untilMenuOpen(host);
+    press(host, 'ok');
+    expect(rows(host).map(([name]) => name)).toEqual(['Bandage', 'Pebble (4 left)', 'Kitchen Knife (1 left)']);
+    g.system._shopStock = null as never;
+    const shop = g.scenes.current as ShopScene;
+    expect(shop.maxBuy(g.database.items[2]!)).toBe(99);
   });
 });

@@ -16,23 +16,31 @@ describe('recipes', () => {
   it('knows no recipe outside 551 to 600, learns one once, and keeps it through a later migration', () => {
     const host = boot();
     expect(host.evaluate('[chkRecipe(550), chkRecipe(601), learnRecipe(550), learnRecipe(601)]')).toEqual([false, false, false, false]);
-    expect(host.evaluate('[chkRecipe(560), learnRecipe(560), learnRecipe(560), chkRecipe(560), chkRecipe()]')).toEqual([false, true, false, true, false]);
+    // out of range, not even the list is made
+    expect(host.game.variables.read(441)).toBe(0);
+    expect(host.evaluate('[learnRecipe(551), learnRecipe(600), chkRecipe(600)]')).toEqual([true, true, true]);
+    expect(host.evaluate('[chkRecipe(560), learnRecipe(560), learnRecipe(560), chkRecipe(560), chkRecipe()]')).toEqual([false, true, false, true, true]);
+    // a list there already: the old switches are not read again until a migration is asked for
     host.game.switches.assign(264, true);
+    expect(host.evaluate('chkRecipe(557)')).toBe(false);
     host.evaluate('setupRecipes()');
     expect(host.evaluate('[chkRecipe(557), chkRecipe(560)]')).toEqual([true, true]);
   });
 
   // the older saves' switches, each with the recipe item it stood for
   it.each([
-    [275, 551], [262, 552], [261, 553], [263, 554], [264, 557], [265, 559], [267, 566], [269, 567],
-    [266, 568], [271, 569], [268, 570], [270, 571], [272, 573], [273, 574], [274, 575], [276, 576],
-  ])('a save without the list and switch %i on knows recipe %i, and only it', (switchId, recipe) => {
+    [275, 551, 'bandages (medic)'], [262, 552, 'bandages (puro)'], [261, 553, 'bandages (disf)'], [263, 554, 'tonic (vodka)'],
+    [264, 557, 'first aid'], [265, 559, 'disinf'], [267, 566, 'acid flask (v)'], [269, 567, '2xAcid'],
+    [266, 568, 'gas bomb (vng)'], [271, 569, '2xGasbomb'], [268, 570, 'explo (gas)'], [270, 571, '2x explo (pe)'],
+    [272, 573, 'molotov (whisk)'], [273, 574, 'molotov (vodka)'], [274, 575, 'fire bomb (gas)'], [276, 576, 'pesticide'],
+  ] as const)('a save without the list and switch %i on knows recipe %i (%s), and only it', (switchId, recipe, name) => {
     const host = boot();
     host.game.variables.assign(441, 0);
     host.game.switches.assign(switchId, true);
     const known = host.evaluate('Array.from({ length: 50 }, (_, k) => chkRecipe(551 + k))') as boolean[];
     expect(known.flatMap((on, k) => (on ? [551 + k] : []))).toEqual([recipe]);
     expect(host.consoleLines).toContain('Setting up recipes, transferring from old save type');
+    expect(host.consoleLines).toContain(`Recipe known from switch ${switchId}: ${name}`);
   });
 
   it.each([
@@ -121,7 +129,7 @@ describe('cartridge labels', () => {
     host.evaluate('updateGameLabels(); resetGameLabels()');
     expect((g.variables.read(248) as unknown[])[4]).toBeNull();
     expect(host.consoleLines).toContain('updateGameLabels: there is no cartridge item 415');
-    g.variables.assign(248, 0);
+    g.variables.assign(248, 'Cartridge Z');
     items[411]!.name = 'Kept';
     host.evaluate('resetGameLabels()');
     expect(items[411]!.name).toBe('Kept');
@@ -149,6 +157,17 @@ describe('discs, the transmission and the party heal', () => {
     expect(read(2)).toEqual([12, 0]);
   });
 
+  it('knows the ten words by number', () => {
+    const host = boot();
+    const spelt = Array.from({ length: 10 }, (_, w) => {
+      host.evaluate(`sVr(546, ${w}); sVr(547, 0)`);
+      let word = '';
+      for (let n = host.evaluate('readTxStr()') as number; !Number.isNaN(n); n = host.evaluate('readTxStr()') as number) word += String.fromCharCode(65 + n);
+      return word;
+    });
+    expect(spelt).toEqual(['KILL', 'MURDER', 'MASSACRE', 'SUFFERING', 'DEATH', 'ANCIENT', 'VIOLENCE', 'BLOOD', 'ILLNESS', 'HECATOMB']);
+  });
+
   it('ends the word at once on a word number that names no word', () => {
     const random = new PinnedRandom(2);
     const host = boot({ random });
@@ -173,6 +192,7 @@ describe('discs, the transmission and the party heal', () => {
     // 4, 0, 5, 6 HP and 1, 2, 3, 4 stamina: averages 15 / 4 and 10 / 4, rounded down
     expect(members.map((a) => [a.hp, a.mp])).toEqual([[49, 11], [0, 22], [55, 33], [66, 44]]);
     expect([g.variables.read(177), g.variables.read(178)]).toEqual([10 + 3, 2]);
+    expect(host.consoleLines.at(-1)).toBe('healAllRatio: Ellis +4 HP +1 stamina, Dado +0 HP +2 stamina, Raz +5 HP +3 stamina, Mori +6 HP +4 stamina');
     host.evaluate('healAllRatio()');
     // 5 % each by default: 2, 0, 2, 3 HP and 0, 1, 1, 2 stamina
     expect([g.variables.read(177), g.variables.read(178)]).toEqual([13 + 1, 2 + 1]);
@@ -184,6 +204,6 @@ describe('discs, the transmission and the party heal', () => {
     for (const actor of g.party.fullRoster()) g.party.removeActor(actor.actorId);
     g.variables.assign(178, 'kept');
     host.evaluate('healAllRatio(10, 10)');
-    expect([g.variables.read(177), g.variables.read(178)]).toEqual([0, 'kept']);
+    expect([g.variables.read(177), g.variables.read(178), host.consoleLines.at(-1)]).toEqual([0, 'kept', 'healAllRatio: nobody to heal']);
   });
 });
