@@ -91,10 +91,11 @@ describe('a knock', () => {
     expect(read(168)).toBe(0);
   });
 
-  it('with every list empty: nobody (71) of type 1 after one draw; only the rotation moves', () => {
-    const { host, knock, read } = knockGame({ traders: [], general: [], special: [], rare: [], rotation: [3, 2, 0] });
+  it('with every list empty (or no list): nobody (71) of type 1 after one draw; only the rotation moves', () => {
+    const { host, knock, read } = knockGame({ traders: [], special: [], rare: [], rotation: [3, 2, 0] });
+    host.game.variables.assign(165, 'junk');
     expect(knock(0.5)).toEqual([71, 1]);
-    expect([read(ROTATION), read(164), read(165), read(166), read(170)]).toEqual([[3, 0, 2], [], [], [], []]);
+    expect([read(ROTATION), read(164), read(165), read(166), read(170)]).toEqual([[3, 0, 2], [], 'junk', [], []]);
     expect(host.consoleLines.filter((l) => l.startsWith('Out of'))).toEqual(['Out of special, check traders', 'Out of traders, check general', 'Out of general, add nobody here']);
   });
 

@@ -110,12 +110,15 @@ describe('limited shop stock', () => {
     expect([host.game.globals.ShopStock, host.consoleLines.at(-1)]).toEqual([undefined, 'no limited shop stock to add 1 to']);
   });
 
-  it('refuses entries of no kind or no id, and nothing at all, with a debug line each', () => {
+  it('refuses entries of no kind or no id, with a debug line each, and a list that is none; takes a count of several digits as text', () => {
     const host = boot();
     const stock = host.game.globals.ShopStock as ShopStock;
     stock.addEntries(4, 2, [null as never, { type: 5 as never, id: 1, quantity: 1 }, { type: 0, id: 1.5, quantity: 1 }, { type: 0, id: 2, quantity: 1 }]);
     expect(stock.entriesOf(4, 2).map((e) => [e.type, e.id, e.quantity])).toEqual([[0, 2, 1]]);
     expect(host.consoleLines.filter((l) => l.startsWith('ShopStock: refused'))).toHaveLength(3);
+    stock.addEntries(4, 4, 'junk' as never);
+    stock.addEntries(4, 4, [{ type: 0, id: 1, quantity: '12' }]);
+    expect(stock.entriesOf(4, 4).map((e) => e.quantity)).toEqual([12]);
   });
 
   it.each([['"abc"', '"abc"'], ['"2abc"', '"2abc"'], ['"a2"', '"a2"'], ['[2]', '[2]'], ['2.5', '2.5'], ['-1', '-1'], ['an equipment amount of "abc"', null]])('refuses a quantity of %s with a debug line', (_name, amount) => {

@@ -17,7 +17,7 @@ describe('recipes', () => {
     const host = boot();
     expect(host.evaluate('[chkRecipe(550), chkRecipe(601), learnRecipe(550), learnRecipe(601)]')).toEqual([false, false, false, false]);
     // out of range, not even the list is made
-    expect(host.game.variables.read(441)).toBe(0);
+    expect([host.game.variables.read(441), host.consoleLines.at(-1)]).toEqual([0, 'chkRecipe: 601 is no recipe item']);
     expect(host.evaluate('[learnRecipe(551), learnRecipe(600), chkRecipe(600)]')).toEqual([true, true, true]);
     expect(host.evaluate('[chkRecipe(560), learnRecipe(560), learnRecipe(560), chkRecipe(560), chkRecipe()]')).toEqual([false, true, false, true, true]);
     // a list there already: the old switches are not read again until a migration is asked for
