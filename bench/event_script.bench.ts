@@ -3,7 +3,7 @@
  * (compiled realm functions), script commands (compiled global scripts), and
  * what the guard adds to a frame, alone (one frame per host call) and in a
  * long run (frames in watchdog windows); with the game's plugin list, its
- * own page functions, `countGames()` among them.
+ * own page functions, `countGames()`, a door knock and the cartridge labels among them.
  *
  *   npm run bench -- --only event_script            a table
  *   npm run -s bench -- --only event_script --json  the same figures as JSON
@@ -20,7 +20,13 @@ const PLAIN_B = { def: 3 };
  * full plugin list: a talk gate as a condition (past every test, to its roll
  * and debug line) and a roll of ten marbles with their find as a command.
  */
-function pageFunctionFigures(): { talkGateConditionMicros: number; marbleRollCommandMicros: number; countGamesMicros: number } {
+function pageFunctionFigures(): {
+  talkGateConditionMicros: number;
+  marbleRollCommandMicros: number;
+  countGamesMicros: number;
+  knockAndRequeueMicros: number;
+  labelsUpdateAndResetMicros: number;
+} {
   const host = bootGame({ seed: 1 });
   try {
     const { game } = host;
@@ -36,6 +42,7 @@ function pageFunctionFigures(): { talkGateConditionMicros: number; marbleRollCom
         game.message.clear();
       }),
       countGamesMicros: countGamesMicros(host),
+      ...worldCallFigures(host),
     };
   } finally {
     host.close();
@@ -103,6 +110,8 @@ const figures = {
   talkGateShare: own.talkGateConditionMicros / FRAME_BUDGET_MICROS,
   marbleRollShare: own.marbleRollCommandMicros / FRAME_BUDGET_MICROS,
   countGamesShare: own.countGamesMicros / FRAME_BUDGET_MICROS,
+  knockShare: own.knockAndRequeueMicros / FRAME_BUDGET_MICROS,
+  labelsShare: own.labelsUpdateAndResetMicros / FRAME_BUDGET_MICROS,
   scanCommandMicros: scanCommandMicros(),
   scanCommandFrameShare: 0,
 };
@@ -123,7 +132,22 @@ if (process.argv.includes('--json')) {
   console.log(`isTalkAllowed() condition      ${us(figures.talkGateConditionMicros)}  (${target(figures.talkGateShare, 0.001)})`);
   console.log(`rollSpecialMarbles(10)         ${us(figures.marbleRollCommandMicros)}  (${target(figures.marbleRollShare, 0.001)})`);
   console.log(`countGames() at 20 cartridges  ${us(figures.countGamesMicros)}  (${target(figures.countGamesShare, 0.001)})`);
+  console.log(`door knock and requeue         ${us(figures.knockAndRequeueMicros)}  (${target(figures.knockShare, 0.001)})`);
+  console.log(`cartridge labels and reset     ${us(figures.labelsUpdateAndResetMicros)}  (${target(figures.labelsShare, 0.001)})`);
   console.log(`razScanMsg(1, 64) in battle    ${us(figures.scanCommandMicros)}  (${target(figures.scanCommandFrameShare, 0.01)})`);
+}
+
+/** Two pairs of world calls: a door knock with its visitor put back, and the cartridge labels made and taken off again. */
+function worldCallFigures(host: GameHost): { knockAndRequeueMicros: number; labelsUpdateAndResetMicros: number } {
+  const { game } = host;
+  const run = (text: string) => () => void game.evaluator.run(text, game.interpreter);
+  run('setupDoorEncounters()')();
+  for (const id of [411, 413, 430]) game.party.gainItem(game.database.items[id]!, 1);
+  // the knocks and labels write debug lines; the console keeps only its scrollback
+  return {
+    knockAndRequeueMicros: perCall(20_000, run('grabDoorEncounter(); requeueEncounter(gVr(3), gVr(2))')),
+    labelsUpdateAndResetMicros: perCall(20_000, run('updateGameLabels(); resetGameLabels()')),
+  };
 }
 
 /** One `countGames()` at variable 41 = 20 (three unlocks, a read and a write), called as event text calls it. */
@@ -137,3 +161,4 @@ function countGamesMicros(host: GameHost): number {
     storefront.calls.length = 0;
   });
 }
+

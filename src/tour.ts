@@ -320,6 +320,7 @@ try {
     razScansTheRat(host);
     mirrorBattles(host);
     foundationExtrasTour(host);
+    worldCalls(host);
     console.log('Debug console:');
     for (const line of host.consoleLines.slice(0, 40)) console.log(`  ${line}`);
     if (host.consoleLines.length > 40) console.log(`  ... and ${host.consoleLines.length - 40} more`);
@@ -470,4 +471,49 @@ function achievementsTour(host: GameHost): void {
     );
     console.log(`  countGames() at ${String(n).padStart(2)}: ${calls.join(', ')}`);
   }
+}
+
+/** The world's event-script calls: door knocks, a restock, cartridge labels, recipes, the transmission, a heal, the door key. */
+function worldCalls(host: GameHost): void {
+  const g = host.game;
+  const run = (text: string): unknown => host.evaluate(text);
+  const shown = (value: unknown) => (typeof value === 'number' && Number.isNaN(value) ? 'NaN' : JSON.stringify(value));
+  console.log('World calls, as event scripts make them:');
+  run('setupDoorEncounters()');
+  const lengths = () => [164, 165, 166, 170].map((id) => (g.variables.read(id) as unknown[]).length).join('/');
+  console.log(`  door knocks after setupDoorEncounters() (list lengths traders/general/special/rare ${lengths()}):`);
+  for (let knock = 1; knock <= 6; knock++) {
+    run('grabDoorEncounter()');
+    console.log(`    knock ${knock}: visitor ${shown(run('gVr(2)'))} of type ${shown(run('gVr(3)'))}; lists ${lengths()}`);
+  }
+  run('sVr(52, 1); sVr(54, 257); requeueMissedEnc(1)');
+  console.log(`  requeueMissedEnc(1) with visitor 257 of type 1 missed: general list ${shown(g.variables.read(165))}`);
+
+  run(`sVr(478, 100); this.game.selfSwitches.assign(3, 1, 'A', true)`);
+  const from = host.consoleLines.length;
+  run('itemRestock(this.game.database.items[1], 3, 30, 3, 1)');
+  for (const line of host.consoleLines.slice(from)) console.log(`  itemRestock(Bandage, 3, 30, 3, 1), debug: ${line}`);
+  console.log(`    then 478 ${shown(run('gVr(478)'))}, 498 ${shown(run('gVr(498)'))}, shelf self switch A ${g.selfSwitches.isOn(3, 1, 'A') ? 'on' : 'off'}`);
+
+  run('sVr(81, 0); sVr(83, 2); sVr(100, 2)');
+  for (const id of [411, 413, 430]) g.party.gainItem(g.database.items[id]!, 1);
+  const names = () => [411, 413, 430].map((id) => `"${g.database.items[id]!.name}"`).join(', ');
+  run('updateGameLabels()');
+  console.log(`  cartridges 411, 413, 430 carried at progress 0, 2, 2: after updateGameLabels() ${names()}`);
+  run('resetGameLabels()');
+  console.log(`    after resetGameLabels() ${names()}`);
+
+  run('sSw(264, true)');
+  console.log(`  recipes: chkRecipe(557) with switch 264 on ${shown(run('chkRecipe(557)'))}; learnRecipe(560) ${shown(run('learnRecipe(560)'))}, again ${shown(run('learnRecipe(560)'))}`);
+  run('getRecipe(557)');
+  console.log(`    getRecipe(557): ingredients ${shown(run('gVr(1)'))} and ${shown(run('gVr(2)'))} make ${shown(run('gVr(4)'))} of item ${shown(run('gVr(3)'))}`);
+
+  const letters = Array.from({ length: 6 }, () => shown(run('readTxStr()')));
+  console.log(`  six readTxStr(): ${letters.join(', ')}`);
+
+  run('healAllRatio(10, 10)');
+  console.log(`  healAllRatio(10, 10): 177 ${shown(run('gVr(177)'))}, 178 ${shown(run('gVr(178)'))}`);
+
+  run('sSw(610, true); sSw(614, true)');
+  console.log(`  chkKey() with 610 and 614 on: ${shown(run('chkKey()'))} stains gone, 160 ${shown(run('gVr(160)'))}`);
 }

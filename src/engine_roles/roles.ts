@@ -15,6 +15,7 @@ export { EQUIP_SLOT_COUNT, WEAPON_SLOT } from './battle/actor.js';
 export { LAST_ACTION } from './core/transient_state.js';
 export { AUTOSAVE_SLOT } from './save/save_slots.js';
 export { Fraction } from './core/fraction.js';
+export { randomInt } from './core/random_source.js';
 export { placementAt, windowStyleAt } from './display/pending_message.js';
 export { IMAGE_FOLDERS, imageNameFault } from './display/image_loader.js';
 export { NO_TINT } from './sprites/basic_sprite.js';

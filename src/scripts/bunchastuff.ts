@@ -38,6 +38,12 @@ import { installStealing } from '../world/stealing.js';
 import { installMarbles } from '../world/marbles.js';
 import { installSceneGates } from '../world/scene_gates.js';
 import { installStoryQueues } from '../world/story_queues.js';
+import { installShops } from '../world/shops.js';
+import { installRecipes } from '../world/recipes.js';
+import { installGameLabels } from '../world/game_labels.js';
+import { installWorldCalls } from '../world/world_calls.js';
+import { installDoorKnocks } from '../world/door_knocks.js';
+import { installDoorKey } from '../world/door_key.js';
 import { runsInOrder, type Installer } from './installers.js';
 
 /** The game's main rules script: every installer it runs, in its order. */
@@ -85,6 +91,12 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installMarbles,
   installSceneGates,
   installStoryQueues,
+  installShops,
+  installRecipes,
+  installGameLabels,
+  installWorldCalls,
+  installDoorKnocks,
+  installDoorKey,
 ];
 
 export const bunchastuff = runsInOrder(BUNCHASTUFF_INSTALLERS);

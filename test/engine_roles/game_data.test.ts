@@ -132,7 +132,7 @@ describe('a broken game folder stops boot on the error screen, one line per faul
       'common_events.json: common event 1: list[1].then[0].troopId: there is no troop 9'],
     ['a call of a common event that does not exist',
       () => changedSampleGame({ 'map_005.json': (d) => { d.events[1].pages[0].list.push({ code: 'commonEvent', id: 2 }); } }),
-      'map_005.json: event 1: pages[0].list[7].id: there is no common event 2'],
+      'map_005.json: event 1: pages[0].list[9].id: there is no common event 2'],
     ['a condition with nothing to test',
       () => changedSampleGame({ 'map_002.json': (d) => { d.events[1].pages[0].list.push({ code: 'if', then: [] }); } }),
       'map_002.json: event 1: pages[0].list[1].switchId: a condition needs a script or a switchId'],

@@ -5,6 +5,7 @@ import { SAMPLE_GAME_FOLDER } from '../../src/host.js';
 import { parseInputScript } from '../../src/input_script.js';
 import { Playthrough, ReplayError } from '../../src/playthrough.js';
 import { razChat_BigFanDonations } from '../../src/world/chat_tables.js';
+import type { ShopStock } from '../../src/platform/shop_stock.js';
 import { changedSampleGame, type Json } from '../data_support.js';
 import { boot, tempSaveFolder } from '../support.js';
 
@@ -47,6 +48,11 @@ describe('the sample play-through', () => {
       /^ {2}list: .*Integer Scaling \(ON\)$/,
       /^\[\d+\] title screen$/,
       /chose "New Game"/,
+      /^\[\d+\] shop screen$/,
+      /^ {2}list: Bandage \(2 left\) \(0 \$\)$/,
+      /^ {2}list: Bandage \(×2 = 0 \$\)$/,
+      /^ {2}list: Bandage \(SOLD OUT\) \(0 \$\) \[not now\]$/,
+      /chose "Cancel"/,
       /map 3 \(Second floor\)/,
       /encounter with Roach/,
       /^\[\d+\] battle screen$/,
@@ -88,6 +94,8 @@ describe('the sample play-through', () => {
     const again = boot({ saveFolder });
     await again.load(1);
     expect([again.scene, again.characters.mapId]).toEqual(['map', 3]);
+    // the first-aid box on the intro map stays bought out
+    expect((again.game.globals.ShopStock as ShopStock).entriesOf(5, 1).map((e) => [e.type, e.id, e.quantity])).toEqual([[0, 1, 0]]);
   });
 
   it('runs the same way every time', async () => {
