@@ -190,6 +190,10 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['MapCharacter::setSpriteSheet', 'engine, QuorrelScripts wrap'],
   ['ImageLoader::fetchEnemyPicture', 'engine, QuorrelScripts wrap'],
   ['Actor::swapEquipmentInSlot', 'engine, QuorrelScripts replace'],
+  ['PlayerCharacter::completeTransfer', 'engine, QuorrelScripts wrap'],
+  ['PlayerCharacter::forgetTransfer', 'engine, QuorrelScripts wrap'],
+  ['MapScene::revealAfterTransfer', 'engine, QuorrelScripts wrap'],
+  ['ScreenEffects::tickPictures', 'engine, QuorrelScripts wrap'],
 ];
 
 describe("the game's plugin list", () => {
