@@ -18,17 +18,39 @@ import { parseNoteTags } from '../src/engine_roles/data/note_tags.js';
 import { bootGame, type BootOptions, type GameHost } from '../src/host.js';
 import { FRAME_BUDGET_MICROS, percentile } from './measure.js';
 
-const TROOPS = [
-  { troopId: 1, enemies: 1, tagged: false, states: false, guns: false, dot: false },
-  { troopId: 2, enemies: 4, tagged: false, states: false, guns: false, dot: false },
-  { troopId: 3, enemies: 8, tagged: false, states: false, guns: false, dot: false },
-  { troopId: 3, enemies: 8, tagged: true, states: false, guns: false, dot: false },
-  { troopId: 3, enemies: 8, tagged: false, states: true, guns: false, dot: false },
-  { troopId: 3, enemies: 8, tagged: false, states: false, guns: true, dot: false },
-  { troopId: 3, enemies: 8, tagged: false, states: false, guns: false, dot: true },
-] as const;
+const MIRROR_GUN_KINDS = 100;
+/** What each case adds to a plain battle; the texts name it in the tables. */
+const CASE_TEXTS = {
+  plain: '',
+  tagged: ', tagged skill',
+  states: ', five timed states',
+  guns: ', four actors shooting',
+  dot: ', everyone poisoned, gushing and burning',
+  mirror: `, the reflection with ${MIRROR_GUN_KINDS} guns carried`,
+} as const;
+type CaseKind = keyof typeof CASE_TEXTS;
+const TROOPS: readonly { readonly troopId: number; readonly enemies: number; readonly kind: CaseKind }[] = [
+  { troopId: 1, enemies: 1, kind: 'plain' },
+  { troopId: 2, enemies: 4, kind: 'plain' },
+  { troopId: 3, enemies: 8, kind: 'plain' },
+  { troopId: 3, enemies: 8, kind: 'tagged' },
+  { troopId: 3, enemies: 8, kind: 'states' },
+  { troopId: 3, enemies: 8, kind: 'guns' },
+  { troopId: 3, enemies: 8, kind: 'dot' },
+  { troopId: 3, enemies: 8, kind: 'mirror' },
+];
 /** The damage-over-time case: every battler poisoned (4), gushing (13) and burning (16), so every turn end labels a loss for each. */
 const DOT_STATES = [4, 13, 16] as const;
+/**
+ * The mirror case: slot 0 of the troop is the player's reflection (record
+ * 891), the player lost the left arm and the party carries this many kinds of
+ * guns, so every request for the reflection's traits walks them all for its
+ * gun. Only the full list makes the reflection; the engine list fights record
+ * 891 as a plain enemy.
+ */
+const FIRST_MIRROR_GUN_ID = 1000;
+const REFLECTION_ENEMY_ID = 891;
+const LOST_ARM_VARIABLE = 187;
 /**
  * The states case: every battler starts with one state of each pair, and each
  * state times out into its partner (timing 1 or 2, one or two turns), so five
@@ -178,24 +200,39 @@ function defineDotStates(game: Game): void {
   }
 }
 
+/** The reflection in slot 0 and the kinds of guns the party will carry. */
+function useMirror(game: Game): void {
+  game.database.troops[3]!.members[0]!.enemyId = REFLECTION_ENEMY_ID;
+  const pistol = game.database.armors[PISTOL_ARMOR_ID]!;
+  for (let i = 0; i < MIRROR_GUN_KINDS; i++) {
+    const id = FIRST_MIRROR_GUN_ID + i;
+    game.database.armors[id] = { ...pistol, id, name: `Gun ${i + 1}`, note: '', meta: parseNoteTags('') };
+  }
+}
+
 /** One battle as a player meets it: the player closes each message, which is input, not frame work. */
-function runBattle(host: GameHost, { troopId, tagged, states, guns, dot }: Case, sample: Sample | null): void {
+function runBattle(host: GameHost, { troopId, kind }: Case, sample: Sample | null): void {
   const { game } = host;
   game.setupNewGame();
   // a lost battle left the game-over screen: a new game starts on the map
   game.scenes.goToMap();
-  if (tagged) game.party.gainItem(game.database.items[PEBBLE_ITEM_ID]!, 99);
-  if (guns) for (const actor of game.party.roster()) actor.forceEquip(1, game.database.armors[PISTOL_ARMOR_ID]!);
+  if (kind === 'tagged') game.party.gainItem(game.database.items[PEBBLE_ITEM_ID]!, 99);
+  if (kind === 'guns') for (const actor of game.party.roster()) actor.forceEquip(1, game.database.armors[PISTOL_ARMOR_ID]!);
+  if (kind === 'mirror') {
+    game.variables.assign(LOST_ARM_VARIABLE, 2);
+    for (let i = 0; i < MIRROR_GUN_KINDS; i++) game.party.gainItem(game.database.armors[FIRST_MIRROR_GUN_ID + i]!, 1);
+  }
   const launch = process.hrtime.bigint();
   host.startBattle({ troopId });
   sample?.startBattle.push(elapsed(launch));
-  if (tagged) game.troop.roster().forEach((enemy, i) => i % 2 === 0 && enemy.attachState(FAR_STATE_ID));
-  if (states) for (const b of [...game.party.roster(), ...game.troop.roster()]) for (const [id] of STATE_PAIRS) b.gainState(id);
-  if (dot) for (const b of [...game.party.roster(), ...game.troop.roster()]) for (const id of DOT_STATES) b.gainState(id);
+  if (kind === 'mirror') host.evaluate("if (typeof makeMirrorSam === 'function') makeMirrorSam(0)");
+  if (kind === 'tagged') game.troop.roster().forEach((enemy, i) => i % 2 === 0 && enemy.attachState(FAR_STATE_ID));
+  if (kind === 'states') for (const b of [...game.party.roster(), ...game.troop.roster()]) for (const [id] of STATE_PAIRS) b.gainState(id);
+  if (kind === 'dot') for (const b of [...game.party.roster(), ...game.troop.roster()]) for (const id of DOT_STATES) b.gainState(id);
   let battleWork = 0;
   let status: BattleStatusWindow | null = null;
   for (let frames = 0; game.battle.isRunning(); frames++) {
-    if (frames > 100_000) throw new Error(`troop ${troopId}${tagged ? ' (tagged)' : ''}: the battle did not end`);
+    if (frames > 100_000) throw new Error(`troop ${troopId}${CASE_TEXTS[kind]}: the battle did not end`);
     if (game.message.isShowing()) game.message.clear();
     readMarks(game, before);
     const start = process.hrtime.bigint();
@@ -212,7 +249,7 @@ function runBattle(host: GameHost, { troopId, tagged, states, guns, dot }: Case,
     sample.work.set(before.stage, stage);
   }
   sample?.workPerBattle.push(battleWork);
-  if (guns) checkGauges(game, status);
+  if (kind === 'guns') checkGauges(game, status);
 }
 
 /** The status window ran in the battle's frames: with the full list every TP gauge ends on the pistols' rounds. */
@@ -233,10 +270,11 @@ function timeBattles(options: BootOptions, c: Case, count: number): Sample {
   const host = bootGame(options);
   try {
     withoutTroopPages(host.game);
-    if (c.tagged) useTaggedSkills(host.game);
-    if (c.states) defineCyclingStates(host.game);
-    if (c.guns) useGuns(host.game);
-    if (c.dot) defineDotStates(host.game);
+    if (c.kind === 'tagged') useTaggedSkills(host.game);
+    if (c.kind === 'states') defineCyclingStates(host.game);
+    if (c.kind === 'guns') useGuns(host.game);
+    if (c.kind === 'dot') defineDotStates(host.game);
+    if (c.kind === 'mirror') useMirror(host.game);
     for (let b = 0; b < WARMUP_BATTLES; b++) runBattle(host, c, null);
     const sample: Sample = { frames: 0, work: new Map(), workPerBattle: [], startBattle: [] };
     for (let b = 0; b < count; b++) runBattle(host, c, sample);
@@ -294,8 +332,7 @@ function spread(nanos: readonly number[]): Spread {
 // --- the rounds -----------------------------------------------------------------------
 
 const samples = new Map<string, Sample[]>();
-const caseText = ({ tagged, states, guns, dot }: { tagged: boolean; states: boolean; guns: boolean; dot: boolean }) =>
-  `${tagged ? ', tagged skill' : ''}${states ? ', five timed states' : ''}${guns ? ', four actors shooting' : ''}${dot ? ', everyone poisoned, gushing and burning' : ''}`;
+const caseText = ({ kind }: { kind: CaseKind }) => CASE_TEXTS[kind];
 const key = (label: ListLabel, c: Case) => `${label}/${c.enemies} ${c.enemies === 1 ? 'enemy' : 'enemies'}${caseText(c)}`;
 const began = process.hrtime.bigint();
 // round 0 warms the code up and is not counted; later rounds swap which list goes first
@@ -320,7 +357,7 @@ const allWork = (sample: Sample) => [...sample.work.values()].flat();
 
 const frameRows = LISTS.flatMap(({ label }) =>
   TROOPS.map((c) => {
-    const { enemies, tagged, states, guns, dot } = c;
+    const { enemies, kind } = c;
     const rounds = samples.get(key(label, c))!;
     const work = rounds.flatMap(allWork);
     const battles = rounds.length * BATTLES_PER_ROUND;
@@ -336,10 +373,7 @@ const frameRows = LISTS.flatMap(({ label }) =>
       name: key(label, c),
       pluginList: label,
       enemies,
-      tagged,
-      states,
-      guns,
-      dot,
+      kind,
       battles,
       framesPerBattle: frames / battles,
       workFramesPerBattle: work.length / battles,
@@ -367,14 +401,14 @@ const evaluatorRows = evaluator.map(({ name, perCall }) => {
 
 /** Full over engine within each round, so both sides of a ratio ran minutes apart at most. */
 const ratios = TROOPS.map((c) => {
-  const { enemies, tagged, states, guns, dot } = c;
+  const { enemies, kind } = c;
   const full = samples.get(key('full', c))!;
   const engine = samples.get(key('engine', c))!;
   const per = (f: (s: Sample) => number) => full.map((s, i) => f(s) / f(engine[i]!));
   const medianWork = per((s) => percentile(allWork(s), 0.5));
   const workPerBattle = per((s) => percentile(s.workPerBattle, 0.5));
   const summary = (r: number[]) => ({ median: percentile(r, 0.5), min: Math.min(...r), max: Math.max(...r), rounds: r });
-  return { enemies, tagged, states, guns, dot, medianWorkFrame: summary(medianWork), workPerBattle: summary(workPerBattle) };
+  return { enemies, kind, medianWorkFrame: summary(medianWork), workPerBattle: summary(workPerBattle) };
 });
 
 if (process.argv.includes('--json')) {
@@ -439,6 +473,6 @@ if (process.argv.includes('--json')) {
         `median ${verdict(worst.budgetShare)}, p99 ${verdict(worst.p99BudgetShare)}`,
     );
   }
-  const dot = frameRows.find((f) => f.pluginList === 'full' && f.dot)!;
+  const dot = frameRows.find((f) => f.pluginList === 'full' && f.kind === 'dot')!;
   console.log(`target: a turn-end frame under 1 % of the frame budget${caseText(dot)}: median ${verdict(dot.stages.turnEnd!.medianMicros / FRAME_BUDGET_MICROS)}`);
 }

@@ -3,10 +3,15 @@ import os from 'node:os';
 import path from 'node:path';
 import type { DrawRecord, DrawingSurface } from './engine_roles/windows/drawing_surface.js';
 import type { BattleScene } from './engine_roles/scenes/battle_scene.js';
+import { KeyInput } from './engine_roles/core/key_input.js';
+import type { NameInputScene } from './engine_roles/scenes/name_input_scene.js';
 import type { EnemySprite } from './engine_roles/sprites/enemy_sprite.js';
 import type { DamagePopup } from './engine_roles/sprites/damage_popup.js';
+import type { Battler } from './engine_roles/battle/battler.js';
+import type { EquipRecord } from './engine_roles/data/records.js';
 import { bootGame, type GameHost } from './host.js';
 import type { SpatialAudio } from './platform/spatial_audio.js';
+import type { StorefrontClient } from './platform/storefront_client.js';
 
 /** What the map enemies' pages mean, in page order. */
 const ENEMY_PAGES = ['', 'wandering', 'chasing', 'blinking away', 'dead'];
@@ -207,6 +212,45 @@ function talkGate(host: GameHost): void {
   ask('switch 474 off');
 }
 
+/** The mirror battles: the companions at home fought at the front door, then Ellis's one-armed reflection. */
+function mirrorBattles(host: GameHost): void {
+  const g = host.game;
+  for (const id of [1, 2, 3, 4]) g.actors.byId(id)!.restoreFully();
+  for (const switchId of [376, 374, 33, 34]) g.switches.assign(switchId, true);
+  g.party.actorIds = [1, 3];
+  console.log('Mirror battles, actors 2 to 5 recruited, Ellis and Raz in the party:');
+  console.log(`  recruitsList() => ${JSON.stringify(host.evaluate('recruitsList()'))}, partyFightPossible() => ${String(host.evaluate('partyFightPossible()'))}`);
+  const stats = (b: Battler) => `HP ${b.hp}/${b.mhp}, ${[0, 1, 2, 3, 4, 5, 6, 7].map((p) => b.param(p)).join(' ')}`;
+  const upper = () => (g.scenes.current as BattleScene).spriteset?.upperBackdrop.surface?.name;
+  // the troop's first page makes the copies as the battle opens
+  const untilCopied = () => {
+    for (let frame = 0; frame < 600 && !g.troop.roster()[0]?.copyTarget; frame++) host.advance(1);
+  };
+  host.startBattle({ troopId: 771, canLose: true });
+  untilCopied();
+  console.log(`  troop 771, upper backdrop ${upper()}; variable 7 = ${JSON.stringify(g.variables.read(7))}, variable 8 = ${JSON.stringify(g.variables.read(8))}`);
+  for (const enemy of g.troop.roster()) {
+    const actor = enemy.copyTarget;
+    if (actor) console.log(`  ${enemy.name().padEnd(6)} ${stats(enemy)}   beside ${actor.name()} ${stats(actor)}`);
+  }
+  const run = host.runBattle();
+  for (const line of host.battle.log.slice(0, 6)) console.log(`  ${line}`);
+  console.log(`  ... ${run.outcome}`);
+
+  for (const id of [1, 3]) g.actors.byId(id)!.restoreFully();
+  g.variables.assign(187, 2);
+  for (const id of [113, 114]) g.party.gainItem(g.database.armors[id]!, 1);
+  const ellis = g.actors.byId(1)!;
+  host.startBattle({ troopId: 770, canLose: true });
+  untilCopied();
+  const mirror = g.troop.roster()[0]!;
+  const gun = mirror.traitObjects().find((t): t is EquipRecord => 'equipTypeId' in t && t.equipTypeId === 2);
+  const skillNames = g.database.enemies[891]!.actions.map((a) => `${g.database.skills[a.skillId]?.name} (${a.rating})`);
+  console.log(`  troop 770, variable 187 = 2, two pistols carried; upper backdrop ${upper()}`);
+  console.log(`  ${mirror.name()}'s reflection holds ${gun?.name ?? 'no gun'} where Ellis holds ${ellis.weapons()[0]?.name ?? 'nothing'}; actions ${skillNames.join(', ')}`);
+  console.log(`  attack: reflection ${mirror.atk}, Ellis ${ellis.atk}; ${host.runBattle().outcome}`);
+}
+
 // Boots the sample game with the full plugin list and shows what loaded.
 const saveFolder = mkdtempSync(path.join(os.tmpdir(), 'apartment-tour-'));
 // a save folder of its own: settings or saves left by other runs change nothing here
@@ -271,14 +315,159 @@ try {
     batWears(host);
     razShootsAndReloads(host);
     secondFloor(host);
+    stealsAndMarbles(host);
+    talkGate(host);
+    razScansTheRat(host);
+    mirrorBattles(host);
+    foundationExtrasTour(host);
     console.log('Debug console:');
     for (const line of host.consoleLines.slice(0, 40)) console.log(`  ${line}`);
     if (host.consoleLines.length > 40) console.log(`  ... and ${host.consoleLines.length - 40} more`);
-    stealsAndMarbles(host);
-    talkGate(host);
   }
 } finally {
   await host.game.saves.settle();
   host.close();
   rmSync(saveFolder, { recursive: true, force: true });
+}
+
+/** The rows of a drawn message page, top to bottom, each row's text runs joined. */
+function pageRows(page: readonly DrawRecord[]): string[] {
+  const rows = new Map<number, string>();
+  for (const r of page) if (r.kind === 'text') rows.set(r.y, (rows.get(r.y) ?? '') + r.text);
+  return [...rows].sort(([a], [b]) => a - b).map(([, text]) => text);
+}
+
+/** Raz scans the Sewer Rat for his stream's chat; then what the stream knows of its donors and viewers. */
+function razScansTheRat(host: GameHost): void {
+  const g = host.game;
+  const raz = g.actors.byId(3)!;
+  raz.loseState(1);
+  raz.assignHp(raz.mhp);
+  const scan = g.database.skills.find((s) => s?.name === 'Scan')!;
+  // the skill is the tour's to give: Raz does not know it in the sample game
+  raz.learnSkill(scan.id);
+  const rat = g.database.enemies.find((e) => e?.name === 'Sewer Rat')!;
+  for (let id = 1; id <= 7; id++) rat.traits.push({ kind: 'elementRate', dataId: id, value: 1.5 });
+  console.log(`Battle against troop 2: Raz uses ${scan.name} (skill ${scan.id}) on the ${rat.name}, weak to elements 1 to 7:`);
+  host.startBattle({ troopId: 2 });
+  host.queueCommand(3, { kind: 'skill', skillId: scan.id, target: 2 });
+  let last: readonly DrawRecord[] = [];
+  let page = 0;
+  let opened = false;
+  // a page shown when its key was asked for is not shown again as it turns
+  let shownAlready = false;
+  const printPage = () => {
+    page += 1;
+    console.log(`  page ${page}, frame ${host.frame}:`);
+    for (const row of pageRows(last)) console.log(`    ${row.trimEnd()}`);
+  };
+  for (let frame = 0; frame < 20_000 && host.scene === 'battle'; frame++) {
+    const drawing = host.messageDrawing;
+    if (!drawing) {
+      if (opened) break;
+      host.advance(1);
+      continue;
+    }
+    opened = true;
+    if (drawing.page.length < last.length) {
+      if (!shownAlready) printPage();
+      shownAlready = false;
+    }
+    last = drawing.page;
+    if (drawing.waitingForKey) {
+      printPage();
+      shownAlready = true;
+      console.log(`  key taken at frame ${host.frame}`);
+      host.pressConfirm();
+    } else {
+      host.advance(1);
+    }
+  }
+  if (!shownAlready) printPage();
+  console.log(`  the message closed by itself at frame ${host.frame}; the troop's events go on from here`);
+  console.log(`  razScanBase(3, 16): ${JSON.stringify(host.evaluate('razScanBase(3, 16)'))}`);
+  console.log(`  razScanResist(3): ${JSON.stringify(host.evaluate('razScanResist(3)'))}`);
+  console.log(`Battle against troop 2: ${host.runBattle().outcome}`);
+  console.log('Donations (variables 6, 4, 7):');
+  for (const type of [0, 1, 2]) console.log(`  getDonationMsg(${type}) => ${JSON.stringify(host.evaluate(`getDonationMsg(${type}); [gVr(6), gVr(4), gVr(7)]`))}`);
+  console.log(`Viewer scores: ${[0, 15, 100, 1000].map((v) => `${v} viewers ${String(host.evaluate(`sVr(568, ${v}); razViewers()`))}`).join(', ')}`);
+}
+
+/** Achievements, the integer scaling, Raz's name entry and the word counter. */
+function foundationExtrasTour(host: GameHost): void {
+  achievementsTour(host);
+  scalingTour(host);
+  nameEntryTour(host);
+  wordCounterTour(host);
+}
+
+/** The makers' word counter, loaded by hand into the sample game. */
+function wordCounterTour(host: GameHost): void {
+  host.loadScript('wordcountCalc');
+  const from = host.consoleLines.length;
+  host.evaluate('countAllWords()');
+  host.advance(10);
+  console.log('The word counter on the sample game:');
+  for (const line of host.consoleLines.slice(from)) console.log(`  ${line}`);
+}
+
+/** Raz's name entry: the delete cell above OK, then Backspace held down. */
+function nameEntryTour(host: GameHost): void {
+  host.game.interpreter.setup([{ code: 'nameInput', actorId: 3, maxLength: 8 }], 'naming Raz');
+  while (!host.nameEntry?.takesKeys) host.advance(1);
+  const press = (key: 'down' | 'right' | 'ok') => {
+    host.pressKey(key);
+    host.advance(1);
+  };
+  for (let i = 0; i < 7; i++) press('down');
+  for (let i = 0; i < 9; i++) press('right');
+  const entry = host.nameEntry;
+  console.log(`Raz's name entry: cell ${entry.index} reads ${JSON.stringify(entry.cells[entry.index])} (types ${JSON.stringify(entry.glyph)}); name "${entry.name}"`);
+  press('ok');
+  console.log(`  after DEL: "${host.nameEntry?.name}"`);
+  (host.game.scenes.current as NameInputScene).edit.name = 'Razzmatz';
+  // code 8 as the key table binds it, held down from frame 1
+  const backspace = KeyInput.actionOfCode(8)!;
+  const frames: string[] = [];
+  host.game.input.hold(backspace);
+  for (let frame = 1; frame <= 60; frame++) {
+    const before: string | undefined = host.nameEntry?.name;
+    host.advance(1);
+    if (host.nameEntry?.name !== before) frames.push(`${frame} "${host.nameEntry?.name}"`);
+  }
+  host.game.input.release(backspace);
+  console.log(`  "Razzmatz", Backspace (code 8 = ${backspace}) held; by frame: ${frames.join(', ')}`);
+  host.game.scenes.goToMap();
+}
+
+/** The shell window resized, with Integer Scaling off and on: the screen is 816 × 624. */
+function scalingTour(host: GameHost): void {
+  console.log('Window sizes and the display scale, Integer Scaling off / on:');
+  const sizes: [number, number][] = [[1877, 1436], [1469, 1124], [1216, 930], [3060, 2340], [1632, 1248], [734, 562]];
+  const shown = () => `${host.display.scale.toFixed(3)} (${host.display.size.width} × ${host.display.size.height})`;
+  for (const [width, height] of sizes) {
+    host.game.config.intScaling = false;
+    host.resizeWindow(width, height);
+    const off = shown();
+    host.game.config.intScaling = true;
+    host.game.display.refreshLayout();
+    console.log(`  ${`${width} × ${height}`.padEnd(12)} ${off.padEnd(22)} ${shown()}`);
+  }
+  host.game.config.intScaling = false;
+  host.resizeWindow(816, 624);
+}
+
+/** Cartridges found one after another: achievements and the "games" statistic, which only ever rises. */
+function achievementsTour(host: GameHost): void {
+  const storefront = host.game.globals.StorefrontClient as StorefrontClient;
+  storefront.stats.set('games', 7);
+  console.log('Game cartridges found, the storefront\'s "games" at 7:');
+  for (const n of [3, 4, 10, 20]) {
+    const from = storefront.calls.length;
+    host.evaluate(`sVr(41, ${n}); countGames()`);
+    const calls = storefront.calls.slice(from).map((c) =>
+      c.op === 'unlockAchievement' ? `unlock ${c.id} ${c.answer}` : c.op === 'readIntStat' ? `read ${c.name} ${c.answer}` : `write ${c.name} ${c.value}`,
+    );
+    console.log(`  countGames() at ${String(n).padStart(2)}: ${calls.join(', ')}`);
+  }
 }

@@ -132,7 +132,7 @@ describe('the map through the host', () => {
   it.each([
     ['walk', (h: GameHost) => h.walk('north' as 'up', 1), 'direction must be down, left, right or up, not "north"'],
     ['walk', (h: GameHost) => h.walk('up', -2), 'frames must be a whole number from 0, not -2'],
-    ['pressKey', (h: GameHost) => h.pressKey('jump' as 'ok'), 'key must be one of down, left, right, up, ok, cancel, not "jump"'],
+    ['pressKey', (h: GameHost) => h.pressKey('jump' as 'ok'), 'key must be one of down, left, right, up, ok, cancel, backspace, not "jump"'],
     ['runMap', (h: GameHost) => h.runMap(0.5), 'frames must be a whole number from 0, not 0.5'],
     ['transferPlayer', (h: GameHost) => h.transferPlayer(3, 30, 2), '(30, 2) lies outside map 3 (24 × 14)'],
     ['transferPlayer', (h: GameHost) => h.transferPlayer(4, 1, 1), 'there is no map 4: map_004.json is missing'],

@@ -1,7 +1,8 @@
 import { BattlerSprite, Enemy, IMAGE_FOLDERS, imageNameFault } from '../engine_roles/roles.js';
 import type { Game } from '../engine_roles/core/game.js';
 import type { EnemySprite } from '../engine_roles/sprites/enemy_sprite.js';
-import { leadingWhole, tagText } from './note_values.js';
+import { tagText } from './note_values.js';
+import { levelTag } from '../foundation/tag_reading.js';
 
 /** Experience points per level of an enemy whose level is not given. */
 const EXP_PER_LEVEL = 20;
@@ -104,8 +105,7 @@ function applyDefaultPose(enemy: Enemy): void {
 
 function enemyLevel(enemy: Enemy): number {
   if (enemy._level !== 0) return enemy._level;
-  const tagged = leadingWhole(tagText(enemy.enemyRecord().meta, 'level'));
-  return tagged ?? 1 + Math.floor(enemy.exp() / EXP_PER_LEVEL);
+  return levelTag(enemy.enemyRecord()) ?? 1 + Math.floor(enemy.exp() / EXP_PER_LEVEL);
 }
 
 /** The enemy's image fields, the override, the default pose at a transform, the level and the two pose setters. */

@@ -12,7 +12,7 @@ export const RIGHT_ARM_LOST = 1;
 export const LEFT_ARM_LOST = 2;
 export const PLAYER_ACTOR_ID = 1;
 export const GUN_SLOT = 1;
-const GUN_EQUIP_TYPE = 2;
+export const GUN_EQUIP_TYPE = 2;
 const GUN_ARMOR_TYPES: ReadonlySet<number> = new Set([5, 6, 7]);
 export const PLAYER_SHEET = 'Chara_Player';
 const SHEET_SUFFIX: Record<number, string> = { [RIGHT_ARM_LOST]: '_MissingRightarm', [LEFT_ARM_LOST]: '_MissingLeftarm' };
@@ -149,32 +149,50 @@ export function swapArms(game: Game): void {
   const arm = lostArm(game);
   const actor = game.actors.byId(PLAYER_ACTOR_ID);
   if (!actor || arm === NO_ARM_LOST) return;
-  const { weapons, armors } = game.database;
   if (arm === LEFT_ARM_LOST) {
     game.variables.assign(LOST_ARM_VARIABLE, RIGHT_ARM_LOST);
     actor.swapEquipmentInSlot(WEAPON_SLOT, null);
-    const guns = carried(game, 'armors', armors).filter(
-      (r) => r.equipTypeId === GUN_EQUIP_TYPE && !hasTag(r, 'twoHanded') && bothArmsMayEquipArmor(game, actor, r),
-    );
-    const pick = guns.at(-1);
+    const pick = otherArmPick(game, actor, arm);
     if (pick) actor.swapEquipmentInSlot(GUN_SLOT, pick);
   } else if (arm === RIGHT_ARM_LOST) {
     game.variables.assign(LOST_ARM_VARIABLE, LEFT_ARM_LOST);
     actor.swapEquipmentInSlot(GUN_SLOT, null);
-    const allowed = carried(game, 'weapons', weapons).filter((r) => !hasTag(r, 'twoHanded') && bothArmsMayEquipWeapon(game, actor, r));
-    const whole = allowed.filter((w) => !hasTag(w, 'repairTo'));
-    const pick = (whole.length ? whole : allowed).at(-1);
+    const pick = otherArmPick(game, actor, arm);
     if (pick) actor.swapEquipmentInSlot(WEAPON_SLOT, pick);
   }
 }
 
-/** The loose records of a kind the party carries, in inventory order (by id). */
-function carried<R>(game: Game, kind: 'weapons' | 'armors', table: readonly (R | null | undefined)[]): R[] {
-  return game.party.inventory()[kind]
-    .map(([id]) => id)
-    .sort((a, b) => a - b)
-    .map((id) => table[id])
-    .filter((r): r is R => r != null);
+/**
+ * What the other arm would take from the party's loose records, for a player
+ * who lost `arm`: with the left arm lost the last carried one-handed gun the
+ * player could use with both arms; with the right arm lost the last such
+ * melee weapon, a whole one when there is one, else a broken one. Null when
+ * nothing fits or no arm is lost.
+ */
+export function otherArmPick(game: Game, actor: Battler, arm: number): WeaponRecord | ArmorRecord | null {
+  const { weapons, armors } = game.database;
+  if (arm === LEFT_ARM_LOST) {
+    return lastCarried(game, 'armors', armors, (r) => r.equipTypeId === GUN_EQUIP_TYPE && !hasTag(r, 'twoHanded') && bothArmsMayEquipArmor(game, actor, r));
+  }
+  if (arm === RIGHT_ARM_LOST) {
+    const allowed = (r: WeaponRecord) => !hasTag(r, 'twoHanded') && bothArmsMayEquipWeapon(game, actor, r);
+    return lastCarried(game, 'weapons', weapons, (r) => !hasTag(r, 'repairTo') && allowed(r)) ?? lastCarried(game, 'weapons', weapons, allowed);
+  }
+  return null;
+}
+
+/**
+ * The last loose record of a kind, in inventory order (by id), that fits.
+ * Looked for from the end: the reflection asks on every trait request, with
+ * however many guns the party carries.
+ */
+function lastCarried<R>(game: Game, kind: 'weapons' | 'armors', table: readonly (R | null | undefined)[], fits: (record: R) => boolean): R | null {
+  const ids = game.party.inventory()[kind].map(([id]) => id).sort((a, b) => b - a);
+  for (const id of ids) {
+    const record = table[id];
+    if (record != null && fits(record)) return record;
+  }
+  return null;
 }
 
 /** The equipment rules and the lost arm. */

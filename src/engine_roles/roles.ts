@@ -21,4 +21,5 @@ export { NO_TINT } from './sprites/basic_sprite.js';
 export { CODE_MARKER, FACE_WIDTH, ICON_WIDTH } from './windows/text_window.js';
 export { FRAME_MARGIN, FRAME_SOURCE } from './windows/skin_window.js';
 export { termText } from './data/system_terms.js';
+export { mapFileName } from './data/game_data.js';
 export { canvasOf } from './sprites/damage_popup.js';

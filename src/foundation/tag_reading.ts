@@ -50,3 +50,28 @@ export function tagNumber(record: Tagged, tag: string, ifMissing: number | null 
   const n = Number(value);
   return Number.isFinite(n) ? n : null;
 }
+
+// --- The level tag ------------------------------------------------------------
+// Enemy records may carry a level; the mirror battles write their copies' levels
+// at run time, always as text holding a whole number, so reading and writing meet here.
+
+export const LEVEL_TAG = 'level';
+
+/** The record's level: the tag's leading whole number, or null when it is missing or holds none. */
+export function levelTag(record: Tagged): number | null {
+  return tagWholeNumber(record, LEVEL_TAG, null);
+}
+
+/** Gives the record the level, as its tag's text. */
+export function writeLevelTag(record: { readonly meta: NoteTags }, level: number): void {
+  record.meta[LEVEL_TAG] = String(level);
+}
+
+/**
+ * The value as text: non-empty text, or nothing for a missing tag, a bare
+ * tag or an empty value (a bare tag has no words to show).
+ */
+export function tagText(record: Tagged, tag: string): string | undefined {
+  const value = record?.meta[tag];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}

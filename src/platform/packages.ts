@@ -1,6 +1,7 @@
 import type { ScriptTopLevel } from '../engine_roles/core/plugin_loader.js';
 import { controlsSetupScreen, eventTemplates, itemPicker } from './package_parameters.js';
 import { spatialAudio } from './spatial_audio.js';
+import { storefrontClient } from './storefront_client.js';
 
 /**
  * Other makers' packages that the plugin list loads. Each stands in only for
@@ -20,7 +21,7 @@ export const MAKER_PACKAGES: ReadonlyMap<string, ScriptTopLevel> = new Map([
   ['ScreenFilters', nothingYet],
   ['ChoiceConditions', nothingYet],
   ['StorefrontBridge', nothingYet],
-  ['StorefrontClient', nothingYet],
+  ['StorefrontClient', storefrontClient],
   ['LayerGraphics', nothingYet],
   ['TextAsPicture', nothingYet],
   ['HpCostSkills', nothingYet],

@@ -26,11 +26,14 @@ import { installRouteCalls } from '../foundation/route_calls.js';
 import { installTextCodes } from '../foundation/text_codes.js';
 import { installToolkit } from '../foundation/toolkit.js';
 import { installSaving } from '../foundation/saving.js';
+import { installAchievements } from '../foundation/achievements.js';
 import { installShopPrices } from '../foundation/shop_prices.js';
 import { defineQuitScreen, installMenuSave, installTitleScreen } from '../foundation/title_screens.js';
 import { installEncounterScenes } from '../foundation/encounter_scenes.js';
 import { installStormWeather, installWindowFrames } from '../foundation/window_frames.js';
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
+import { installStreamChat } from '../world/stream_chat.js';
+import { installEnemyScan } from '../world/enemy_scan.js';
 import { installStealing } from '../world/stealing.js';
 import { installMarbles } from '../world/marbles.js';
 import { installSceneGates } from '../world/scene_gates.js';
@@ -44,6 +47,7 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installRouteCalls,
   installMapMovement,
   installSaving,
+  installAchievements,
   installEncounterScenes,
   startOverlayRefresh,
   installBattleFlow,
@@ -75,6 +79,8 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installTitleScreen,
   defineQuitScreen,
   installMenuSave,
+  installStreamChat,
+  installEnemyScan,
   installStealing,
   installMarbles,
   installSceneGates,

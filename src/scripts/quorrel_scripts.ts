@@ -1,11 +1,10 @@
 import type { Game } from '../engine_roles/core/game.js';
 import { installArmLoss } from '../combat/arm_loss.js';
+import { installIntegerScaling } from '../foundation/integer_scaling.js';
 import { installAutosaveGateAndLoadRepair } from '../foundation/saving.js';
+import { MIRROR_SETTINGS, installMirrorBattles } from '../world/mirror_battles.js';
 import { FAKE_TOUCH_BUTTON_PICTURE_ID, installSmoothTransfers } from '../world/smooth_transfers.js';
 import { runsInOrder, type Installer } from './installers.js';
-
-/** Settings of the mirror battles: the copy records start after 850, the solo troop is 770. */
-export const MIRROR_SETTINGS = { partyId: 850, troopId: 770 } as const;
 
 /** The page-wide values the event data reads. */
 export function definePageValues(game: Game): void {
@@ -16,6 +15,13 @@ export function definePageValues(game: Game): void {
 }
 
 /** The game's second rules script, mostly wrappers: every installer it runs, in its order. */
-export const QUORREL_SCRIPTS_INSTALLERS: readonly Installer[] = [definePageValues, installAutosaveGateAndLoadRepair, installArmLoss, installSmoothTransfers];
+export const QUORREL_SCRIPTS_INSTALLERS: readonly Installer[] = [
+  definePageValues,
+  installIntegerScaling,
+  installAutosaveGateAndLoadRepair,
+  installArmLoss,
+  installMirrorBattles,
+  installSmoothTransfers,
+];
 
 export const QuorrelScripts = runsInOrder(QUORREL_SCRIPTS_INSTALLERS);

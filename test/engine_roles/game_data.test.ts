@@ -9,7 +9,10 @@ import { changedSampleGame, memoryFiles, sampleDataTexts, writeGameFolder, type 
 
 const SCOPES =
   '"none", "oneEnemy", "allEnemies", "randomEnemies", "oneAlly", "allAllies", "oneDeadAlly", "allDeadAllies", "user", "oneAllyAny", "allAlliesAny", "everyone"';
-const CODES = '"script", "if", "setSwitches", "setVariables", "showText", "wait", "commonEvent", "comment", "startBattle", "transferPlayer", "selfSwitch", "setMoveRoute", "shop", "changeItems"';
+const CODES = '"script", "if", "setSwitches", "setVariables", "showText", "wait", "commonEvent", "comment", "startBattle", "transferPlayer", "selfSwitch", "setMoveRoute", "shop", "changeItems", "nameInput"';
+
+/** The line of the closing bracket of the sample's troops file. */
+const SAMPLE_TROOP_LINES = sampleDataTexts().get('troops.json')!.trimEnd().split('\n').length;
 
 /** Replaces a text in one data file of a copy of the sample game, for faults JSON values cannot carry. */
 function withText(dir: string, file: string, from: string | RegExp, to: string): string {
@@ -117,8 +120,8 @@ describe('a broken game folder stops boot on the error screen, one line per faul
       () => changedSampleGame({ 'troops.json': (d) => { d[1].pages = [{ conditions: { enemyHp: { index: 1, percent: 50 } }, span: 'battle', list: [] }]; } }),
       'troops.json: troop 1: pages[0].conditions.enemyHp.index: there is no member 1 (the troop has 1)'],
     ['a troop page naming an actor that does not exist',
-      () => changedSampleGame({ 'troops.json': (d) => { d[1].pages = [{ conditions: { actorHp: { actorId: 5, percent: 50 } }, list: [] }]; } }),
-      'troops.json: troop 1: pages[0].conditions.actorHp.actorId: there is no actor 5'],
+      () => changedSampleGame({ 'troops.json': (d) => { d[1].pages = [{ conditions: { actorHp: { actorId: 99, percent: 50 } }, list: [] }]; } }),
+      'troops.json: troop 1: pages[0].conditions.actorHp.actorId: there is no actor 99'],
     ['an event command with a typo in its code',
       () => changedSampleGame({ 'map_002.json': (d) => { d.events[1].pages[0].list[0].code = 'scirpt'; } }),
       `map_002.json: event 1: pages[0].list[0].code: "scirpt" is not one of ${CODES}`],
@@ -164,8 +167,8 @@ describe('a broken game folder stops boot on the error screen, one line per faul
       () => withText(changedSampleGame(), 'skills.json', /,\s*\{"id": 2[^]*$/, ',\n{"id": 2, "name": "Gu'),
       `skills.json: not valid JSON at line 4, column 22: expected a closing '"', found the end of the file`],
     ['a trailing comma',
-      () => withText(changedSampleGame(), 'troops.json', /\}\n\]\n?$/, '},\n]'),
-      "troops.json: not valid JSON at line 8, column 1: expected a value, found ']'"],
+      () => withText(changedSampleGame(), 'troops.json', /\}\n\]\n$/, '},\n]\n'),
+      `troops.json: not valid JSON at line ${SAMPLE_TROOP_LINES}, column 1: expected a value, found ']'`],
   ])('%s', (_what, makeFolder, message) => {
     const host = boot({ folder: makeFolder() });
     expect(host.error?.message).toBe(message);
@@ -211,8 +214,8 @@ describe('what the engine allows stays allowed', () => {
       'states.json': (d) => { delete d[27].traits; },
       'troops.json': (d) => {
         d[2].members[0].hidden = true;
-        d[6] = { id: 6, name: 'Lurkers', members: [{ enemyId: 1, x: 0, y: 0, hidden: true }], pages: [] };
-        d[7] = { id: 7, name: 'Nobody', members: [], pages: [] };
+        d[900] = { id: 900, name: 'Lurkers', members: [{ enemyId: 1, x: 0, y: 0, hidden: true }], pages: [] };
+        d[901] = { id: 901, name: 'Nobody', members: [], pages: [] };
       },
     });
     const host = boot({ folder: dir, seed: 3 });
@@ -222,9 +225,9 @@ describe('what the engine allows stays allowed', () => {
     expect([db.enemies[2]!.traits, db.states[27]!.traits]).toEqual([[], []]);
     expect(db.troops[2]!.members.map((m) => m.hidden)).toEqual([true, false, false, false]);
     // a troop that is all hidden starts; one with no members at all is refused, and nothing changes
-    expect(() => host.startBattle({ troopId: 7 })).toThrow('troop 7 has no members; a battle needs at least one enemy');
+    expect(() => host.startBattle({ troopId: 901 })).toThrow('troop 901 has no members; a battle needs at least one enemy');
     expect([host.battle.stage, host.scene, host.game.troop.troopId]).toEqual(['', 'map', 0]);
-    host.startBattle({ troopId: 6 });
+    host.startBattle({ troopId: 900 });
     expect(host.game.troop.roster().map((e) => e.hidden)).toEqual([true]);
   });
 

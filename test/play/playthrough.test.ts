@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { SAMPLE_GAME_FOLDER } from '../../src/host.js';
 import { parseInputScript } from '../../src/input_script.js';
 import { Playthrough, ReplayError } from '../../src/playthrough.js';
+import { razChat_BigFanDonations } from '../../src/world/chat_tables.js';
 import { changedSampleGame, type Json } from '../data_support.js';
 import { boot, tempSaveFolder } from '../support.js';
 
@@ -29,12 +30,21 @@ function inOrder(lines: readonly string[], wanted: readonly RegExp[]): number[] 
   });
 }
 
+const FAN_DONATIONS = razChat_BigFanDonations()
+  .map(([handle, , donation]) => `${handle}: ${donation}`.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+  .join('|');
+
 describe('the sample play-through', () => {
   it('plays from the title through a battle, the autosave, a save, Continue and Quit Game', async () => {
     const script = readFileSync(path.join(SAMPLE_GAME_FOLDER, 'playthrough.txt'), 'utf8');
     const { host, lines, error, saveFolder } = await replay(script);
     expect(error).toBeNull();
     const steps = [
+      /^\[\d+\] title screen$/,
+      /^\[\d+\] options screen$/,
+      /^ {2}list: .*Integer Scaling \(OFF\)$/,
+      /chose "Integer Scaling"/,
+      /^ {2}list: .*Integer Scaling \(ON\)$/,
       /^\[\d+\] title screen$/,
       /chose "New Game"/,
       /map 3 \(Second floor\)/,
@@ -56,6 +66,8 @@ describe('the sample play-through', () => {
       /battle: Roach is knocked out!/,
       /message: .*made it through!/,
       /autosave: file0\.sav \(map 3/,
+      // the roach's win branch: a big fan's donation
+      new RegExp(`^ {2}message: (${FAN_DONATIONS})$`),
       /chose "Save"/,
       /save to slot 1: file1\.sav \(map 3/,
       /chose "To Title"/,
@@ -66,7 +78,10 @@ describe('the sample play-through', () => {
       /^The game quits\.$/,
     ];
     expect(inOrder(lines, steps).every((at) => at >= 0), lines.join('\n')).toBe(true);
+    // the donation shows right after the autosave, drawn once the battle's draws are done
+    expect(lines[lines.findIndex((l) => l.includes('autosave: file0.sav')) + 1]).toMatch(/^ {2}message: /);
     expect(existsSync(path.join(saveFolder, 'file1.sav'))).toBe(true);
+    expect(JSON.parse(readFileSync(path.join(saveFolder, 'config.json'), 'utf8'))).toMatchObject({ intScaling: true });
     // slot 1 loads in another game, on the second floor
     await host.settleSaves();
     host.close();

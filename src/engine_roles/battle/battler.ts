@@ -389,6 +389,13 @@ export abstract class Battler {
     this.result.reset();
   }
 
+  /** Back to full HP and MP with every state gone, death included; no hook runs and the result lists nothing. */
+  restoreFully(): void {
+    for (const id of [...this.states]) this.detachState(id);
+    this.hp = this.mhp;
+    this.mp = this.mmp;
+  }
+
   // --- States -----------------------------------------------------------------
 
   mayGainState(stateId: number): boolean {

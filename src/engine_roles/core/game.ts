@@ -51,6 +51,7 @@ import { TransientState } from './transient_state.js';
 import type { MessageWindow } from '../windows/message_window.js';
 import type { OptionSettings } from '../windows/options_window.js';
 import { ScreenDisplay } from '../display/screen_display.js';
+import { EditedName } from '../windows/name_keyboard_window.js';
 
 export interface GameOptions {
   /** The game folder: `data/` and `img/`. */
@@ -64,6 +65,8 @@ export interface GameOptions {
   readonly shell: PageShell;
   /** Where the boot screen goes on to: the map (the default) or the title. */
   readonly startAt?: StartScreen;
+  /** The options the game was started with ("test" for a test play). */
+  readonly launchOptions?: readonly string[];
 }
 
 /** The running game's saved objects, made anew by every new game. */
@@ -99,6 +102,7 @@ export class Game implements GameObjects {
   readonly folder: GameFolder;
   readonly saveFolder: GameFolder;
   readonly shell: PageShell;
+  readonly launchOptions: readonly string[];
   readonly images: ImageLoader;
   readonly patches: PatchRegistry<Game> = new PatchRegistry<Game>(this);
   readonly evaluator: ScriptEvaluator;
@@ -158,6 +162,8 @@ export class Game implements GameObjects {
     this.random = options.random;
     this.folder = new GameFolder(options.folder);
     this.shell = options.shell;
+    this.shell.attachClock?.(this.clock);
+    this.launchOptions = Object.freeze([...(options.launchOptions ?? [])]);
     this.images = new ImageLoader(this.folder, this.console);
     this.saveFolder = new GameFolder(options.saveFolder ?? this.folder.resolve('save'));
     // the battle log is a window: it reads its skin from the folder
@@ -234,6 +240,24 @@ export class Game implements GameObjects {
     } catch (e) {
       // the game is on its error screen
       if (!(e instanceof EventScriptTimeout)) throw e;
+    }
+  }
+
+  /** Whether the game was started with this launch option. */
+  hasLaunchOption(name: string): boolean {
+    return this.launchOptions.includes(name);
+  }
+
+  /**
+   * Loads one script of the folder into the running game, as the plugin
+   * loader does at start-up; one that is missing or throws stops the game on
+   * its error screen, naming it.
+   */
+  loadScript(name: string): void {
+    try {
+      this.guard.run(() => this.loader.loadOne(name));
+    } catch (e) {
+      this.stopOnError(e);
     }
   }
 
@@ -379,7 +403,7 @@ export class Game implements GameObjects {
  */
 export const ENGINE_MACHINERY: readonly { readonly name: string; readonly prototype: unknown }[] = [
   Game, ScriptEvaluator, PageRealm, ScriptGuard, HostSnapshot, PatchRegistry, PluginLoader, GameFolder,
-  SeededRandom, ScriptedRandom, Fraction, ReferenceChecker,
+  SeededRandom, ScriptedRandom, Fraction, ReferenceChecker, EditedName,
   EventScriptError, EventScriptTimeout, PatchError, ScriptLoadError, EventCommandError, DatabaseError, GameDataError, JsonTextError,
   PluginParameterError, BattleCommandError, GameFileError, SaveError, ShopError, MenuUseError,
 ];

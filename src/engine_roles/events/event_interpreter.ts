@@ -7,6 +7,7 @@ import { tableOf } from '../data/item_ref.js';
 import type { InventoryRecord } from '../battle/party.js';
 import type { BaseScene } from '../scenes/base_scene.js';
 import { ShopScene } from '../scenes/shop_scene.js';
+import { NameInputScene } from '../scenes/name_input_scene.js';
 
 export type ShowTextCommand = Extract<EventCommand, { code: 'showText' }>;
 
@@ -251,6 +252,14 @@ export class EventInterpreter {
     }
     if (command.code === 'shop') {
       this.sceneWaiter = openShop(this.game, command);
+      return;
+    }
+    if (command.code === 'nameInput') {
+      const game = this.game;
+      if (game.scenes.current) throw new Error(`name entry opens from the map, not the ${game.scenes.current.kind} screen`);
+      const scene = new NameInputScene(game, command.actorId, command.maxLength);
+      game.scenes.push(scene);
+      this.sceneWaiter = scene;
       return;
     }
     throw new Error(`unknown event command ${JSON.stringify((command as { code: unknown }).code)}`);

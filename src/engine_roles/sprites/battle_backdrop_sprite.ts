@@ -4,6 +4,11 @@ import { BasicSprite } from './basic_sprite.js';
 export class BattleBackdropSprite extends BasicSprite {
   placed = false;
 
+  /** The upper layer's image: the database's upper backdrop. */
+  chooseUpperImage(): string {
+    return this.game.database.system.battleback2Name;
+  }
+
   /** Centres the image on a screen of this size. */
   placeOn(width: number, height: number): void {
     this.anchor.x = 0.5;

@@ -44,7 +44,7 @@ export class BattleSpriteset extends BaseSpriteset {
     this.lowerBackdrop = this.fieldLayer.addChild(new BattleBackdropSprite(game));
     this.upperBackdrop = this.fieldLayer.addChild(new BattleBackdropSprite(game));
     this.lowerBackdrop.surface = game.images.loadLowerBackdrop(system.battleback1Name);
-    this.upperBackdrop.surface = game.images.loadUpperBackdrop(system.battleback2Name);
+    this.upperBackdrop.surface = game.images.loadUpperBackdrop(this.upperBackdrop.chooseUpperImage());
     // lower on the screen is nearer, so drawn later; ties keep troop order
     const members = game.troop.roster().map((enemy, index) => ({ enemy, index }));
     members.sort((p, q) => p.enemy.homeScreenY() - q.enemy.homeScreenY() || p.index - q.index);

@@ -303,12 +303,18 @@ const system = z.strictObject({
   weaponTypes: typeNames('weapon type'),
   armorTypes: typeNames('armor type'),
   equipTypes: typeNames('equipment type (slot)'),
+  switches: z.array(text()).optional().describe("the makers' names of the switches by id, for the editor; the game reads none"),
+  variables: z.array(text()).optional().describe("the makers' names of the variables by id, for the editor; the game reads none"),
+  hasEncryptedImages: flag().optional().describe('a release build ships its images encrypted (this stand-in decrypts nothing)'),
+  hasEncryptedAudio: flag().optional().describe('a release build ships its sounds encrypted (this stand-in decrypts nothing)'),
+  encryptionKey: text().optional().describe('the key of the encrypted assets of a release build'),
 });
 
 const mapListEntry = z.strictObject({
   id: recordId(),
   name: name(),
   parentId: ref('map', 'the map it is listed under', { 0: 'top level' }).default(0),
+  expanded: flag().optional().describe("whether the editor's map tree shows the maps under it"),
 });
 
 export const PRIORITIES = ['below', 'same', 'above'] as const;
