@@ -100,11 +100,8 @@ export function installSmoothTransfers(game: Game): void {
   patches.wrap(PlayerCharacter, 'completeTransfer', (QuorPerformTransfer) =>
     function () {
       const target = this.pendingTransfer();
-      // an ordinary transfer reserved over a smooth one goes the ordinary way
-      if (!this._smoothTransferring || target?.fade !== 'smooth') {
-        if (this._smoothTransferring && !target) return;
-        return QuorPerformTransfer.call(this);
-      }
+      // an ordinary transfer reserved over a smooth one goes the ordinary way (which does nothing without one)
+      if (!this._smoothTransferring || target?.fade !== 'smooth') return QuorPerformTransfer.call(this);
       const g = this.game;
       this.faceDirection(target.direction ?? this.direction);
       if (target.mapId !== g.map.mapId) g.map.setup(target.mapId);

@@ -25,6 +25,9 @@ describe('the warp between basement rooms', () => {
     ['WEST into CENTER', 'dBst_warp(3, 2)', 0, [314, 5, 15]],
     ['EAST into NORTH', 'dBst_warp(4, 5)', 0, [318, 20, 22]],
     ['END from NORTH', 'dBst_warp(5, 6)', 0, [319, 14, 21]],
+    ['WEST from CENTER', 'dBst_warp(2, 3)', 0, [316, 20, 21]],
+    ['WEST from NORTH', 'dBst_warp(5, 3)', 0, [316, 20, 12]],
+    ['EAST from CENTER', 'dBst_warp(2, 4)', 0, [317, 8, 22]],
     ['NORTH from END', 'dBst_warp(6, 5)', 0, [318, 14, 12]],
     ['kinds given as whole-number text', 'dBst_warp("0", "1")', 0, [315, 14, 21]],
     ['a choice given as text', 'dBst_warp(1, 2)', '1', [320, 22, 28]],
@@ -43,9 +46,13 @@ describe('the warp between basement rooms', () => {
     ['WEST into SOUTH, no such door', 'dBst_warp(3, 1)'],
     ['a kind that is no kind', 'dBst_warp(1, "north")'],
     ['a kind that is no whole number', 'dBst_warp(1.5, 2)'],
+    ['a kind as text that is no whole number', 'dBst_warp("1.5", 2)'],
+    ['a kind as text with letters after', 'dBst_warp(1, "2a")'],
+    ['a kind as text with letters before', 'dBst_warp("a1", 2)'],
   ] as const)('%s lands in the exit room and leaves the table alone', (_what, call) => {
     const host = boot();
     expect(warp(host, call)).toEqual([313, 5, 4]);
+    expect(host.game.player.pendingTransfer()).toMatchObject({ fade: 'black' });
     expect([host.game.variables.read(ROOM_TABLE), host.game.switches.isOn(SETUP_SWITCH)]).toEqual([0, true]);
   });
 
@@ -82,10 +89,29 @@ describe('the warp between basement rooms', () => {
     expect((g.variables.read(ROOM_TABLE) as unknown[]).length).toBe(7);
   });
 
+  it('dBst_generate puts every kind back on its first variant and keeps a table there is', () => {
+    const host = boot();
+    host.evaluate('dBst_setupRooms()');
+    const table = host.game.variables.read(ROOM_TABLE);
+    for (let id = 660; id <= 667; id++) host.game.variables.assign(id, 5);
+    host.evaluate('dBst_generate()');
+    expect([660, 661, 662, 663, 664, 665, 666, 667].map((id) => host.game.variables.read(id))).toEqual([5, 0, 0, 0, 0, 0, 0, 5]);
+    expect(host.game.variables.read(ROOM_TABLE)).toEqual(table);
+  });
+
   it('dBst_setupRooms makes a new table and shuffles the themes again', () => {
     const host = boot();
     host.evaluate('dBst_setupRooms()');
     const first = host.game.variables.read(ROOM_TABLE);
+    expect(first).toEqual([
+      [[313, 5, 4]],
+      [[315, 14, 21, 14, 9]],
+      [[314, 14, 28, 5, 15, 23, 15, 14, 6], [320, 22, 28, 5, 15, 23, 15, 14, 11]],
+      [[316, 20, 21, 20, 12]],
+      [[317, 8, 22, 8, 12]],
+      [[318, 14, 24, 8, 22, 20, 22, 14, 12]],
+      [[319, 14, 21]],
+    ]);
     host.evaluate('dBst_setupRooms()');
     expect(host.game.variables.read(ROOM_TABLE)).toEqual(first);
     expect(host.game.variables.read(ROOM_TABLE)).not.toBe(first);

@@ -6,32 +6,35 @@ import { bootOnMap, room } from '../map_support.js';
 
 const BUTTON = 79;
 
-/** The party on an open 14 × 12 room at (6, 6), facing left: one follower two tiles left, one halfway down from the tile above. */
+/** The party on an open 14 × 12 room at (6, 6), facing left: one follower two tiles left, one halfway down from the tile above, one a tile below. */
 function partyGame(options: { touchButtons?: boolean; tiles?: string[]; at?: [number, number] } = {}) {
   const at = options.at ?? [6, 6];
   const host = bootOnMap({ tiles: options.tiles ?? room(14, 12), player: at, followers: true });
   const g = host.game;
   g.config.set('touchButtons', options.touchButtons ?? false);
-  const [left, stepping] = g.player.followers.members;
+  const [left, stepping, below] = g.player.followers.members;
   g.player.faceDirection(4);
   left!.placeAt(at[0] - 2, at[1]);
   stepping!.placeAt(at[0], at[1]);
   stepping!.drawnY = at[1] - 0.5;
-  return { host, g, left: left!, stepping: stepping! };
+  below!.placeAt(at[0], at[1] + 1);
+  return { host, g, left: left!, stepping: stepping!, below: below! };
 }
 
 const placeOf = (c: { tileX: number; tileY: number; drawnX: number; drawnY: number }) => [c.tileX, c.tileY, c.drawnX, c.drawnY];
 
 describe('a smooth transfer between maps', () => {
   it('puts every follower where it stood from the player, loads the map once, keeps the facing and never refreshes the line', () => {
-    const { host, g, left, stepping } = partyGame();
+    const { host, g, left, stepping, below } = partyGame();
     const setup = vi.spyOn(g.map, 'setup');
     const refresh = vi.spyOn(g.player.followers, 'refresh');
     host.evaluate('smoothTeleportBetweenMaps(3, 10, 6)');
     expect([g.player._smoothTransferring, g.player.pendingTransfer()]).toEqual([true, { mapId: 3, x: 10, y: 6, direction: 4, fade: 'smooth' }]);
+    // the way the player faced as the transfer was asked for
+    g.player.faceDirection(2);
     g.player.completeTransfer();
     expect([g.map.mapId, setup.mock.calls, refresh.mock.calls.length]).toEqual([3, [[3]], 0]);
-    expect([placeOf(g.player), placeOf(left), placeOf(stepping)]).toEqual([[10, 6, 10, 6], [8, 6, 8, 6], [10, 6, 10, 5.5]]);
+    expect([placeOf(g.player), placeOf(left), placeOf(stepping), placeOf(below)]).toEqual([[10, 6, 10, 6], [8, 6, 8, 6], [10, 6, 10, 5.5], [10, 7, 10, 7]]);
     expect([g.player.direction, g.player._smoothTransferring, g.player.pendingTransfer(), g.player.transferFade()]).toEqual([4, false, null, 'smooth']);
     // the one that was stepping goes on with its step
     host.advance(8);
@@ -73,6 +76,7 @@ describe('a smooth transfer between maps', () => {
     g.screen.fakeTouchButtonFrameDuration = 0;
     host.evaluate('smoothTeleportBetweenMaps(3, 10, 6)');
     g.player.completeTransfer();
+    g.screen.tickPictures();
     expect([g.screen.picture(BUTTON), g.screen.fakeTouchButtonFrameDuration]).toEqual([null, 0]);
   });
 
