@@ -321,6 +321,7 @@ try {
     mirrorBattles(host);
     foundationExtrasTour(host);
     worldCalls(host);
+    smoothMoves(host);
     console.log('Debug console:');
     for (const line of host.consoleLines.slice(0, 40)) console.log(`  ${line}`);
     if (host.consoleLines.length > 40) console.log(`  ... and ${host.consoleLines.length - 40} more`);
@@ -392,6 +393,33 @@ function razScansTheRat(host: GameHost): void {
   console.log('Donations (variables 6, 4, 7):');
   for (const type of [0, 1, 2]) console.log(`  getDonationMsg(${type}) => ${JSON.stringify(host.evaluate(`getDonationMsg(${type}); [gVr(6), gVr(4), gVr(7)]`))}`);
   console.log(`Viewer scores: ${[0, 15, 100, 1000].map((v) => `${v} viewers ${String(host.evaluate(`sVr(568, ${v}); razViewers()`))}`).join(', ')}`);
+}
+
+/** Map 41's corridor jump, then a smooth transfer with the touch buttons on. */
+function smoothMoves(host: GameHost): void {
+  const g = host.game;
+  const party = () => [g.player, ...g.player.followers.members].map((c) => `(${c.tileX}, ${c.tileY})`).join(' ');
+  const display = () => `display at (${g.map.displayX}, ${g.map.displayY})`;
+  host.transferPlayer(41, 8, 27, 8);
+  g.player.followers.members.forEach((f, i) => f.placeAt(8, 28 + i));
+  host.advance(1);
+  console.log('Map 41, the endless corridor: smoothTeleport(8, 17)');
+  console.log(`  before: party ${party()}, ${display()}`);
+  host.evaluate('smoothTeleport(8, 17)');
+  host.advance(1);
+  console.log(`  after:  party ${party()}, ${display()}`);
+  g.config.set('touchButtons', true);
+  const offsets = () => g.player.followers.members.map((f) => `(${f.tileX - g.player.tileX}, ${f.tileY - g.player.tileY})`).join(' ');
+  console.log(`A smooth transfer to map 3 (5, 11), touch buttons on: follower offsets before ${offsets()}`);
+  host.evaluate('smoothTeleportBetweenMaps(3, 5, 11)');
+  g.player.completeTransfer();
+  console.log(`  after ${offsets()}, on map ${g.map.mapId} at (${g.player.tileX}, ${g.player.tileY})`);
+  for (let updates = 0; updates <= 2; updates++) {
+    const button = g.screen.picture(79);
+    console.log(`  picture 79 after ${updates} picture updates: x ${button?.x}, opacity ${button?.opacity}`);
+    g.screen.tickPictures();
+  }
+  g.config.set('touchButtons', false);
 }
 
 /** Achievements, the integer scaling, Raz's name entry and the word counter. */

@@ -119,7 +119,7 @@ describe('the map through the host', () => {
     const before = host.characters;
     expect([before.mapId, before.player, before.followers.length]).toEqual([3, { x: 3, y: 11, direction: 8, moving: false }, 3]);
     expect(before.followers.every((f) => f.x === 3 && f.y === 11)).toBe(true);
-    expect(before.events.map((e) => [e.id, e.name, e.page])).toEqual([[1, 'Roach', 1], [2, 'Roach', 1], [3, 'Shadow', 1], [4, 'Dead rat', 1], [5, 'Sign', 1]]);
+    expect(before.events.map((e) => [e.id, e.name, e.page])).toEqual([[1, 'Roach', 1], [2, 'Roach', 1], [3, 'Shadow', 1], [4, 'Dead rat', 1], [5, 'Sign', 1], [6, 'Basement hatch', 1]]);
     host.walk('right', 8);
     expect(host.characters.player).toEqual({ x: 4, y: 11, direction: 6, moving: true });
     // the nearest roach gives chase

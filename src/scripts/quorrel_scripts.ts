@@ -3,10 +3,8 @@ import { installArmLoss } from '../combat/arm_loss.js';
 import { installIntegerScaling } from '../foundation/integer_scaling.js';
 import { installAutosaveGateAndLoadRepair } from '../foundation/saving.js';
 import { MIRROR_SETTINGS, installMirrorBattles } from '../world/mirror_battles.js';
+import { FAKE_TOUCH_BUTTON_PICTURE_ID, installSmoothTransfers } from '../world/smooth_transfers.js';
 import { runsInOrder, type Installer } from './installers.js';
-
-/** The picture id that the smooth transfers reserve for their fake touch button. */
-export const FAKE_TOUCH_BUTTON_PICTURE_ID = 79;
 
 /** The page-wide values the event data reads. */
 export function definePageValues(game: Game): void {
@@ -23,6 +21,7 @@ export const QUORREL_SCRIPTS_INSTALLERS: readonly Installer[] = [
   installAutosaveGateAndLoadRepair,
   installArmLoss,
   installMirrorBattles,
+  installSmoothTransfers,
 ];
 
 export const QuorrelScripts = runsInOrder(QUORREL_SCRIPTS_INSTALLERS);

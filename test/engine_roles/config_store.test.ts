@@ -18,7 +18,7 @@ describe('the settings', () => {
     const saveFolder = tempSaveFolder();
     const host = boot({ saveFolder });
     expect([host.game.config.all(), settingsLines(host.consoleLines)]).toEqual([
-      { alwaysDash: false, commandRemember: false, bgmVolume: 100, bgsVolume: 100, meVolume: 100, seVolume: 100 },
+      { alwaysDash: false, commandRemember: false, touchButtons: false, bgmVolume: 100, bgsVolume: 100, meVolume: 100, seVolume: 100 },
       [],
     ]);
     // a setting set to what it is writes nothing

@@ -131,8 +131,8 @@ describe('a broken game folder stops boot on the error screen, one line per faul
       } }),
       'common_events.json: common event 1: list[1].then[0].troopId: there is no troop 9'],
     ['a call of a common event that does not exist',
-      () => changedSampleGame({ 'map_005.json': (d) => { d.events[1].pages[0].list.push({ code: 'commonEvent', id: 2 }); } }),
-      'map_005.json: event 1: pages[0].list[9].id: there is no common event 2'],
+      () => changedSampleGame({ 'map_005.json': (d) => { d.events[1].pages[0].list.push({ code: 'commonEvent', id: 3 }); } }),
+      'map_005.json: event 1: pages[0].list[9].id: there is no common event 3'],
     ['a condition with nothing to test',
       () => changedSampleGame({ 'map_002.json': (d) => { d.events[1].pages[0].list.push({ code: 'if', then: [] }); } }),
       'map_002.json: event 1: pages[0].list[1].switchId: a condition needs a script or a switchId'],
@@ -272,7 +272,7 @@ describe('folders that load', () => {
   it('the sample game: every file and map, with the data as written', () => {
     const texts = sampleDataTexts();
     const data = loadGameData(memoryFiles(texts));
-    expect([...data.maps.keys()]).toEqual([1, 2, 3, 5]);
+    expect([...data.maps.keys()]).toEqual([1, 2, 3, 5, 41, 313, 314, 315, 316, 317, 318, 319, 320]);
     for (const key of Object.keys(TABLE_FILES) as (keyof typeof TABLE_FILES)[]) {
       // as written, with the defaults of the fields left out added
       expect(data[key], key).toMatchObject(JSON.parse(texts.get(TABLE_FILES[key].file)!) as unknown[]);

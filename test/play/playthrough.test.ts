@@ -74,6 +74,13 @@ describe('the sample play-through', () => {
       /autosave: file0\.sav \(map 3/,
       // the roach's win branch: a big fan's donation
       new RegExp(`^ {2}message: (${FAN_DONATIONS})$`),
+      // down the hatch, through the basement's rooms, and back up the ladder without a fade
+      /^ {2}map 313 \(Basement exit\), the player at \(5, 4\)$/,
+      /^ {2}map 315 \(Basement south\), the player at \(14, 21\)$/,
+      /^ {2}map 314 \(Basement centre\), the player at \(14, 28\)$/,
+      /^ {2}map 318 \(Basement north\), the player at \(14, 24\)$/,
+      /^ {2}map 319 \(Basement end\), the player at \(14, 21\)$/,
+      /^ {2}map 3 \(Second floor\), the player at \(5, 11\)$/,
       /chose "Save"/,
       /save to slot 1: file1\.sav \(map 3/,
       /chose "To Title"/,

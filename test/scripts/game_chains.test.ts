@@ -214,6 +214,10 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['Enemy::name', 'engine, QuorrelScripts wrap'],
   ['Enemy::paramBase', 'engine, QuorrelScripts wrap'],
   ['BattleBackdropSprite::chooseUpperImage', 'engine, QuorrelScripts wrap'],
+  ['PlayerCharacter::completeTransfer', 'engine, QuorrelScripts wrap'],
+  ['PlayerCharacter::forgetTransfer', 'engine, QuorrelScripts wrap'],
+  ['MapScene::revealAfterTransfer', 'engine, QuorrelScripts wrap'],
+  ['ScreenEffects::tickPictures', 'engine, QuorrelScripts wrap'],
 ];
 
 describe("the game's plugin list", () => {

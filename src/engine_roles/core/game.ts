@@ -324,8 +324,14 @@ export class Game implements GameObjects {
   /** The party stands on (x, y) of a map; a place outside the map is a clear error. */
   placeParty(mapId: number, x: number, y: number, direction?: 2 | 4 | 6 | 8): void {
     this.map.setup(mapId);
-    if (!this.map.isValid(x, y)) throw new DatabaseError(`(${x}, ${y}) lies outside map ${mapId} (${this.map.width} × ${this.map.height})`);
+    this.checkPartyPlace(x, y);
     this.player.arriveAt(x, y, direction);
+  }
+
+  /** A place outside the current map for the party is a clear error. */
+  checkPartyPlace(x: number, y: number): void {
+    const map = this.map;
+    if (!map.isValid(x, y)) throw new DatabaseError(`(${x}, ${y}) lies outside map ${map.mapId} (${map.width} × ${map.height})`);
   }
 
   /** One logic update: the current screen, then the timers that fell due. */

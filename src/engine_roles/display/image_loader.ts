@@ -18,6 +18,7 @@ export const IMAGE_FOLDERS = {
   lowerBackdrops: 'img/battlebacks1',
   upperBackdrops: 'img/battlebacks2',
   system: 'img/system',
+  pictures: 'img/pictures',
 } as const;
 export type ImageFolder = (typeof IMAGE_FOLDERS)[keyof typeof IMAGE_FOLDERS];
 

@@ -14,6 +14,8 @@ const MAX_CONFIG_BYTES = 64 * 1024;
 export interface ConfigData {
   alwaysDash: boolean;
   commandRemember: boolean;
+  /** The touch buttons of the map screen; there is no touch input here, so it is not among the options. */
+  touchButtons: boolean;
   bgmVolume: number;
   bgsVolume: number;
   meVolume: number;
@@ -25,13 +27,14 @@ export type ConfigKey = keyof ConfigData;
 export const CONFIG_DEFAULTS: Readonly<ConfigData> = {
   alwaysDash: false,
   commandRemember: false,
+  touchButtons: false,
   bgmVolume: 100,
   bgsVolume: 100,
   meVolume: 100,
   seVolume: 100,
 };
 
-const FLAG_KEYS = ['alwaysDash', 'commandRemember'] as const;
+const FLAG_KEYS = ['alwaysDash', 'commandRemember', 'touchButtons'] as const;
 
 /** A volume from 0 to 100 in whole steps; a hand-edited 250 or 33.3 is brought into range. */
 const volume = z.number().finite().transform((n) => Math.round(Math.min(100, Math.max(0, n))));
@@ -39,6 +42,7 @@ const volume = z.number().finite().transform((n) => Math.round(Math.min(100, Mat
 const fieldSchemas: Record<ConfigKey, z.ZodType<boolean | number>> = {
   alwaysDash: z.boolean(),
   commandRemember: z.boolean(),
+  touchButtons: z.boolean(),
   bgmVolume: volume,
   bgsVolume: volume,
   meVolume: volume,

@@ -81,13 +81,14 @@ export class MapScene extends MessageHostScene {
     this.game.scenes.push(new MainMenuScene(this.game));
   }
 
-  /** A transfer an event asked for: the fade-out, the move, the fade-in, then the autosave gate. */
+  /** A transfer an event asked for: the fade-out, the move, the reveal, then the autosave gate. */
   updateTransfer(): void {
     if (this.transferStage === null) {
       const target = this.game.player.pendingTransfer();
       if (!target) return;
-      if (target.fade === 'none') {
+      if (target.fade !== 'black') {
         this.performTransfer();
+        this.revealAfterTransfer();
         this.finishTransfer();
         return;
       }
@@ -99,7 +100,7 @@ export class MapScene extends MessageHostScene {
     if (this.transferStage === 'out') {
       this.performTransfer();
       this.transferStage = 'in';
-      this.fadeFromBlack(this.fadeDuration());
+      this.revealAfterTransfer();
       return;
     }
     this.transferStage = null;
@@ -108,8 +109,12 @@ export class MapScene extends MessageHostScene {
 
   /** The party goes where the pending transfer says. */
   performTransfer(): void {
-    const target = this.game.player.takeTransfer();
-    if (target) this.game.placeParty(target.mapId, target.x, target.y, target.direction);
+    this.game.player.completeTransfer();
+  }
+
+  /** After the move: the fade back from black, for a transfer through black. */
+  revealAfterTransfer(): void {
+    if (this.game.player.transferFade() === 'black') this.fadeFromBlack(this.fadeDuration());
   }
 
   /** True from the battle launch until the battle screen opens: the map waits, the transition runs. */
