@@ -16,7 +16,7 @@ export { LAST_ACTION } from './core/transient_state.js';
 export { AUTOSAVE_SLOT } from './save/save_slots.js';
 export { Fraction } from './core/fraction.js';
 export { placementAt, windowStyleAt } from './display/pending_message.js';
-export { IMAGE_FOLDERS, imageNameFault } from './display/image_loader.js';
+export { IMAGE_FOLDERS, NO_IMAGE, imageNameFault } from './display/image_loader.js';
 export { NO_TINT } from './sprites/basic_sprite.js';
 export { CODE_MARKER, FACE_WIDTH, ICON_WIDTH } from './windows/text_window.js';
 export { FRAME_MARGIN, FRAME_SOURCE } from './windows/skin_window.js';

@@ -4,6 +4,8 @@ import { installActionSteps } from '../combat/action_steps.js';
 import { installActionTags } from '../combat/action_tags.js';
 import { installEnemyImages } from '../battle_view/enemy_images.js';
 import { installEnemySprites } from '../battle_view/enemy_sprites.js';
+import { installPoseCommands } from '../battle_view/pose_commands.js';
+import { installBattleBackdrops } from '../battle_view/battle_backdrops.js';
 import { installBattleFlow } from '../combat/battle_flow.js';
 import { installBattlerParams } from '../combat/battler_params.js';
 import { installBattleMusicRule } from '../combat/battle_music.js';
@@ -60,6 +62,8 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installStatusSpecial,
   installEnemyImages,
   installEnemySprites,
+  installPoseCommands,
+  installBattleBackdrops,
   installTextCodes,
   installMessageWindowRules,
   installWindowFrames,
