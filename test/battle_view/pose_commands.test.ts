@@ -114,9 +114,11 @@ describe('the pose commands', () => {
   it.each([
     { what: 'from 400 into 600 heals 200', into: 26, hp: 100, after: 300, line: 'Transform healed by: 200 HP' },
     { what: 'from 400 into 300 heals nothing', into: 27, hp: 100, after: 100, line: undefined },
+    { what: 'from 400 into 400 heals nothing', into: 1, hp: 100, after: 100, line: undefined },
   ])('a transform $what', ({ into, hp, after, line }) => {
     const { host, enemy, run } = poseBattle(`<transformOb:${into}>`);
     host.game.database.enemies[1]!.params[0] = 400;
+    if (into === 1) host.game.database.enemies[1]!.meta.transformOb = '1';
     enemy.assignHp(hp);
     const before = host.consoleLines.length;
     run('monster_Transform()');
@@ -182,7 +184,7 @@ describe('the pose commands', () => {
   it.each([
     'monster_MoveFar(3)', 'monster_MoveClose(-1)', 'monster_AltPose(1)', 'monster_NormPose(2)', 'monster_ChangeSpr(1, "x")',
     'monster_AnimateChangeSpr(1, "x")', 'monster_Transform(1)', 'monster_Move(1, 1, 1, 1)', 'monster_startAnim(1)',
-    'monster_stopAnim(1)', 'monster_disappear(0)', 'monster_disappear()', 'getCurSprite(1)', 'monster_MoveFar("0")',
+    'monster_stopAnim(1)', 'monster_disappear(0)', 'monster_disappear()', 'monster_disappear("1")', 'getCurSprite(1)', 'monster_MoveFar("0")',
   ])('%s names no member: nothing happens but a line', (call) => {
     const { host, enemy, run } = poseBattle('<transformOb:2>');
     const before = host.consoleLines.length;
@@ -197,5 +199,25 @@ describe('the pose commands', () => {
     run('monster_MoveFar()');
     expect([enemy.enemyNumber, enemy.hasState(FAR)]).toEqual([1, true]);
     expect(linesSince(host, before)[0]).toBe('enemy 1: tag moveFarOb names no enemy ("999")');
+  });
+
+  it.each([
+    { what: 'a transformOb naming no enemy', note: '<transformOb:999>', call: 'monster_Transform()', line: 'enemy 1: tag transformOb names no enemy ("999")' },
+    { what: 'a transformOb with no number', note: '<transformOb:abc>', call: 'monster_Transform()', line: 'enemy 1: tag transformOb names no enemy ("abc")' },
+    { what: 'a pose loop that is no list', note: '', call: 'monster_startAnim(0, "ab", 5)', line: 'monster_startAnim: the poses are a list, not "ab"' },
+    { what: 'a backdrop cycle that is no list', note: '', call: 'animateBattleback("ab", 5)', line: 'animateBattleback: the backdrops are a list, not "ab"' },
+  ])('$what changes nothing but writes a line', ({ note, call, line }) => {
+    const { host, enemy, run } = poseBattle(note);
+    const before = host.consoleLines.length;
+    run(call);
+    expect(linesSince(host, before).filter((l) => !l.startsWith('before it'))).toEqual([line]);
+    expect([enemy.enemyNumber, enemy.animLoopFrames, enemy.animLoopDelay, host.game.battle._backgrndAnimSpd]).toEqual([1, [], 0, 0]);
+  });
+
+  it('a member with no sprite yet: a slide and a stop leave the sprites alone', () => {
+    const { host, enemy, sprite, run } = poseBattle('<animFrms:3>');
+    enemy._sprite = 0;
+    run('monster_Move(0, 5, 5, 1); monster_stopAnim(0)');
+    expect([host.error, sprite._animFrms, sprite.isMoving()]).toEqual([null, 3, false]);
   });
 });
