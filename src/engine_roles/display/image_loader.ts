@@ -18,6 +18,7 @@ export const IMAGE_FOLDERS = {
   lowerBackdrops: 'img/battlebacks1',
   upperBackdrops: 'img/battlebacks2',
   system: 'img/system',
+  animations: 'img/animations',
 } as const;
 export type ImageFolder = (typeof IMAGE_FOLDERS)[keyof typeof IMAGE_FOLDERS];
 
@@ -69,6 +70,10 @@ export class ImageLoader {
 
   fetchSideViewActor(name: string): ImageSurface | null {
     return this.load(IMAGE_FOLDERS.sideViewActors, name);
+  }
+
+  loadAnimationSheet(name: string): ImageSurface | null {
+    return this.load(IMAGE_FOLDERS.animations, name);
   }
 
   /** Takes any value: one that is no image name (an event's missing argument) gives the refusal line. */
