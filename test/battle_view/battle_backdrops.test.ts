@@ -72,6 +72,8 @@ describe('the backdrop cycle', () => {
     expect([loads.length, flow._backgrndAnimTiming, flow._backgrndAnimFrame]).toEqual([1, 2, 1]);
     host.evaluate('animateBattleback(["A", "B"])');
     expect(flow._backgrndAnimSpd).toBe(200);
+    host.evaluate('animateBattleback()');
+    expect([flow._backgrndAnimArray, flow._backgrndAnimSpd]).toEqual([[], 200]);
     flow.openBattle();
     expect([flow._backgrndAnimArray, flow._backgrndAnimSpd, flow._backgrndAnimTiming, flow._backgrndAnimFrame]).toEqual([[], 0, 2, 1]);
   });

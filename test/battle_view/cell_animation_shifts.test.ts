@@ -57,6 +57,9 @@ describe('a shifted cell', () => {
     { what: 'pattern 98, first shift 4: 102 on sheet 2 at (384, 0), hue 2', pattern: 98, s1: 4, s2: 0, sheet: 'sheetB', at: [384, 0], hue: 200 },
     { what: 'pattern 3, the second shift leaves it', pattern: 3, s1: 0, s2: 40, sheet: 'sheetA', at: [576, 0], hue: 30 },
     { what: 'pattern 120, second shift -30: 90 on sheet 1', pattern: 120, s1: 0, s2: -30, sheet: 'sheetA', at: [0, 3456], hue: 30 },
+    { what: 'pattern 100 takes the second shift', pattern: 100, s1: 7, s2: 0, sheet: 'sheetB', at: [0, 0], hue: 200 },
+    { what: 'pattern 0 takes the first shift', pattern: 0, s1: 3, s2: 0, sheet: 'sheetA', at: [576, 0], hue: 30 },
+    { what: 'a shift down to exactly 0 shows cell 0', pattern: 4, s1: -4, s2: 0, sheet: 'sheetA', at: [0, 0], hue: 30 },
   ])('$what', ({ pattern, s1, s2, sheet, at, hue }) => {
     const host = animationBattle();
     const player = preparedPlayer(host, s1, s2);
@@ -131,6 +134,15 @@ describe('a request', () => {
     expect([player!.x, player!.y, player!.zIndex]).toEqual([408, 312, 8]);
   });
 
+  it('an "awtx_" animation whose target has no sprite keeps z 8; a request whose record went plays nothing', () => {
+    const host = animationBattle();
+    host.game.transient.queueAnimation([host.game.party.roster()[0]!], LOW_CLAW);
+    host.game.transient.animationQueue.push({ targets: [], animationId: 99, mirror: false, bitmapShift1: 0, bitmapShift2: 0 });
+    host.advance(12);
+    expect(spritesetOf(host).playingAnimations.map((p) => [p.zIndex, (p as CellAnimationSprite).animation?.id])).toEqual([[8, LOW_CLAW]]);
+    expect(host.error).toBeNull();
+  });
+
   it.each([
     { what: 'an "awtx_" animation on a target is drawn at z 1', id: LOW_CLAW, z: 1 },
     { what: 'any other stays at z 8', id: SLASH, z: 8 },
@@ -176,7 +188,8 @@ describe('a request', () => {
     const engine = host.game.patches.engine(host.game.transient.constructor as never, 'queueAnimation' as never) as (...a: unknown[]) => void;
     engine.call(host.game.transient, [], SLASH, true, 3, 4);
     host.game.transient.queueAnimation([], SLASH, true, 3, 4);
-    expect(host.game.transient.animationQueue.map((r) => [r.mirror, r.bitmapShift1, r.bitmapShift2])).toEqual([[true, 0, 0], [true, 3, 4]]);
+    host.game.transient.queueAnimation([], SLASH);
+    expect(host.game.transient.animationQueue.map((r) => [r.mirror, r.bitmapShift1, r.bitmapShift2])).toEqual([[true, 0, 0], [true, 3, 4], [false, 0, 0]]);
   });
 });
 
