@@ -2,6 +2,7 @@ import { BattleScene, NO_IMAGE } from '../engine_roles/roles.js';
 import type { BattleFlow } from '../engine_roles/battle/battle_flow.js';
 import type { Game } from '../engine_roles/core/game.js';
 import type { BattleSpriteset } from '../engine_roles/sprites/battle_spriteset.js';
+import { eventNumbers } from './note_values.js';
 
 /** Frames per image of a cycle when the event gives none. */
 const CYCLE_DELAY = 200;
@@ -34,8 +35,10 @@ export function animateBattleback(game: Game, names: unknown = [], delay: unknow
     game.console.log(`animateBattleback: the backdrops are a list, not ${JSON.stringify(names)}`);
     return;
   }
+  const timing = eventNumbers(game.console, 'animateBattleback', { delay });
+  if (!timing) return;
   game.battle._backgrndAnimArray = names as string[];
-  game.battle._backgrndAnimSpd = delay as number;
+  game.battle._backgrndAnimSpd = timing.delay!;
 }
 
 /** The cycle's frame: at each full delay the next name goes on the lower layer, and after the last the first again. */

@@ -1,7 +1,7 @@
 import type { Game } from '../engine_roles/core/game.js';
 import type { Enemy } from '../engine_roles/battle/enemy.js';
 import { monsterImageExists } from './enemy_images.js';
-import { leadingWhole, tagText } from './note_values.js';
+import { eventNumbers, leadingWhole, tagText } from './note_values.js';
 
 /** An enemy moved to the back row: the action rules read it as far. */
 export const FAR_STATE_ID = 40;
@@ -66,21 +66,22 @@ export function monster_MoveFar(game: Game, index: unknown = 0): void {
   moveRow(game, index, true);
 }
 
-export function monster_AltPose(game: Game, index: unknown = 0): void {
-  const enemy = memberAt(game, 'monster_AltPose', index);
+/** Into or out of the alternative pose; the normal pose is the close one, not the default pose. */
+function altPose(game: Game, index: unknown, alt: boolean): void {
+  const enemy = memberAt(game, alt ? 'monster_AltPose' : 'monster_NormPose', index);
   if (!enemy) return;
-  showProbedPose(game, enemy, 'Alt');
-  enemy.gainState(ALT_POSE_STATE);
+  showProbedPose(game, enemy, alt ? 'Alt' : 'Close');
+  if (alt) enemy.gainState(ALT_POSE_STATE);
+  else enemy.loseState(ALT_POSE_STATE);
   enemy.resetResult();
 }
 
-/** Back from the alternative pose; the normal pose is the close one. */
+export function monster_AltPose(game: Game, index: unknown = 0): void {
+  altPose(game, index, true);
+}
+
 export function monster_NormPose(game: Game, index: unknown = 0): void {
-  const enemy = memberAt(game, 'monster_NormPose', index);
-  if (!enemy) return;
-  showProbedPose(game, enemy, 'Close');
-  enemy.loseState(ALT_POSE_STATE);
-  enemy.resetResult();
+  altPose(game, index, false);
 }
 
 /** Names the pose without asking the shell: a pose of no file fails when the sprite loads it. */
@@ -94,14 +95,15 @@ export function monster_ChangeSpr(game: Game, index: unknown = 0, pose?: unknown
 /** A timed flicker from the image now named to the new pose; the sprite's placement runs it. */
 export function monster_AnimateChangeSpr(game: Game, index: unknown = 0, pose?: unknown, time: unknown = FLICKER_TIME, interval: unknown = FLICKER_INTERVAL): void {
   const enemy = memberAt(game, 'monster_AnimateChangeSpr', index);
-  if (!enemy) return;
+  const timing = eventNumbers(game.console, 'monster_AnimateChangeSpr', { time, interval });
+  if (!enemy || !timing) return;
   // an override counts even when empty: a transform into a record with no default pose leaves ""
   const start = enemy._battlerName != null ? enemy._battlerName : enemy.enemyRecord().battlerName;
   game.console.log(`Current Pose: ${String(start)}, new pose: ${String(pose)}`);
   enemy._spriteSwapTo = pose;
   enemy._spriteSwapFrom = start;
-  enemy._spriteSwapTime = time as number;
-  enemy._spriteSwapInterval = interval as number;
+  enemy._spriteSwapTime = timing.time!;
+  enemy._spriteSwapInterval = timing.interval!;
 }
 
 /** Becomes the record of `transformOb`, healed by what its record's max HP adds; letters renumbered. */
@@ -132,20 +134,22 @@ export function monster_Transform(game: Game, index: unknown = 0): void {
 /** Slides the member's sprite to an offset over some frames; a member not shown yet does nothing. */
 export function monster_Move(game: Game, index: unknown, dx: unknown, dy: unknown, frames: unknown): void {
   const enemy = memberAt(game, 'monster_Move', index);
-  if (!enemy?._sprite) return;
-  enemy._sprite.startMove(Number(dx), Number(dy), Number(frames));
+  const move = eventNumbers(game.console, 'monster_Move', { dx, dy, frames });
+  if (!enemy?._sprite || !move) return;
+  enemy._sprite.startMove(move.dx!, move.dy!, move.frames!);
 }
 
 /** Poses shown in turn, "_" + each, one every delay + 1 frames. */
 export function monster_startAnim(game: Game, index: unknown = 0, poses: unknown = [], delay: unknown = LOOP_DELAY): void {
   const enemy = memberAt(game, 'monster_startAnim', index);
-  if (!enemy) return;
+  const timing = eventNumbers(game.console, 'monster_startAnim', { delay });
+  if (!enemy || !timing) return;
   if (!Array.isArray(poses)) {
     game.console.log(`monster_startAnim: the poses are a list, not ${JSON.stringify(poses)}`);
     return;
   }
   enemy.animLoopFrames = poses;
-  enemy.animLoopDelay = delay as number;
+  enemy.animLoopDelay = timing.delay!;
 }
 
 /** Ends the pose loop and the note tag's frame loop for the rest of the battle. */

@@ -206,12 +206,18 @@ describe('the pose commands', () => {
     { what: 'a transformOb with no number', note: '<transformOb:abc>', call: 'monster_Transform()', line: 'enemy 1: tag transformOb names no enemy ("abc")' },
     { what: 'a pose loop that is no list', note: '', call: 'monster_startAnim(0, "ab", 5)', line: 'monster_startAnim: the poses are a list, not "ab"' },
     { what: 'a backdrop cycle that is no list', note: '', call: 'animateBattleback("ab", 5)', line: 'animateBattleback: the backdrops are a list, not "ab"' },
+    { what: 'a backdrop delay that is no number', note: '', call: 'animateBattleback(["A"], "x")', line: 'animateBattleback: delay is a number, not "x"' },
+    { what: 'a pose loop delay that is no number', note: '', call: 'monster_startAnim(0, ["a"], null)', line: 'monster_startAnim: delay is a number, not null' },
+    { what: 'a flicker time that is no number', note: '', call: 'monster_AnimateChangeSpr(0, "Far", NaN)', line: 'monster_AnimateChangeSpr: time is a number, not NaN' },
+    { what: 'a flicker interval that is no number', note: '', call: 'monster_AnimateChangeSpr(0, "Far", 10, "2")', line: 'monster_AnimateChangeSpr: interval is a number, not "2"' },
+    { what: 'a slide by no number', note: '', call: 'monster_Move(0, 4, "a", 4)', line: 'monster_Move: dy is a number, not "a"' },
+    { what: 'a slide over endless frames', note: '', call: 'monster_Move(0, 4, 4, Infinity)', line: 'monster_Move: frames is a number, not Infinity' },
   ])('$what changes nothing but writes a line', ({ note, call, line }) => {
-    const { host, enemy, run } = poseBattle(note);
+    const { host, enemy, sprite, run } = poseBattle(note);
     const before = host.consoleLines.length;
     run(call);
     expect(linesSince(host, before).filter((l) => !l.startsWith('before it'))).toEqual([line]);
-    expect([enemy.enemyNumber, enemy.animLoopFrames, enemy.animLoopDelay, host.game.battle._backgrndAnimSpd]).toEqual([1, [], 0, 0]);
+    expect([enemy.enemyNumber, enemy.animLoopFrames, enemy.animLoopDelay, host.game.battle._backgrndAnimSpd, enemy._spriteSwapTo, sprite.isMoving()]).toEqual([1, [], 0, 0, null, false]);
   });
 
   it('a member with no sprite yet: a slide and a stop leave the sprites alone', () => {
