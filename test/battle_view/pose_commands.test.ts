@@ -170,6 +170,20 @@ describe('the pose commands', () => {
     expect([enemy.animLoopFrames, enemy.animLoopDelay, sprite._animFrms]).toEqual([[], 0, 0]);
   });
 
+  it('a stop ends the note tag frame loop for the rest of the battle', () => {
+    const { host, enemy, run } = poseBattle(`<baseSprite:${B}><animFrms:2><animSpd:1>`, [`${B}_frm0`, `${B}_frm1`]);
+    const shown = new Set<unknown>();
+    for (let i = 0; i < 40; i++) {
+      host.advance(1);
+      if (enemy._battlerName !== undefined) shown.add(enemy._battlerName);
+    }
+    expect(shown).toEqual(new Set([`${B}_frm0`, `${B}_frm1`]));
+    run('monster_stopAnim()');
+    const stopped = enemy._battlerName;
+    host.advance(120);
+    expect(enemy._battlerName).toBe(stopped);
+  });
+
   it('disappear counts from 1; getCurSprite gives the image now', () => {
     const { host, enemy, run } = poseBattle(`<baseSprite:${B}>`);
     expect(run('getCurSprite()')).toBe('Roach');
