@@ -9,6 +9,7 @@ import type { EnemySprite } from './engine_roles/sprites/enemy_sprite.js';
 import type { DamagePopup } from './engine_roles/sprites/damage_popup.js';
 import type { Battler } from './engine_roles/battle/battler.js';
 import type { EquipRecord } from './engine_roles/data/records.js';
+import { CellAnimationSprite } from './engine_roles/sprites/cell_animation_sprite.js';
 import { bootGame, type GameHost } from './host.js';
 import type { SpatialAudio } from './platform/spatial_audio.js';
 import type { StorefrontClient } from './platform/storefront_client.js';
@@ -251,6 +252,43 @@ function mirrorBattles(host: GameHost): void {
   console.log(`  attack: reflection ${mirror.atk}, Ellis ${ellis.atk}; ${host.runBattle().outcome}`);
 }
 
+/** The Shade steps back into a hall whose backdrop flickers, then comes close; then a low claw with shifted cells. */
+function shadeInTheHall(host: GameHost): void {
+  const g = host.game;
+  host.startBattle({ troopId: 6 });
+  console.log('Battle against troop 6: the Shade backs away at turn 0 while the hall flickers, and comes back at turn 1');
+  const shade = g.troop.enemies[0]!;
+  const scene = g.scenes.current as BattleScene;
+  const look = () => {
+    const sprite = host.enemySprites[0];
+    return `${sprite?.image}, far ${shade.hasState(40) ? 'yes' : 'no'}, backdrop "${scene.spriteset?.lowerBackdrop.surface?.name ?? ''}"`;
+  };
+  let last = '';
+  let turnOneFrames = -1;
+  for (let frame = 1; frame <= 600 && host.scene === 'battle' && turnOneFrames < 40; frame++) {
+    if (host.message) host.dismissMessage();
+    host.advance(1);
+    const now = look();
+    if (now !== last) console.log(`  frame ${String(frame).padStart(3)}: ${now}`);
+    last = now;
+    if (g.troop.turnCount >= 1) turnOneFrames += 1;
+  }
+  g.transient.queueAnimation([shade], 2, false, 0, 5);
+  host.advance(10);
+  const claw = scene.spriteset?.playingAnimations.find((p) => p instanceof CellAnimationSprite);
+  if (claw) {
+    console.log(`  "${claw.animation?.name}" with second shift 5, first frame at z ${claw.zIndex}:`);
+    const record = claw.animation!.frames[0]!;
+    claw.cellSprites.forEach((cell, i) => {
+      if (i >= record.length) return;
+      const rect = cell.sourceRect;
+      const what = cell.visible && rect ? `${cell.surface?.name} (${rect.x}, ${rect.y}) ${rect.width} × ${rect.height}, hue ${cell.hue}` : 'empty';
+      console.log(`    cell ${i}: pattern ${record[i]![0]} -> ${what}`);
+    });
+  }
+  console.log(`Battle against troop 6: ${host.runBattle().outcome}`);
+}
+
 // Boots the sample game with the full plugin list and shows what loaded.
 const saveFolder = mkdtempSync(path.join(os.tmpdir(), 'apartment-tour-'));
 // a save folder of its own: settings or saves left by other runs change nothing here
@@ -311,6 +349,7 @@ try {
     }
     console.log(`Battle against troop 4: ${host.runBattle().outcome}`);
     shadePopups(host);
+    shadeInTheHall(host);
     maskedBattle(host);
     batWears(host);
     razShootsAndReloads(host);

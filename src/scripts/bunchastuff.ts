@@ -5,6 +5,9 @@ import { installActionTags } from '../combat/action_tags.js';
 import { installEnemyImages } from '../battle_view/enemy_images.js';
 import { installEnemySprites } from '../battle_view/enemy_sprites.js';
 import { installDamagePopups } from '../battle_view/damage_popups.js';
+import { installPoseCommands } from '../battle_view/pose_commands.js';
+import { installBattleBackdrops } from '../battle_view/battle_backdrops.js';
+import { installCellAnimationShifts } from '../battle_view/cell_animation_shifts.js';
 import { installBattleFlow } from '../combat/battle_flow.js';
 import { installBattlerParams } from '../combat/battler_params.js';
 import { installBattleMusicRule } from '../combat/battle_music.js';
@@ -76,6 +79,9 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installEnemyImages,
   installEnemySprites,
   installDamagePopups,
+  installPoseCommands,
+  installBattleBackdrops,
+  installCellAnimationShifts,
   installTextCodes,
   installMessageWindowRules,
   installWindowFrames,

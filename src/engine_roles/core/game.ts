@@ -124,7 +124,7 @@ export class Game implements GameObjects {
   readonly input = new KeyInput();
   readonly display = new ScreenDisplay();
   message = new PendingMessage();
-  transient = new TransientState();
+  transient = new TransientState(this);
   /** The save slots in the save folder. */
   readonly saves: SaveSlots;
   /** The player's settings, read from the save folder at boot. */
@@ -273,7 +273,7 @@ export class Game implements GameObjects {
 
   /** Fresh game objects; the last-action record is zeroed with the new transient state. */
   setupNewGame(): void {
-    this.transient = new TransientState();
+    this.transient = new TransientState(this);
     this.message = new PendingMessage();
     this.setupObjects();
     this.forgetMapScreenState();

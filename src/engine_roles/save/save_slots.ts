@@ -193,7 +193,7 @@ export class SaveSlots {
     const mapRecord = game.database.map;
     try {
       game.setupObjects();
-      game.transient = new TransientState();
+      game.transient = new TransientState(game);
       game.message = new PendingMessage();
       this.restoreAll(data);
       game.forgetMapScreenState();

@@ -3,6 +3,7 @@ import { MainMenuScene } from './main_menu_scene.js';
 import type { FlashColor } from '../display/screen_effects.js';
 import { SLOW_FADE_FRAMES } from './base_scene.js';
 import { MessageHostScene } from './message_host_scene.js';
+import { MapSpriteset } from '../sprites/map_spriteset.js';
 
 /** Frames of the encounter transition from the map to a battle. */
 export const ENCOUNTER_FRAMES = 60;
@@ -41,9 +42,13 @@ export class MapScene extends MessageHostScene {
   /** A transfer under way: fading out before the move, or in after it. */
   transferStage: 'out' | 'in' | null = null;
 
+  /** The map's sprites that animations play on. */
+  readonly spriteset: MapSpriteset;
+
   constructor(game: Game) {
     super(game);
     this.madeWithMapData = game.map.mapId > 0;
+    this.spriteset = new MapSpriteset(game);
   }
 
   /** After a transfer's fade-in: the autosave, when the gate lets it. */
@@ -126,6 +131,7 @@ export class MapScene extends MessageHostScene {
   override update(): void {
     this.tickFade();
     this.updateTransfer();
+    this.spriteset.tick();
     if (!this.battleAhead) return;
     if (this.encounterCountdown > 0) {
       this.animateEncounter();
