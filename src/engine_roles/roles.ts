@@ -22,3 +22,4 @@ export { CODE_MARKER, FACE_WIDTH, ICON_WIDTH } from './windows/text_window.js';
 export { FRAME_MARGIN, FRAME_SOURCE } from './windows/skin_window.js';
 export { termText } from './data/system_terms.js';
 export { canvasOf } from './sprites/damage_popup.js';
+export { skillTypesOf } from './windows/battle_command_windows.js';

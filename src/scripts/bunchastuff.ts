@@ -6,6 +6,9 @@ import { installEnemyImages } from '../battle_view/enemy_images.js';
 import { installEnemySprites } from '../battle_view/enemy_sprites.js';
 import { installDamagePopups } from '../battle_view/damage_popups.js';
 import { installBattleFlow } from '../combat/battle_flow.js';
+import { installBattleLog } from '../combat/battle_log.js';
+import { installActorCommands } from '../combat/actor_commands.js';
+import { installEnemyNames } from '../combat/enemy_names.js';
 import { installBattlerParams } from '../combat/battler_params.js';
 import { installBattleMusicRule } from '../combat/battle_music.js';
 import { installFormulaFunctions } from '../combat/formula_functions.js';
@@ -79,6 +82,9 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installMarbles,
   installSceneGates,
   installStoryQueues,
+  installBattleLog,
+  installActorCommands,
+  installEnemyNames,
 ];
 
 export const bunchastuff = runsInOrder(BUNCHASTUFF_INSTALLERS);

@@ -1,5 +1,6 @@
 import type { Game } from '../engine_roles/core/game.js';
 import { installArmLoss } from '../combat/arm_loss.js';
+import { installPartyTweaks } from '../combat/party_tweaks.js';
 import { installAutosaveGateAndLoadRepair } from '../foundation/saving.js';
 import { runsInOrder, type Installer } from './installers.js';
 
@@ -17,6 +18,6 @@ export function definePageValues(game: Game): void {
 }
 
 /** The game's second rules script, mostly wrappers: every installer it runs, in its order. */
-export const QUORREL_SCRIPTS_INSTALLERS: readonly Installer[] = [definePageValues, installAutosaveGateAndLoadRepair, installArmLoss];
+export const QUORREL_SCRIPTS_INSTALLERS: readonly Installer[] = [definePageValues, installAutosaveGateAndLoadRepair, installArmLoss, installPartyTweaks];
 
 export const QuorrelScripts = runsInOrder(QUORREL_SCRIPTS_INSTALLERS);

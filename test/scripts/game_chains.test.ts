@@ -179,6 +179,16 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['TitleScene::commandQuit', 'bunchastuff add'],
   ['TitleMenuWindow::fillEntries', 'engine, bunchastuff replace'],
   ['MainMenuWindow::listSave', 'engine, bunchastuff replace'],
+  ['Actor::getMeleeBitmapshift', 'bunchastuff add'],
+  ['BattleLogWindow::playActorWeaponAnimation', 'engine, bunchastuff replace'],
+  ['BattleLogWindow::playPlainAnimation', 'engine, bunchastuff replace'],
+  ['BattleLogWindow::playActionAnimation', 'engine, bunchastuff replace'],
+  ['BattleLogWindow::logMiss', 'engine, bunchastuff wrap'],
+  ['BattleLogWindow::getLineDelay', 'engine, bunchastuff replace'],
+  ['ActorCommandWindow::listAttack', 'engine, bunchastuff replace'],
+  ['ActorCommandWindow::listSkillTypes', 'engine, bunchastuff replace'],
+  ['ActorCommandWindow::listGuard', 'engine, bunchastuff replace'],
+  ['Enemy::baseDisplayName', 'engine, bunchastuff wrap'],
   ['Battler::tickHpRegeneration', 'engine, regenDamageResistFix replace'],
   ['PlayerCharacter::resetFields', 'engine, QuorrelScripts wrap'],
   ['MapScene::allowsAutosave', 'engine, QuorrelScripts wrap'],
@@ -190,6 +200,9 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['MapCharacter::setSpriteSheet', 'engine, QuorrelScripts wrap'],
   ['ImageLoader::fetchEnemyPicture', 'engine, QuorrelScripts wrap'],
   ['Actor::swapEquipmentInSlot', 'engine, QuorrelScripts replace'],
+  ['BattleScene::buildPartyStatus', 'engine, QuorrelScripts wrap'],
+  ['Party::holdsItem', 'engine, QuorrelScripts wrap'],
+  ['Database::onLoad', 'engine, QuorrelScripts wrap'],
 ];
 
 describe("the game's plugin list", () => {
