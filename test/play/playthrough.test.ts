@@ -44,10 +44,13 @@ describe('the sample play-through', () => {
       // the troop's first page steals before the first choice
       /^ {2}message: Mori lifts a Bandage off the roach\.$/,
       /^ {2}list: Fight \| Escape$/,
+      // the fighters' class guards with its own skill
+      /^ {2}list \(Ellis\): Attack \| Skill \| Brace \| Items$/,
       /^ {2}list \(Raz\): Attack \| Skill \| Guard \| Items$/,
       /^ {2}list \(Raz\): Shoot \| Patch Up \(5 MP\) \| Reload$/,
       /chose "Shoot"/,
       /battle: Raz fires!/,
+      /battle: Ellis braces\./,
       /^ {2}status: .*Raz HP \d+\/\d+ MP \d+\/\d+ rounds 5\/6/,
       /chose "Reload"/,
       /battle: Raz reloads\./,
