@@ -5,7 +5,9 @@
  * the battle's set-up and launch, and single calls of the event-data evaluator.
  * A further case against 8 enemies makes every action a three-target skill
  * that carries every tag the action rules read, so that the full list does
- * its whole work at every application.
+ * its whole work at every application. The tweaks case plays shifted weapon
+ * animations and self-aimed bites on 8 enemies, half of them far, each named
+ * with a colour and a variable code.
  *
  *   npm run bench              tables
  *   npm run -s bench -- --json the same figures as one JSON object
@@ -19,14 +21,19 @@ import { bootGame, type BootOptions, type GameHost } from '../src/host.js';
 import { FRAME_BUDGET_MICROS, percentile } from './measure.js';
 
 const TROOPS = [
-  { troopId: 1, enemies: 1, tagged: false, states: false, guns: false, dot: false },
-  { troopId: 2, enemies: 4, tagged: false, states: false, guns: false, dot: false },
-  { troopId: 3, enemies: 8, tagged: false, states: false, guns: false, dot: false },
-  { troopId: 3, enemies: 8, tagged: true, states: false, guns: false, dot: false },
-  { troopId: 3, enemies: 8, tagged: false, states: true, guns: false, dot: false },
-  { troopId: 3, enemies: 8, tagged: false, states: false, guns: true, dot: false },
-  { troopId: 3, enemies: 8, tagged: false, states: false, guns: false, dot: true },
+  { troopId: 1, enemies: 1, tagged: false, states: false, guns: false, dot: false, tweaks: false },
+  { troopId: 2, enemies: 4, tagged: false, states: false, guns: false, dot: false, tweaks: false },
+  { troopId: 3, enemies: 8, tagged: false, states: false, guns: false, dot: false, tweaks: false },
+  { troopId: 3, enemies: 8, tagged: true, states: false, guns: false, dot: false, tweaks: false },
+  { troopId: 3, enemies: 8, tagged: false, states: true, guns: false, dot: false, tweaks: false },
+  { troopId: 3, enemies: 8, tagged: false, states: false, guns: true, dot: false, tweaks: false },
+  { troopId: 3, enemies: 8, tagged: false, states: false, guns: false, dot: true, tweaks: false },
+  { troopId: 3, enemies: 8, tagged: false, states: false, guns: false, dot: false, tweaks: true },
 ] as const;
+/** The tweaks case: the knife swings a shifted animation, the bite plays a self-aimed one. */
+const SHIFTED_ANIMATION = 350;
+const SELF_AIMED_ANIMATION = 351;
+const BITE_SKILL = 5;
 /** The damage-over-time case: every battler poisoned (4), gushing (13) and burning (16), so every turn end labels a loss for each. */
 const DOT_STATES = [4, 13, 16] as const;
 /**
@@ -151,6 +158,19 @@ function useGuns(game: Game): void {
   Object.assign(attack, { note: SHOT_NOTE, meta: parseNoteTags(SHOT_NOTE), effects: [...attack.effects, { kind: 'commonEvent', dataId: AFTER_SHOT_EVENT, value1: 0, value2: 0 }] });
 }
 
+/** The tweaks case's animations, the knife's shift, the bite on its user, and names written with codes. */
+function useTweaks(game: Game): void {
+  const db = game.database;
+  db.animations[SHIFTED_ANIMATION] = { id: SHIFTED_ANIMATION, name: 'Heavy slash' };
+  db.animations[SELF_AIMED_ANIMATION] = { id: SELF_AIMED_ANIMATION, name: 'Gnaw [SelfTarget]' };
+  const knife = db.weapons[1]!;
+  Object.assign(knife, { animationId: SHIFTED_ANIMATION, note: '<atkAnimShift:5>', meta: parseNoteTags('<atkAnimShift:5>') });
+  db.skills[1]!.animationId = -1;
+  db.skills[BITE_SKILL]!.animationId = SELF_AIMED_ANIMATION;
+  game.variables.assign(5, 3);
+  for (const enemy of db.enemies) if (enemy) enemy.name = `\\C[2]${enemy.name} \\V[5]\\C[0]`;
+}
+
 /** Troop 1's steal page calls a game function the engine list lacks; the frames measured are the battle's own. */
 function withoutTroopPages(game: Game): void {
   for (const troop of game.database.troops) if (troop) troop.pages = [];
@@ -179,7 +199,7 @@ function defineDotStates(game: Game): void {
 }
 
 /** One battle as a player meets it: the player closes each message, which is input, not frame work. */
-function runBattle(host: GameHost, { troopId, tagged, states, guns, dot }: Case, sample: Sample | null): void {
+function runBattle(host: GameHost, { troopId, tagged, states, guns, dot, tweaks }: Case, sample: Sample | null): void {
   const { game } = host;
   game.setupNewGame();
   // a lost battle left the game-over screen: a new game starts on the map
@@ -189,7 +209,8 @@ function runBattle(host: GameHost, { troopId, tagged, states, guns, dot }: Case,
   const launch = process.hrtime.bigint();
   host.startBattle({ troopId });
   sample?.startBattle.push(elapsed(launch));
-  if (tagged) game.troop.roster().forEach((enemy, i) => i % 2 === 0 && enemy.attachState(FAR_STATE_ID));
+  if (tagged || tweaks) game.troop.roster().forEach((enemy, i) => i % 2 === 0 && enemy.attachState(FAR_STATE_ID));
+  if (tweaks) game.variables.assign(5, 3);
   if (states) for (const b of [...game.party.roster(), ...game.troop.roster()]) for (const [id] of STATE_PAIRS) b.gainState(id);
   if (dot) for (const b of [...game.party.roster(), ...game.troop.roster()]) for (const id of DOT_STATES) b.gainState(id);
   let battleWork = 0;
@@ -237,6 +258,7 @@ function timeBattles(options: BootOptions, c: Case, count: number): Sample {
     if (c.states) defineCyclingStates(host.game);
     if (c.guns) useGuns(host.game);
     if (c.dot) defineDotStates(host.game);
+    if (c.tweaks) useTweaks(host.game);
     for (let b = 0; b < WARMUP_BATTLES; b++) runBattle(host, c, null);
     const sample: Sample = { frames: 0, work: new Map(), workPerBattle: [], startBattle: [] };
     for (let b = 0; b < count; b++) runBattle(host, c, sample);
@@ -294,8 +316,9 @@ function spread(nanos: readonly number[]): Spread {
 // --- the rounds -----------------------------------------------------------------------
 
 const samples = new Map<string, Sample[]>();
-const caseText = ({ tagged, states, guns, dot }: { tagged: boolean; states: boolean; guns: boolean; dot: boolean }) =>
-  `${tagged ? ', tagged skill' : ''}${states ? ', five timed states' : ''}${guns ? ', four actors shooting' : ''}${dot ? ', everyone poisoned, gushing and burning' : ''}`;
+const caseText = ({ tagged, states, guns, dot, tweaks }: { tagged: boolean; states: boolean; guns: boolean; dot: boolean; tweaks: boolean }) =>
+  `${tagged ? ', tagged skill' : ''}${states ? ', five timed states' : ''}${guns ? ', four actors shooting' : ''}${dot ? ', everyone poisoned, gushing and burning' : ''}` +
+  `${tweaks ? ', shifted and self-aimed animations, half far, coded names' : ''}`;
 const key = (label: ListLabel, c: Case) => `${label}/${c.enemies} ${c.enemies === 1 ? 'enemy' : 'enemies'}${caseText(c)}`;
 const began = process.hrtime.bigint();
 // round 0 warms the code up and is not counted; later rounds swap which list goes first
@@ -320,7 +343,7 @@ const allWork = (sample: Sample) => [...sample.work.values()].flat();
 
 const frameRows = LISTS.flatMap(({ label }) =>
   TROOPS.map((c) => {
-    const { enemies, tagged, states, guns, dot } = c;
+    const { enemies, tagged, states, guns, dot, tweaks } = c;
     const rounds = samples.get(key(label, c))!;
     const work = rounds.flatMap(allWork);
     const battles = rounds.length * BATTLES_PER_ROUND;
@@ -340,6 +363,7 @@ const frameRows = LISTS.flatMap(({ label }) =>
       states,
       guns,
       dot,
+      tweaks,
       battles,
       framesPerBattle: frames / battles,
       workFramesPerBattle: work.length / battles,
@@ -367,14 +391,14 @@ const evaluatorRows = evaluator.map(({ name, perCall }) => {
 
 /** Full over engine within each round, so both sides of a ratio ran minutes apart at most. */
 const ratios = TROOPS.map((c) => {
-  const { enemies, tagged, states, guns, dot } = c;
+  const { enemies, tagged, states, guns, dot, tweaks } = c;
   const full = samples.get(key('full', c))!;
   const engine = samples.get(key('engine', c))!;
   const per = (f: (s: Sample) => number) => full.map((s, i) => f(s) / f(engine[i]!));
   const medianWork = per((s) => percentile(allWork(s), 0.5));
   const workPerBattle = per((s) => percentile(s.workPerBattle, 0.5));
   const summary = (r: number[]) => ({ median: percentile(r, 0.5), min: Math.min(...r), max: Math.max(...r), rounds: r });
-  return { enemies, tagged, states, guns, dot, medianWorkFrame: summary(medianWork), workPerBattle: summary(workPerBattle) };
+  return { enemies, tagged, states, guns, dot, tweaks, medianWorkFrame: summary(medianWork), workPerBattle: summary(workPerBattle) };
 });
 
 if (process.argv.includes('--json')) {

@@ -4,17 +4,14 @@ import { parseNoteTags } from '../../src/engine_roles/data/note_tags.js';
 import { boot } from '../support.js';
 import type { Json } from '../data_support.js';
 import { tweaksGame } from './tweaks_game.js';
+import { untilList } from '../battle_lists.js';
 
 const GUARD_150 = 150;
 
-/** Frames until a battle list takes keys, closing messages on the way; its entries. */
-function untilList(host: GameHost): { name: string; enabled: boolean }[] {
-  for (let i = 0; i < 3_000 && !host.menu?.open; i++) {
-    if (host.message) host.dismissMessage();
-    host.advance(1);
-  }
-  if (!host.menu?.open) throw new Error(`no list opened (stage ${host.battle.stage})`);
-  return host.menu.entries.map((e) => ({ name: e.name, enabled: e.enabled }));
+/** The open battle list's entries, once one takes keys. */
+function entries(host: GameHost): { name: string; enabled: boolean }[] {
+  untilList(host);
+  return host.menu!.entries.map((e) => ({ name: e.name, enabled: e.enabled }));
 }
 
 /** Ellis's command list in a keys battle, with these states and class note. */
@@ -31,7 +28,7 @@ function ellisCommands(states: readonly number[], classNote: string, mp = 20): {
   ellis.changeMpBy(mp - ellis.mp);
   host.pressKey('ok');
   host.advance(1);
-  return untilList(host);
+  return entries(host);
 }
 
 const names = (entries: { name: string }[]) => entries.map((e) => e.name);
@@ -63,7 +60,7 @@ describe("the actor's commands", () => {
     host.game.party.roster()[0]!.attachState(266);
     host.pressKey('ok');
     host.advance(1);
-    expect(untilList(host)[0]).toEqual({ name: 'Claws', enabled: false });
+    expect(entries(host)[0]).toEqual({ name: 'Claws', enabled: false });
   });
 });
 

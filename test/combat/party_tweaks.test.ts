@@ -5,6 +5,8 @@ import { parseNoteTags } from '../../src/engine_roles/data/note_tags.js';
 import { advanceUntil, boot } from '../support.js';
 import type { Json } from '../data_support.js';
 import { tweaksGame } from './tweaks_game.js';
+import { pick, untilList } from '../battle_lists.js';
+import { press } from '../screen_support.js';
 
 const BANDAGE = 1;
 const ELLIS = 1;
@@ -12,29 +14,6 @@ const DADO = 2;
 const RAZ = 3;
 
 const scene = (host: GameHost) => host.game.scenes.current as BattleScene;
-
-/** Frames until a battle list takes keys, closing messages on the way; the names it shows. */
-function untilList(host: GameHost): string[] {
-  for (let i = 0; i < 3_000 && !host.menu?.open; i++) {
-    if (host.message) host.dismissMessage();
-    host.advance(1);
-  }
-  if (!host.menu?.open) throw new Error(`no list opened (stage ${host.battle.stage})`);
-  return host.menu.entries.map((e) => e.name);
-}
-
-function press(host: GameHost, key: 'down' | 'ok' | 'cancel'): void {
-  host.pressKey(key);
-  host.advance(1);
-}
-
-function pick(host: GameHost, name: string): void {
-  const names = untilList(host);
-  const at = names.indexOf(name);
-  if (at < 0) throw new Error(`no ${name} in ${names.join(', ')}`);
-  while (host.menu!.index !== at) press(host, 'down');
-  press(host, 'ok');
-}
 
 describe('a troop that hides the gauges', () => {
   const hiding = () => tweaksGame({ 'troops.json': (d: Json) => void (d[2].name = 'Roach nest <nostatus>') });
@@ -73,13 +52,20 @@ describe('a troop that hides the gauges', () => {
 });
 
 describe('items planned this input', () => {
-  /** A keys battle with two Bandages; the party command passed. */
-  function twoBandages() {
-    const host = boot({ folder: tweaksGame(), battleCommands: 'keys' });
+  /** A game whose party carries this many Bandages, its battle's input by the keys or by the host. */
+  function carrying(count: number, battleCommands: 'keys' | 'auto') {
+    const host = boot({ folder: tweaksGame(), battleCommands });
     const g = host.game;
     const bandage = g.database.items[BANDAGE]!;
     g.party.gainItem(bandage, -999);
-    g.party.gainItem(bandage, 2);
+    g.party.gainItem(bandage, count);
+    host.defaultBattleInput = false;
+    return { host, g, bandage };
+  }
+
+  /** A keys battle with two Bandages; the party command passed. */
+  function twoBandages() {
+    const { host, g, bandage } = carrying(2, 'keys');
     host.startBattle({ troopId: 2 });
     pick(host, 'Fight');
     const bandageOn = (target: string) => {
@@ -110,14 +96,9 @@ describe('items planned this input', () => {
   });
 
   it('a host-queued third is dropped; outside the input the engine answers; a required item counts alike', () => {
-    const host = boot({ folder: tweaksGame() });
-    const g = host.game;
-    const bandage = g.database.items[BANDAGE]!;
-    g.party.gainItem(bandage, -999);
-    g.party.gainItem(bandage, 2);
+    const { host, g, bandage } = carrying(2, 'auto');
     const needsBandage = `<ReqItem:${BANDAGE}>`;
     g.database.skills[60] = { ...g.database.skills[4]!, id: 60, note: needsBandage, meta: parseNoteTags(needsBandage) };
-    host.defaultBattleInput = false;
     host.startBattle({ troopId: 2 });
     for (const id of [ELLIS, DADO, RAZ]) host.queueCommand(id, { kind: 'item', itemId: BANDAGE, target: 0 });
     advanceUntil(host, () => g.battleInput.waitingFor?.actorId === RAZ);
@@ -130,12 +111,7 @@ describe('items planned this input', () => {
   });
 
   it('the one choosing now does not count the action it fills, so the last copy can be chosen', () => {
-    const host = boot({ folder: tweaksGame() });
-    const g = host.game;
-    const bandage = g.database.items[BANDAGE]!;
-    g.party.gainItem(bandage, -999);
-    g.party.gainItem(bandage, 1);
-    host.defaultBattleInput = false;
+    const { host, g, bandage } = carrying(1, 'auto');
     host.startBattle({ troopId: 2 });
     host.queueCommand(ELLIS, { kind: 'item', itemId: BANDAGE, target: 0 });
     advanceUntil(host, () => g.battleInput.waitingFor?.actorId === DADO);

@@ -4,6 +4,8 @@ import type { BattleScene } from '../../src/engine_roles/scenes/battle_scene.js'
 import { parseSaveText } from '../../src/engine_roles/save/save_contents.js';
 import { boot, tempSaveFolder } from '../support.js';
 import { changedSampleGame } from '../data_support.js';
+import { pick, untilList } from '../battle_lists.js';
+import { press } from '../screen_support.js';
 
 const ELLIS = 1;
 const DADO = 2;
@@ -17,30 +19,6 @@ let plainGuardFolder: string | null = null;
 function plainGuard(): string {
   plainGuardFolder ??= changedSampleGame({ 'classes.json': (d) => void (d[1].note = '') });
   return plainGuardFolder;
-}
-
-/** Frames until a battle list takes keys, closing messages on the way; the names it shows. */
-function untilList(host: GameHost): string[] {
-  for (let i = 0; i < 3_000 && !host.menu?.open; i++) {
-    if (host.message) host.dismissMessage();
-    host.advance(1);
-  }
-  if (!host.menu?.open) throw new Error(`no list opened (stage ${host.battle.stage})`);
-  return host.menu.entries.map((e) => e.name);
-}
-
-function press(host: GameHost, key: 'up' | 'down' | 'ok' | 'cancel'): void {
-  host.pressKey(key);
-  host.advance(1);
-}
-
-/** Moves to the entry shown with this name and confirms it, as a player does. */
-function pick(host: GameHost, name: string): void {
-  const names = untilList(host);
-  const at = names.indexOf(name);
-  if (at < 0) throw new Error(`no ${name} in ${names.join(', ')}`);
-  while (host.menu!.index !== at) press(host, 'down');
-  press(host, 'ok');
 }
 
 /** A keys battle against the roach nest (Roach A, Roach B, Sewer Rat A, Sewer Rat B). */
