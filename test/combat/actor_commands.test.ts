@@ -73,6 +73,9 @@ describe('enemy names', () => {
     ['a backslash no code follows stays', 'Rat\\ 5', 'Rat\\ 5'],
     ['sign codes', '\\{Big\\} Rat\\!', 'Big Rat'],
     ["an actor's name", "\\N[1]'s Rat", "Ellis's Rat"],
+    ['a code of several letters, with its number', '\\AB[2]Rat', 'Rat'],
+    ['a letter code with no number', 'Big\\R Rat', 'Big Rat'],
+    ['every backslash no code follows stays', 'Rat\\ \\ 5', 'Rat\\ \\ 5'],
   ])('%s: %s reads %s', (_what, name, shown) => {
     const host = boot({ folder: tweaksGame({ 'enemies.json': (d: Json) => void (d[1].name = name) }) });
     host.game.variables.assign(5, 3);

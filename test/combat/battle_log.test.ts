@@ -4,7 +4,7 @@ import { BattleAction } from '../../src/engine_roles/battle/battle_action.js';
 import { parseNoteTags } from '../../src/engine_roles/data/note_tags.js';
 import type { WeaponRecord } from '../../src/engine_roles/data/records.js';
 import { advanceUntil, boot, PinnedRandom } from '../support.js';
-import { HEAVY_SLASH, RALLY, SLASH, tweaksGame } from './tweaks_game.js';
+import { EDGE, HEAVY_SLASH, RALLY, SLASH, tweaksGame } from './tweaks_game.js';
 
 const FAR = 40;
 const SWING = 9;
@@ -33,7 +33,8 @@ function logBattle(folder = tweaksGame()) {
 describe('weapon animations', () => {
   const cases: { name: string; main: [number, string] | null; off?: [number, string]; expected: [number, boolean, number, number][] }[] = [
     { name: 'a shifted sheet takes the tag as its second shift', main: [HEAVY_SLASH, '<atkAnimShift:5>'], expected: [[HEAVY_SLASH, false, 0, 5]] },
-    { name: 'animation 120 has no shifted sheet', main: [SLASH, '<atkAnimShift:5>'], expected: [[SLASH, false, 0, 0]] },
+    { name: 'animation 300 has no shifted sheet', main: [EDGE, '<atkAnimShift:5>'], expected: [[EDGE, false, 0, 0]] },
+    { name: 'animation 120 has none either', main: [SLASH, '<atkAnimShift:5>'], expected: [[SLASH, false, 0, 0]] },
     { name: 'an untagged weapon shifts nothing', main: [HEAVY_SLASH, ''], expected: [[HEAVY_SLASH, false, 0, 0]] },
     { name: 'a bare tag shifts nothing', main: [HEAVY_SLASH, '<atkAnimShift>'], expected: [[HEAVY_SLASH, false, 0, 0]] },
     { name: 'bare hands strike with animation 1', main: null, expected: [[1, false, 0, 0]] },
@@ -70,6 +71,14 @@ describe('action animations and the opening', () => {
     const { ellis, roach, log, requests } = logBattle();
     log.playActionAnimation(ellis, [roach], animationId);
     expect(requests()).toEqual([[animationId, false, 0, 0, on === 'user' ? [ellis] : [roach]]]);
+  });
+
+  it("animation 0 plays nothing, not the weapon's", () => {
+    const { ellis, roach, log, weapon, requests } = logBattle();
+    const heavy = weapon(200, HEAVY_SLASH, '');
+    ellis.weapons = () => [heavy];
+    log.playActionAnimation(ellis, [roach], 0);
+    expect(requests()).toEqual([]);
   });
 
   it("the marker is read in any letter case, and a missing animation's name is never read", () => {

@@ -9,6 +9,7 @@ import { pick, untilList } from '../battle_lists.js';
 import { press } from '../screen_support.js';
 
 const BANDAGE = 1;
+const PEBBLE = 2;
 const ELLIS = 1;
 const DADO = 2;
 const RAZ = 3;
@@ -110,13 +111,29 @@ describe('items planned this input', () => {
     expect([inInput, dropped, outside]).toEqual([[false, false], true, true]);
   });
 
-  it('the one choosing now does not count the action it fills, so the last copy can be chosen', () => {
+  it('the one choosing now does not count the action it fills, so the last copy can be chosen; only living members count', () => {
     const { host, g, bandage } = carrying(1, 'auto');
     host.startBattle({ troopId: 2 });
     host.queueCommand(ELLIS, { kind: 'item', itemId: BANDAGE, target: 0 });
     advanceUntil(host, () => g.battleInput.waitingFor?.actorId === DADO);
     const ellis = g.actors.byId(ELLIS)!;
-    expect([ellis.actions[0]!.isItem(), ellis.actions[0]!.record.id, g.actors.byId(DADO)!.canUse(bandage)]).toEqual([true, BANDAGE, false]);
+    const dado = g.actors.byId(DADO)!;
+    const planned = [ellis.actions[0]!.isItem(), ellis.actions[0]!.record.id, dado.canUse(bandage)];
+    // another item planned leaves the Bandage free, and so does a planner who fell
+    ellis.actions[0]!.setItem(PEBBLE);
+    const otherItem = dado.canUse(bandage);
+    ellis.actions[0]!.setItem(BANDAGE);
+    ellis.assignHp(0);
+    expect([...planned, otherItem, ellis.actions[0]!.record.id, dado.canUse(bandage)]).toEqual([true, BANDAGE, false, true, BANDAGE, true]);
+  });
+
+  it('while choosing, worn equipment is still held and nothing is held of no record', () => {
+    const { host, g } = carrying(1, 'auto');
+    host.startBattle({ troopId: 2 });
+    advanceUntil(host, () => g.battleInput.waitingFor?.actorId === ELLIS);
+    const knife = g.actors.byId(ELLIS)!.weapons()[0]!;
+    g.party.gainItem(knife, -99);
+    expect([g.party.holdsItem(knife), g.party.holdsItem(knife, false), g.party.holdsItem(null), g.party.holdsItem(undefined)]).toEqual([true, false, false, false]);
   });
 });
 
