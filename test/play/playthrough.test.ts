@@ -78,6 +78,18 @@ describe('the sample play-through', () => {
     expect([again.scene, again.characters.mapId]).toEqual(['map', 3]);
   });
 
+  it('prints no gauges while a troop keeps them hidden, and prints them once the party command shows them', async () => {
+    const script = readFileSync(path.join(SAMPLE_GAME_FOLDER, 'playthrough.txt'), 'utf8').split('\n').slice(0, 17).join('\n');
+    const folder = changedSampleGame({ 'troops.json': (d: Json) => void (d[1].name = 'Roach <NoStatus>') });
+    const { lines, error } = await replay(script, tempSaveFolder(), folder);
+    const screen = lines.findIndex((l) => / battle screen$/.test(l));
+    // the troop's page talks while the gauges are hidden; the party command's list shows them
+    const message = lines.findIndex((l) => l.startsWith('  message: Mori lifts'));
+    const partyCommand = lines.findIndex((l) => l === '  list: Fight | Escape');
+    const statusAt = lines.findIndex((l) => l.startsWith('  status: '));
+    expect([error, screen >= 0 && message > screen, statusAt > message && statusAt < partyCommand], lines.join('\n')).toEqual([null, true, true]);
+  });
+
   it('runs the same way every time', async () => {
     const script = 'wait until title\nchoose New Game\nhold down 64\nwait 200\nread messages\nwait 100';
     const first = await replay(script);
