@@ -5,7 +5,9 @@
  * the battle's set-up and launch, and single calls of the event-data evaluator.
  * A further case against 8 enemies makes every action a three-target skill
  * that carries every tag the action rules read, so that the full list does
- * its whole work at every application.
+ * its whole work at every application. The tweaks case plays shifted weapon
+ * animations and self-aimed bites on 8 enemies, half of them far, each named
+ * with a colour and a variable code.
  *
  *   npm run bench              tables
  *   npm run -s bench -- --json the same figures as one JSON object
@@ -27,6 +29,7 @@ const CASE_TEXTS = {
   guns: ', four actors shooting',
   dot: ', everyone poisoned, gushing and burning',
   mirror: `, the reflection with ${MIRROR_GUN_KINDS} guns carried`,
+  tweaks: ', shifted and self-aimed animations, half far, coded names',
 } as const;
 type CaseKind = keyof typeof CASE_TEXTS;
 const TROOPS: readonly { readonly troopId: number; readonly enemies: number; readonly kind: CaseKind }[] = [
@@ -38,7 +41,12 @@ const TROOPS: readonly { readonly troopId: number; readonly enemies: number; rea
   { troopId: 3, enemies: 8, kind: 'guns' },
   { troopId: 3, enemies: 8, kind: 'dot' },
   { troopId: 3, enemies: 8, kind: 'mirror' },
+  { troopId: 3, enemies: 8, kind: 'tweaks' },
 ];
+/** The tweaks case: the knife swings a shifted animation, the bite plays a self-aimed one. */
+const SHIFTED_ANIMATION = 350;
+const SELF_AIMED_ANIMATION = 351;
+const BITE_SKILL = 5;
 /** The damage-over-time case: every battler poisoned (4), gushing (13) and burning (16), so every turn end labels a loss for each. */
 const DOT_STATES = [4, 13, 16] as const;
 /**
@@ -173,6 +181,19 @@ function useGuns(game: Game): void {
   Object.assign(attack, { note: SHOT_NOTE, meta: parseNoteTags(SHOT_NOTE), effects: [...attack.effects, { kind: 'commonEvent', dataId: AFTER_SHOT_EVENT, value1: 0, value2: 0 }] });
 }
 
+/** The tweaks case's animations, the knife's shift, the bite on its user, and names written with codes. */
+function useTweaks(game: Game): void {
+  const db = game.database;
+  db.animations[SHIFTED_ANIMATION] = { ...db.animations[1]!, id: SHIFTED_ANIMATION, name: 'Heavy slash' };
+  db.animations[SELF_AIMED_ANIMATION] = { ...db.animations[1]!, id: SELF_AIMED_ANIMATION, name: 'Gnaw [SelfTarget]' };
+  const knife = db.weapons[1]!;
+  Object.assign(knife, { animationId: SHIFTED_ANIMATION, note: '<atkAnimShift:5>', meta: parseNoteTags('<atkAnimShift:5>') });
+  db.skills[1]!.animationId = -1;
+  db.skills[BITE_SKILL]!.animationId = SELF_AIMED_ANIMATION;
+  game.variables.assign(5, 3);
+  for (const enemy of db.enemies) if (enemy) enemy.name = `\\C[2]${enemy.name} \\V[5]\\C[0]`;
+}
+
 /** Troop 1's steal page calls a game function the engine list lacks; the frames measured are the battle's own. */
 function withoutTroopPages(game: Game): void {
   for (const troop of game.database.troops) if (troop) troop.pages = [];
@@ -226,7 +247,8 @@ function runBattle(host: GameHost, { troopId, kind }: Case, sample: Sample | nul
   host.startBattle({ troopId });
   sample?.startBattle.push(elapsed(launch));
   if (kind === 'mirror') host.evaluate("if (typeof makeMirrorSam === 'function') makeMirrorSam(0)");
-  if (kind === 'tagged') game.troop.roster().forEach((enemy, i) => i % 2 === 0 && enemy.attachState(FAR_STATE_ID));
+  if (kind === 'tagged' || kind === 'tweaks') game.troop.roster().forEach((enemy, i) => i % 2 === 0 && enemy.attachState(FAR_STATE_ID));
+  if (kind === 'tweaks') game.variables.assign(5, 3);
   if (kind === 'states') for (const b of [...game.party.roster(), ...game.troop.roster()]) for (const [id] of STATE_PAIRS) b.gainState(id);
   if (kind === 'dot') for (const b of [...game.party.roster(), ...game.troop.roster()]) for (const id of DOT_STATES) b.gainState(id);
   let battleWork = 0;
@@ -275,6 +297,7 @@ function timeBattles(options: BootOptions, c: Case, count: number): Sample {
     if (c.kind === 'guns') useGuns(host.game);
     if (c.kind === 'dot') defineDotStates(host.game);
     if (c.kind === 'mirror') useMirror(host.game);
+    if (c.kind === 'tweaks') useTweaks(host.game);
     for (let b = 0; b < WARMUP_BATTLES; b++) runBattle(host, c, null);
     const sample: Sample = { frames: 0, work: new Map(), workPerBattle: [], startBattle: [] };
     for (let b = 0; b < count; b++) runBattle(host, c, sample);

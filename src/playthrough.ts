@@ -197,7 +197,8 @@ export class Playthrough {
   /** The party's gauges, as a line: when the party command opens a turn's choices, and whenever what they show changes. */
   private observeStatus(): void {
     const scene = this.host.game.scenes.current;
-    if (!(scene instanceof BattleScene) || !scene.statusWindow) return;
+    // a troop may keep the gauges hidden until a command is asked for
+    if (!(scene instanceof BattleScene) || !scene.statusWindow?.visible) return;
     const partyCommand = scene.activeList() === scene.partyCommandWindow && scene.partyCommandWindow.isOpen();
     const status = statusLine(scene);
     // a new turn's choices show the status again, unless nothing happened since it last printed

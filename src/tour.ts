@@ -361,6 +361,7 @@ try {
     foundationExtrasTour(host);
     worldCalls(host);
     smoothMoves(host);
+    battleTweaks(host);
     console.log('Debug console:');
     for (const line of host.consoleLines.slice(0, 40)) console.log(`  ${line}`);
     if (host.consoleLines.length > 40) console.log(`  ... and ${host.consoleLines.length - 40} more`);
@@ -583,4 +584,53 @@ function worldCalls(host: GameHost): void {
 
   run('sSw(610, true); sSw(614, true)');
   console.log(`  chkKey() with 610 and 614 on: ${shown(run('chkKey()'))} stains gone, 160 ${shown(run('gVr(160)'))}`);
+}
+
+/** Ellis swings at a Roach standing far until a swing misses; then enemy names written with text codes. */
+function battleTweaks(host: GameHost): void {
+  const g = host.game;
+  const roachRecord = g.database.enemies[1]!;
+  const ratRecord = g.database.enemies[2]!;
+  const [roachName, ratName, roachHp] = [roachRecord.name, ratRecord.name, roachRecord.params[0]!];
+  // a tough roach, so the swings go on until one misses
+  roachRecord.params[0] = 9999;
+  const ellis = g.actors.byId(1)!;
+  ellis.learnSkill(9);
+  host.defaultBattleInput = false;
+  // the battles before may have left members fallen
+  for (const member of g.party.roster()) member.assignHp(member.mhp);
+  console.log('Ellis swings at a Roach standing far (state 40) until a swing misses:');
+  host.startBattle({ troopId: 1 });
+  let missed = false;
+  for (let turn = 1; turn <= 20 && !missed; turn++) {
+    for (let frame = 0; frame < 2_000 && host.battle.stage !== 'input'; frame++) {
+      if (host.message) host.dismissMessage();
+      host.advance(1);
+    }
+    g.troop.roster()[0]!.attachState(40);
+    host.queueCommand(ellis.actorId, { kind: 'skill', skillId: 9, target: 0 });
+    for (const member of g.party.roster().slice(1)) host.queueCommand(member.actorId, { kind: 'guard' });
+    const from = host.battle.log.length;
+    host.advance(1);
+    for (let frame = 0; frame < 2_000 && host.battle.stage !== 'input'; frame++) host.advance(1);
+    const lines = host.battle.log.slice(from);
+    const at = lines.findIndex((l) => l.startsWith('Ellis'));
+    // the swing's line and what it did, up to the next battler's action
+    const next = lines.findIndex((l, i) => i > at && /^(Dado|Raz|Mori) |^Roach (attacks|bites)/.test(l));
+    missed = lines.includes('Target was too far to hit!');
+    console.log(`  turn ${turn}: ${lines.slice(at, next < 0 ? undefined : next).join(' / ')}`);
+  }
+  // one blow ends it
+  g.troop.roster()[0]!.assignHp(1);
+  host.defaultBattleInput = true;
+  host.runBattle();
+  roachRecord.params[0] = roachHp;
+  host.evaluate('sVr(5, 3)');
+  roachRecord.name = String.raw`\C[2]Roach\C[0]`;
+  ratRecord.name = String.raw`\V[5] Rats\{`;
+  host.startBattle({ troopId: 2 });
+  console.log(`Troop 2 with names ${String.raw`\C[2]Roach\C[0]`} and ${String.raw`\V[5] Rats\{`} (variable 5 = 3): ${g.troop.roster().map((e) => e.name()).join(', ')}`);
+  host.runBattle();
+  roachRecord.name = roachName;
+  ratRecord.name = ratName;
 }

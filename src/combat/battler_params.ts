@@ -1,6 +1,6 @@
 import { Actor, BattleAction, Battler } from '../engine_roles/roles.js';
 import type { Game } from '../engine_roles/core/game.js';
-import type { ArmorRecord, EquipRecord, ItemRecord, SkillRecord, StateRecord } from '../engine_roles/data/records.js';
+import type { ArmorRecord, EquipRecord, SkillRecord, StateRecord } from '../engine_roles/data/records.js';
 import { hasTag, tagNumber, tagWholeNumber, type Tagged } from '../foundation/tag_reading.js';
 import { BEAST_STATES } from './states.js';
 import { capacityOf } from './gun_tags.js';
@@ -71,19 +71,6 @@ function hasAnyTaggedState(battler: Battler, skill: SkillRecord, tags: readonly 
 /** A skill id that names no skill record passes both state conditions. */
 function skillFrom(game: Game, skill: SkillRecord | number): SkillRecord | null {
   return typeof skill === 'number' ? (game.database.skills[skill] ?? null) : skill;
-}
-
-/**
- * Consumables already queued this command input count as spent, so two
- * actors cannot both plan on the last potion.
- */
-export function queuedThisInput(game: Game, item: ItemRecord): number {
-  if (game.battle.stage !== 'input' || !item.consumable) return 0;
-  let count = 0;
-  for (const member of game.party.roster()) {
-    for (const action of member.actions) if (action.record.kind === 'item' && action.record.id === item.id) count += 1;
-  }
-  return count;
 }
 
 export function installBattlerParams(game: Game): void {
@@ -164,8 +151,8 @@ export function installBattlerParams(game: Game): void {
     const id = tagNumber(skill, 'ReqItem');
     const item = id !== null && Number.isInteger(id) ? this.game.database.items[id] : undefined;
     if (!item) return true;
-    // an enemy's skill is gated by the party's inventory too
-    return this.game.party.numItems(item) - queuedThisInput(this.game, item) > 0;
+    // an enemy's skill is gated by the party's inventory too; copies planned this input count as used
+    return this.game.party.holdsItem(item);
   });
   patches.add(Battler, 'hasDeniedStatus', function (skill) {
     const record = skillFrom(this.game, skill);

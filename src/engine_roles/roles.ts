@@ -26,3 +26,4 @@ export { FRAME_MARGIN, FRAME_SOURCE } from './windows/skin_window.js';
 export { termText } from './data/system_terms.js';
 export { mapFileName } from './data/game_data.js';
 export { canvasOf } from './sprites/damage_popup.js';
+export { skillTypesOf } from './windows/battle_command_windows.js';

@@ -9,6 +9,9 @@ import { installPoseCommands } from '../battle_view/pose_commands.js';
 import { installBattleBackdrops } from '../battle_view/battle_backdrops.js';
 import { installCellAnimationShifts } from '../battle_view/cell_animation_shifts.js';
 import { installBattleFlow } from '../combat/battle_flow.js';
+import { installBattleLog } from '../combat/battle_log.js';
+import { installActorCommands } from '../combat/actor_commands.js';
+import { installEnemyNames } from '../combat/enemy_names.js';
 import { installBattlerParams } from '../combat/battler_params.js';
 import { installBattleMusicRule } from '../combat/battle_music.js';
 import { installFormulaFunctions } from '../combat/formula_functions.js';
@@ -103,6 +106,9 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installWorldCalls,
   installDoorKnocks,
   installDoorKey,
+  installBattleLog,
+  installActorCommands,
+  installEnemyNames,
 ];
 
 export const bunchastuff = runsInOrder(BUNCHASTUFF_INSTALLERS);

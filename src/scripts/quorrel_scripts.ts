@@ -1,5 +1,6 @@
 import type { Game } from '../engine_roles/core/game.js';
 import { installArmLoss } from '../combat/arm_loss.js';
+import { installPartyTweaks } from '../combat/party_tweaks.js';
 import { installIntegerScaling } from '../foundation/integer_scaling.js';
 import { installAutosaveGateAndLoadRepair } from '../foundation/saving.js';
 import { MIRROR_SETTINGS, installMirrorBattles } from '../world/mirror_battles.js';
@@ -22,6 +23,7 @@ export const QUORREL_SCRIPTS_INSTALLERS: readonly Installer[] = [
   installArmLoss,
   installMirrorBattles,
   installSmoothTransfers,
+  installPartyTweaks,
 ];
 
 export const QuorrelScripts = runsInOrder(QUORREL_SCRIPTS_INSTALLERS);

@@ -185,8 +185,8 @@ describe('where a pop-up stands and how it plays', () => {
   }
 
   it('the first over the unshifted spot, 8 higher, never below 440; the next 8 right and 16 up of the last', () => {
-    const { host, enemy, sprite } = placed('<shiftY:30>', 470);
-    expect(sprite.y).toBe(500);
+    const { host, enemy, sprite } = placed('<shiftY:30>', 472);
+    expect(sprite.y).toBe(502);
     hit(enemy);
     host.advance(1);
     hit(enemy);
@@ -198,7 +198,7 @@ describe('where a pop-up stands and how it plays', () => {
   it.each([
     ['<shiftY:30><shiftX:-6>', 400],
     ['<shiftY:-12>', 200],
-    ['', 10],
+    ['', 12],
   ] as const)('shift %s at member y %d: the first stands 8 over the unshifted spot', (note, memberY) => {
     const { host, enemy, sprite } = placed(note, memberY);
     hit(enemy);

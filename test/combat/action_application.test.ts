@@ -453,7 +453,7 @@ describe('skills with rules of their own', () => {
     expect([roach.result.hpDamage, ellis.mhp, ellis.hp, g.variables.read(402)]).toEqual([40, 103, 64, 30]);
     expect(g.audio.played.at(-1)).toMatchObject({ name: 'DadoDevour', volume: 90 });
     expect(g.battle.battleLog.written.at(-1)).toBe('Dado devoured Roach A!');
-    expect([g.battle.battleLog.lines, g.battle.battleLog.waitFrames]).toEqual([[], 16]);
+    expect([g.battle.battleLog.lines, g.battle.battleLog.waitFrames]).toEqual([[], 24]);
     expect(host.consoleLines.some((l) => l.includes('cannot be devoured'))).toBe(false);
   });
 

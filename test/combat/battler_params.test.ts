@@ -226,14 +226,15 @@ describe('skill conditions', () => {
     expect([ellis.canUse(record), enemy.canUse(record)]).toEqual([usable, usable]);
   });
 
-  it('one potion in stock: once the first actor queues it, the second cannot use a skill that needs it', () => {
-    const { g, db, skill } = setup(true);
+  it('one potion in stock: once the first actor has chosen it, the second cannot use a skill that needs it', () => {
+    const { host, g, db, skill } = setup(true);
     const [first, second] = g.party.roster() as [Actor, Actor];
     g.party.gainItem(db.items[POTION]!, -999);
     g.party.gainItem(db.items[POTION]!, 1);
     const record = skill(`<ReqItem:${POTION}>`);
+    host.queueCommand(first.actorId, { kind: 'attack' });
+    host.advance(1);
     // the attack is skill 1, the same number as the potion
-    first.actions[0]!.setAttack();
     const afterAttack = second.canUse(record);
     first.actions[0]!.setItem(POTION);
     const queued = second.canUse(record);
@@ -241,6 +242,7 @@ describe('skill conditions', () => {
     const inTurn = second.canUse(record);
     g.battle.stage = 'input';
     db.items[POTION] = { ...db.items[POTION]!, consumable: false };
+    expect(g.battleInput.waitingFor).toBe(second);
     expect([afterAttack, queued, inTurn, second.canUse(record)]).toEqual([true, false, true, true]);
   });
 

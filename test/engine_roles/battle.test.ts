@@ -263,7 +263,7 @@ describe('commands and bad input', () => {
     g.database.actors[1]!.traits.push({ kind: 'sealSkill', dataId: 1, value: 0 });
     host.startBattle({ troopId: 1 });
     expect(host.runBattle().outcome).toBe('win');
-    expect(host.battle.log).toContain('Ellis guards.');
+    expect(host.battle.log).toContain('Ellis braces.');
     expect(host.battle.log).not.toContain('Ellis attacks!');
   });
 

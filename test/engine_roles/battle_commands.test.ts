@@ -3,6 +3,9 @@ import { BootOptionError, type GameHost, type StartBattleOptions } from '../../s
 import type { BattleScene } from '../../src/engine_roles/scenes/battle_scene.js';
 import { parseSaveText } from '../../src/engine_roles/save/save_contents.js';
 import { boot, tempSaveFolder } from '../support.js';
+import { changedSampleGame } from '../data_support.js';
+import { pick, untilList } from '../battle_lists.js';
+import { press } from '../screen_support.js';
 
 const ELLIS = 1;
 const DADO = 2;
@@ -11,33 +14,16 @@ const SHOOT = 3;
 const PATCH_UP = 4;
 const BANDAGE = 1;
 
-/** Frames until a battle list takes keys, closing messages on the way; the names it shows. */
-function untilList(host: GameHost): string[] {
-  for (let i = 0; i < 3_000 && !host.menu?.open; i++) {
-    if (host.message) host.dismissMessage();
-    host.advance(1);
-  }
-  if (!host.menu?.open) throw new Error(`no list opened (stage ${host.battle.stage})`);
-  return host.menu.entries.map((e) => e.name);
-}
-
-function press(host: GameHost, key: 'up' | 'down' | 'ok' | 'cancel'): void {
-  host.pressKey(key);
-  host.advance(1);
-}
-
-/** Moves to the entry shown with this name and confirms it, as a player does. */
-function pick(host: GameHost, name: string): void {
-  const names = untilList(host);
-  const at = names.indexOf(name);
-  if (at < 0) throw new Error(`no ${name} in ${names.join(', ')}`);
-  while (host.menu!.index !== at) press(host, 'down');
-  press(host, 'ok');
+/** The sample game with every class on the plain Guard command (the fighters' class has a guard skill of its own). */
+let plainGuardFolder: string | null = null;
+function plainGuard(): string {
+  plainGuardFolder ??= changedSampleGame({ 'classes.json': (d) => void (d[1].note = '') });
+  return plainGuardFolder;
 }
 
 /** A keys battle against the roach nest (Roach A, Roach B, Sewer Rat A, Sewer Rat B). */
 function keysBattle(options: Partial<StartBattleOptions> = {}, seed = 3): GameHost {
-  const host = boot({ seed, battleCommands: 'keys' });
+  const host = boot({ folder: plainGuard(), seed, battleCommands: 'keys' });
   host.startBattle({ troopId: 2, ...options });
   return host;
 }
@@ -199,7 +185,7 @@ describe('battle commands by keys', () => {
   });
 
   it('in time-progress mode opens the actor command as an actor charges; cancel goes to the party command', () => {
-    const host = boot({ seed: 3, battleCommands: 'keys' });
+    const host = boot({ folder: plainGuard(), seed: 3, battleCommands: 'keys' });
     host.game.database.system.battleSystem = 'timeProgress';
     host.startBattle({ troopId: 1 });
     expect(untilList(host)).toEqual(['Attack', 'Skill', 'Guard', 'Items']);
@@ -279,7 +265,7 @@ describe('Command Remember', () => {
 
   it('carries each actor\'s last command and last battle skill into the next battle, and through a save and load', async () => {
     const saveFolder = tempSaveFolder();
-    const host = boot({ seed: 3, battleCommands: 'keys', saveFolder });
+    const host = boot({ folder: plainGuard(), seed: 3, battleCommands: 'keys', saveFolder });
     host.game.config.set('commandRemember', true);
     host.startBattle({ troopId: 2 });
     expect(openings(host)).toEqual(['Ellis: Attack', 'Dado: Attack', 'Raz: Attack', 'skill: Shoot', 'Mori: Attack']);
@@ -290,7 +276,7 @@ describe('Command Remember', () => {
     host.startBattle({ troopId: 2 });
     expect(openings(host)).toEqual(remembered);
     host.close();
-    const other = boot({ seed: 3, battleCommands: 'keys', saveFolder });
+    const other = boot({ folder: plainGuard(), seed: 3, battleCommands: 'keys', saveFolder });
     await other.load(1);
     other.game.config.set('commandRemember', true);
     other.startBattle({ troopId: 2 });

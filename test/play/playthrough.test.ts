@@ -60,10 +60,13 @@ describe('the sample play-through', () => {
       // the troop's first page steals before the first choice
       /^ {2}message: Mori lifts a Bandage off the roach\.$/,
       /^ {2}list: Fight \| Escape$/,
+      // the fighters' class guards with its own skill
+      /^ {2}list \(Ellis\): Attack \| Skill \| Brace \| Items$/,
       /^ {2}list \(Raz\): Attack \| Skill \| Guard \| Items$/,
       /^ {2}list \(Raz\): Shoot \| Patch Up \(5 MP\) \| Reload$/,
       /chose "Shoot"/,
       /battle: Raz fires!/,
+      /battle: Ellis braces\./,
       /^ {2}status: .*Raz HP \d+\/\d+ MP \d+\/\d+ rounds 5\/6/,
       /chose "Reload"/,
       /battle: Raz reloads\./,
@@ -103,6 +106,20 @@ describe('the sample play-through', () => {
     expect([again.scene, again.characters.mapId]).toEqual(['map', 3]);
     // the first-aid box on the intro map stays bought out
     expect((again.game.globals.ShopStock as ShopStock).entriesOf(5, 1).map((e) => [e.type, e.id, e.quantity])).toEqual([[0, 1, 0]]);
+  });
+
+  it('prints no gauges while a troop keeps them hidden, and prints them once the party command shows them', async () => {
+    const inputs = readFileSync(path.join(SAMPLE_GAME_FOLDER, 'playthrough.txt'), 'utf8').split('\n');
+    // the play-through up to the battle's first choice, made
+    const script = inputs.slice(0, inputs.findIndex((l) => l.startsWith('choose Fight')) + 1).join('\n');
+    const folder = changedSampleGame({ 'troops.json': (d: Json) => void (d[1].name = 'Roach <NoStatus>') });
+    const { lines, error } = await replay(script, tempSaveFolder(), folder);
+    const screen = lines.findIndex((l) => / battle screen$/.test(l));
+    // the troop's page talks while the gauges are hidden; the party command's list shows them
+    const message = lines.findIndex((l) => l.startsWith('  message: Mori lifts'));
+    const partyCommand = lines.findIndex((l) => l === '  list: Fight | Escape');
+    const statusAt = lines.findIndex((l) => l.startsWith('  status: '));
+    expect([error, screen >= 0 && message > screen, statusAt > message && statusAt < partyCommand], lines.join('\n')).toEqual([null, true, true]);
   });
 
   it('runs the same way every time', async () => {

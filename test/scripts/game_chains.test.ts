@@ -189,6 +189,16 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['SystemState::addItemStock', 'bunchastuff add'],
   ['SystemState::addWeaponStock', 'bunchastuff add'],
   ['SystemState::addEquipStock', 'bunchastuff add'],
+  ['Actor::getMeleeBitmapshift', 'bunchastuff add'],
+  ['BattleLogWindow::playActorWeaponAnimation', 'engine, bunchastuff replace'],
+  ['BattleLogWindow::playPlainAnimation', 'engine, bunchastuff replace'],
+  ['BattleLogWindow::playActionAnimation', 'engine, bunchastuff replace'],
+  ['BattleLogWindow::logMiss', 'engine, bunchastuff wrap'],
+  ['BattleLogWindow::getLineDelay', 'engine, bunchastuff replace'],
+  ['ActorCommandWindow::listAttack', 'engine, bunchastuff replace'],
+  ['ActorCommandWindow::listSkillTypes', 'engine, bunchastuff replace'],
+  ['ActorCommandWindow::listGuard', 'engine, bunchastuff replace'],
+  ['Enemy::baseDisplayName', 'engine, bunchastuff wrap'],
   ['ShopGoodsWindow::goodName', 'engine, ShopStock wrap'],
   ['ShopGoodsWindow::isEnabled', 'engine, ShopStock wrap'],
   ['ShopScene::maxBuy', 'engine, ShopStock wrap'],
@@ -225,6 +235,9 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['PlayerCharacter::forgetTransfer', 'engine, QuorrelScripts wrap'],
   ['MapScene::revealAfterTransfer', 'engine, QuorrelScripts wrap'],
   ['ScreenEffects::tickPictures', 'engine, QuorrelScripts wrap'],
+  ['BattleScene::buildPartyStatus', 'engine, QuorrelScripts wrap'],
+  ['Party::holdsItem', 'engine, QuorrelScripts wrap'],
+  ['Database::onLoad', 'engine, QuorrelScripts wrap'],
 ];
 
 describe("the game's plugin list", () => {

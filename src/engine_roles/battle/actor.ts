@@ -147,6 +147,21 @@ export class Actor extends Battler {
     return w ? [w] : [];
   }
 
+  /** Bare hands strike with the first animation. */
+  unarmedAttackAnimation(): number {
+    return 1;
+  }
+
+  mainHandAttackAnimation(): number {
+    const weapons = this.weapons();
+    return weapons.length ? weapons[0]!.animationId : this.unarmedAttackAnimation();
+  }
+
+  /** 0 (none) without a second weapon. */
+  offHandAttackAnimation(): number {
+    return this.weapons()[1]?.animationId ?? 0;
+  }
+
   armors(): ArmorRecord[] {
     return this.equipmentSlots
       .filter((ref) => ref.kind === 'armor')
@@ -282,7 +297,7 @@ export class Actor extends Battler {
   }
 
   override canUseItem(item: ItemRecord): boolean {
-    return this.game.party.numItems(item) > 0;
+    return this.game.party.holdsItem(item);
   }
 
   override consumeItem(item: ItemRecord): void {

@@ -35,6 +35,8 @@ export class BattleCommandInput {
   /** Commands the battle screen's lists queued, told apart from the host's. */
   private readonly listChoices = new WeakSet<BattleCommand>();
   private waiting: Actor | null = null;
+  /** The actor whose actions are being filled or waited for, and the slot it is at. */
+  private filling: { readonly actor: Actor; index: number } | null = null;
 
   constructor(readonly game: Game) {}
 
@@ -124,6 +126,26 @@ export class BattleCommandInput {
     this.decided.clear();
     this.tookQueued.clear();
     this.waiting = null;
+    this.filling = null;
+  }
+
+  /** Commands are being chosen: the turn's input, or in time-progress mode an actor filled or waited for. */
+  isInputting(): boolean {
+    const flow = this.game.battle;
+    if (flow.isTimeProgressMode()) return flow.stage === 'turn' && this.filling !== null;
+    return flow.stage === 'input';
+  }
+
+  /** Where an actor stands in this input: choosing now, done and waiting for its turn, or neither. */
+  inputStageOf(actor: Actor): 'inputting' | 'waiting' | 'none' {
+    if (this.filling?.actor === actor) return 'inputting';
+    const done = this.game.battle.isTimeProgressMode() ? actor.chargeState === 'ready' : this.decided.has(actor);
+    return done ? 'waiting' : 'none';
+  }
+
+  /** The slot the choosing actor fills now; its actions before it are chosen. */
+  inputCursorOf(actor: Actor): number {
+    return this.filling?.actor === actor ? this.filling.index : 0;
   }
 
   /** True while an actor waits for a command that nobody has given. */
@@ -159,6 +181,7 @@ export class BattleCommandInput {
       this.decided.add(actor);
     }
     this.waiting = null;
+    this.filling = null;
     flow.beginTurn();
   }
 
@@ -179,6 +202,7 @@ export class BattleCommandInput {
       flow.markReady(actor);
     }
     this.waiting = null;
+    this.filling = null;
   }
 
   private takeEscape(): boolean {
@@ -191,7 +215,10 @@ export class BattleCommandInput {
 
   /** Gives every empty action slot a command; false when one is missing. */
   private fillActions(actor: Actor): boolean {
-    for (const action of actor.actions) {
+    const filling = { actor, index: 0 };
+    this.filling = filling;
+    for (const [index, action] of actor.actions.entries()) {
+      filling.index = index;
       while (action.record.isEmpty()) {
         const queued = this.queues.get(actor.actorId)?.shift();
         const command = queued ?? (this.defaultInput && this.source === 'auto' ? DEFAULT_COMMAND : null);
@@ -202,6 +229,7 @@ export class BattleCommandInput {
         if (!queued && action.record.isEmpty()) action.setGuard();
       }
     }
+    this.filling = null;
     return true;
   }
 

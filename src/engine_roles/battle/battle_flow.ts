@@ -395,7 +395,6 @@ export class BattleFlow {
     subject.useRecord(action.usedRecord()!);
     action.applyGlobalEffects();
     this.battleLog.startAction(subject, action, targets);
-    subject.performActionStart();
   }
 
   /** One target per frame; the action ends once none is left. */

@@ -2,6 +2,8 @@ import type { BattleAction } from './battle_action.js';
 import type { Battler } from './battler.js';
 import { DEATH_STATE_ID, isSkillRecord } from './battler.js';
 import type { Game } from '../core/game.js';
+import type { ItemRecord, SkillRecord } from '../data/records.js';
+import { BattleScene } from '../scenes/battle_scene.js';
 import { formatTerm, termText } from '../data/system_terms.js';
 import { SCREEN_WIDTH } from '../windows/skin_window.js';
 import { TextWindow } from '../windows/text_window.js';
@@ -24,6 +26,10 @@ export class BattleLogWindow extends TextWindow {
   written!: string[];
   /** Frames left before the battle goes on. */
   waitFrames!: number;
+  /** The battle waits until no battle sprite moves. */
+  awaitingSprites!: boolean;
+  /** The steps the log took this battle, by name, in order (what a motion or reaction would show). */
+  steps!: string[];
   private marks!: number[];
 
   constructor(game: Game) {
@@ -47,7 +53,9 @@ export class BattleLogWindow extends TextWindow {
     this.lines = [];
     this.written = [];
     this.marks = [];
+    this.steps = [];
     this.waitFrames = 0;
+    this.awaitingSprites = false;
     this.refresh();
   }
 
@@ -60,11 +68,19 @@ export class BattleLogWindow extends TextWindow {
   }
 
   isBusy(): boolean {
-    return this.waitFrames > 0;
+    return this.waitFrames > 0 || this.awaitingSprites;
   }
 
   update(): void {
+    if (this.awaitingSprites && !this.spritesMoving()) this.awaitingSprites = false;
     if (this.waitFrames > 0) this.waitFrames -= 1;
+  }
+
+  private spritesMoving(): boolean {
+    const scene = this.game.scenes.current;
+    if (!(scene instanceof BattleScene) || !scene.spriteset) return false;
+    const { enemySprites, actorSprites } = scene.spriteset;
+    return enemySprites.some((s) => s.isMoving()) || actorSprites.some((s) => s.isMoving());
   }
 
   writeLine(text: string): void {
@@ -74,7 +90,11 @@ export class BattleLogWindow extends TextWindow {
   }
 
   holdForLineDelay(): void {
-    this.waitFrames += LINE_DELAY_FRAMES;
+    this.waitFrames += this.getLineDelay();
+  }
+
+  getLineDelay(): number {
+    return LINE_DELAY_FRAMES;
   }
 
   wipeLines(): void {
@@ -108,10 +128,63 @@ export class BattleLogWindow extends TextWindow {
     this.holdForLineDelay();
   }
 
-  startAction(subject: Battler, action: BattleAction, _targets: readonly Battler[]): void {
+  startAction(subject: Battler, action: BattleAction, targets: readonly Battler[]): void {
     this.wipeLines();
+    this.queueActionOpening(subject, action, targets);
+  }
+
+  /** The lead-in, a wait for moving sprites, the motion, the animation on a copy of the targets, the action's line. */
+  queueActionOpening(subject: Battler, action: BattleAction, targets: readonly Battler[]): void {
+    this.playSubjectLeadIn(subject, action);
+    this.awaitSpriteMoves();
+    this.playSubjectMotion(subject, action);
     const record = action.usedRecord();
     if (!record) return;
+    this.playActionAnimation(subject, [...targets], record.animationId);
+    this.writeActionLine(subject, record);
+  }
+
+  playSubjectLeadIn(subject: Battler, _action: BattleAction): void {
+    this.steps.push('playSubjectLeadIn');
+    subject.performActionStart();
+  }
+
+  awaitSpriteMoves(): void {
+    this.steps.push('awaitSpriteMoves');
+    if (this.spritesMoving()) this.awaitingSprites = true;
+  }
+
+  /** Battlers take no poses in this stand-in: the motion is only recorded. */
+  playSubjectMotion(_subject: Battler, _action: BattleAction): void {
+    this.steps.push('playSubjectMotion');
+  }
+
+  /** Below 0, the user's own attack animation. */
+  playActionAnimation(subject: Battler, targets: readonly Battler[], animationId: number): void {
+    this.steps.push('playActionAnimation');
+    if (animationId < 0) this.playStrikeAnimation(subject, targets);
+    else this.playPlainAnimation(targets, animationId, false);
+  }
+
+  /** Enemies strike with no animation of their own. */
+  playStrikeAnimation(subject: Battler, targets: readonly Battler[]): void {
+    if (subject.isActor()) this.playActorWeaponAnimation(subject, targets);
+  }
+
+  /** The main hand's animation, then the off hand's mirrored. */
+  playActorWeaponAnimation(subject: Battler, targets: readonly Battler[]): void {
+    if (!subject.isActor()) return;
+    this.playPlainAnimation(targets, subject.mainHandAttackAnimation(), false);
+    this.playPlainAnimation(targets, subject.offHandAttackAnimation(), true);
+  }
+
+  /** Asks for the animation when it exists; this version gives it no cell shift. */
+  playPlainAnimation(targets: readonly Battler[], animationId: number, mirror = false, _bitmapShift = 0): void {
+    if (this.game.database.animations[animationId]) this.game.transient.queueAnimation(targets, animationId, mirror);
+  }
+
+  writeActionLine(subject: Battler, record: SkillRecord | ItemRecord): void {
+    this.steps.push('writeActionLine');
     if (isSkillRecord(record)) {
       if (record.message1) this.say(subject.name() + record.message1.replace('%1', record.name));
       if (record.message2) this.say(record.message2.replace('%1', record.name));
@@ -144,7 +217,7 @@ export class BattleLogWindow extends TextWindow {
     if (result.critical) this.say(this.term(target.isActor() ? 'criticalToActor' : 'criticalToEnemy'));
     if (result.missed || result.evaded) target.requestPopup();
     if (result.missed) {
-      this.say(this.term(target.isActor() ? 'actorNoHit' : 'enemyNoHit', target.name()));
+      this.logMiss(target);
     } else if (result.evaded) {
       this.say(this.term(result.physical ? 'evasion' : 'magicEvasion', target.name()));
     } else {
@@ -153,6 +226,21 @@ export class BattleLogWindow extends TextWindow {
       if (!result.success) this.say(this.term('actionFailure', target.name()));
     }
     this.dropLinesToMark();
+  }
+
+  /** A physical miss with the target's dodge; any other miss failed. */
+  logMiss(target: Battler): void {
+    if (target.result.physical) {
+      this.playMissReaction(target);
+      this.say(this.term(target.isActor() ? 'actorNoHit' : 'enemyNoHit', target.name()));
+    } else {
+      this.say(this.term('actionFailure', target.name()));
+    }
+  }
+
+  /** The target's dodge: only recorded, as battlers take no poses here. */
+  playMissReaction(_target: Battler): void {
+    this.steps.push('playMissReaction');
   }
 
   private showDamage(target: Battler): void {

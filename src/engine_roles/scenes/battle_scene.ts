@@ -69,12 +69,16 @@ export class BattleScene extends MessageHostScene {
 
   override start(): void {
     this.buildBattleSpriteset();
-    this.statusWindow = new BattleStatusWindow(this.game);
+    this.buildPartyStatus();
     if (!this.inputWindowsBuilt) {
       this.inputWindowsBuilt = true;
       this.createInputWindows();
     }
     super.start();
+  }
+
+  buildPartyStatus(): void {
+    this.statusWindow = new BattleStatusWindow(this.game);
   }
 
   createInputWindows(): void {
@@ -159,11 +163,13 @@ export class BattleScene extends MessageHostScene {
   }
 
   startPartyCommandSelection(): void {
+    if (this.statusWindow) this.statusWindow.visible = true;
     this.actorCommandWindow.startClosing();
     this.partyCommandWindow.setup();
   }
 
   startActorCommandSelection(actor: Actor): void {
+    if (this.statusWindow) this.statusWindow.visible = true;
     this.partyCommandWindow.startClosing();
     this.actorCommandWindow.setup(actor);
   }

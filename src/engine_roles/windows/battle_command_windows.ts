@@ -60,14 +60,35 @@ export class ActorCommandWindow extends BattleInputList {
     this.skillTypes = [];
     const actor = this.actor;
     if (!actor) return;
-    const db = this.game.database;
-    this.add(termText(this.game, 'attack'), 'attack', actor.canUse(db.skills[actor.attackSkillId()] ?? null));
-    for (const id of skillTypesOf(actor)) this.add(db.system.skillTypes[id] ?? `[skill type ${id}]`, 'skill', true, id);
-    this.add(termText(this.game, 'guard'), 'guard', actor.canUse(db.skills[GUARD_SKILL] ?? null));
+    this.listAttack(actor);
+    this.listSkillTypes(actor);
+    this.listGuard(actor);
+    this.listItem(actor);
+  }
+
+  listAttack(actor: Actor): void {
+    this.add(termText(this.game, 'attack'), 'attack', actor.canUse(this.game.database.skills[actor.attackSkillId()] ?? null));
+  }
+
+  listSkillTypes(actor: Actor): void {
+    for (const id of skillTypesOf(actor)) this.addSkillType(id);
+  }
+
+  /** One entry for a skill type, named by the database. */
+  addSkillType(skillType: number): void {
+    this.add(this.game.database.system.skillTypes[skillType] ?? `[skill type ${skillType}]`, 'skill', true, skillType);
+  }
+
+  listGuard(actor: Actor): void {
+    this.add(termText(this.game, 'guard'), 'guard', actor.canUse(this.game.database.skills[GUARD_SKILL] ?? null));
+  }
+
+  listItem(_actor: Actor): void {
     this.add(termText(this.game, 'item'), 'item', true);
   }
 
-  private add(name: string, symbol: string, enabled: boolean, skillType: number | null = null): void {
+  /** An entry, with the skill type it carries (null for none). */
+  add(name: string, symbol: string, enabled: boolean, skillType: number | null = null): void {
     this.addEntry(name, symbol, enabled);
     this.skillTypes.push(skillType);
   }
