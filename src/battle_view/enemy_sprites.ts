@@ -49,7 +49,7 @@ function drawBelow(sprite: BattlerSprite, n: number): number {
 }
 
 /** A tag's leading whole number; a tag there without one writes a line and gives the default. */
-function numberTag(sprite: EnemySprite, enemy: Enemy, tag: string, fallback: number): number {
+export function numberTag(sprite: EnemySprite, enemy: Enemy, tag: string, fallback: number): number {
   const text = tagText(enemy.enemyRecord().meta, tag);
   if (text === undefined) return fallback;
   const value = leadingWhole(text);

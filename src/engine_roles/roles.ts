@@ -18,6 +18,7 @@ export { Fraction } from './core/fraction.js';
 export { placementAt, windowStyleAt } from './display/pending_message.js';
 export { IMAGE_FOLDERS, imageNameFault } from './display/image_loader.js';
 export { NO_TINT } from './sprites/basic_sprite.js';
+export { compareDrawOrder } from './display/display_node.js';
 export { CODE_MARKER, FACE_WIDTH, ICON_WIDTH } from './windows/text_window.js';
 export { FRAME_MARGIN, FRAME_SOURCE } from './windows/skin_window.js';
 export { termText } from './data/system_terms.js';

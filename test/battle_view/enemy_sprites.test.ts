@@ -458,7 +458,8 @@ describe('the battle sprite set', () => {
     host.startBattle({ troopId: 1 });
     const set = spritesetOf(host);
     expect(set.enemySprites.map((s) => s.enemy!.screenX)).toEqual([200, 100, 300]);
-    expect(set.fieldLayer.children.slice(2)).toEqual(set.enemySprites);
+    expect(set.children).toEqual([set.lowerBackdrop, set.upperBackdrop, set.fieldLayer]);
+    expect(set.fieldLayer.children).toEqual(set.enemySprites);
     expect([set.lowerBackdrop.surface, set.lowerBackdrop.placed]).toEqual([{ name: 'Cellar', width: 816, height: 624 }, false]);
     host.advance(1);
     expect([set.lowerBackdrop.toScreen(0, 0), set.upperBackdrop.surface]).toEqual([{ x: 0, y: 0 }, { name: '', width: 0, height: 0 }]);

@@ -194,6 +194,8 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['Enemy::name', 'engine, QuorrelScripts wrap'],
   ['Enemy::paramBase', 'engine, QuorrelScripts wrap'],
   ['BattleBackdropSprite::chooseUpperImage', 'engine, QuorrelScripts wrap'],
+  ['EnemySprite::createTrailsForBattler', 'QuorrelScripts add'],
+  ['BattleScene::buildBattleSpriteset', 'engine, QuorrelScripts wrap'],
 ];
 
 describe("the game's plugin list", () => {

@@ -49,6 +49,11 @@ export function applyTransform(t: Transform2D, x: number, y: number): Point {
 
 export const MAX_OPACITY = 255;
 
+/** The order children are drawn and stepped in: lower z-index first, ties by creation. */
+export function compareDrawOrder(p: DisplayNode, q: DisplayNode): number {
+  return p.zIndex - q.zIndex || p.creation - q.creation;
+}
+
 export class DisplayNode {
   /** Order of creation within the game; breaks z-index ties. */
   readonly creation: number;
@@ -135,7 +140,7 @@ export class DisplayNode {
   sortChildren(): void {
     if (!this.orderChanged) return;
     this.orderChanged = false;
-    this.childList.sort((p, q) => p.zIndexValue - q.zIndexValue || p.creation - q.creation);
+    this.childList.sort(compareDrawOrder);
   }
 
   /** One frame: the node's own step, then each child's in order. A child removed on the way is skipped. */
