@@ -3,6 +3,7 @@ import { installArmLoss } from '../combat/arm_loss.js';
 import { installAutosaveGateAndLoadRepair } from '../foundation/saving.js';
 import { MIRROR_SETTINGS, installMirrorBattles } from '../world/mirror_battles.js';
 import { installTrails } from '../battle_view/trails.js';
+import { installSpinningBoss } from '../battle_view/spinning_boss.js';
 import { runsInOrder, type Installer } from './installers.js';
 
 /** The picture id that the smooth transfers reserve for their fake touch button. */
@@ -17,6 +18,6 @@ export function definePageValues(game: Game): void {
 }
 
 /** The game's second rules script, mostly wrappers: every installer it runs, in its order. */
-export const QUORREL_SCRIPTS_INSTALLERS: readonly Installer[] = [definePageValues, installAutosaveGateAndLoadRepair, installArmLoss, installMirrorBattles, installTrails];
+export const QUORREL_SCRIPTS_INSTALLERS: readonly Installer[] = [definePageValues, installAutosaveGateAndLoadRepair, installArmLoss, installMirrorBattles, installTrails, installSpinningBoss];
 
 export const QuorrelScripts = runsInOrder(QUORREL_SCRIPTS_INSTALLERS);

@@ -196,6 +196,8 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['BattleBackdropSprite::chooseUpperImage', 'engine, QuorrelScripts wrap'],
   ['EnemySprite::createTrailsForBattler', 'QuorrelScripts add'],
   ['BattleScene::buildBattleSpriteset', 'engine, QuorrelScripts wrap'],
+  ['BattleScene::closeBattleSides', 'engine, QuorrelScripts wrap'],
+  ['Troop::loadTroop', 'engine, QuorrelScripts wrap'],
 ];
 
 describe("the game's plugin list", () => {
