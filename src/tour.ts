@@ -248,6 +248,43 @@ function mirrorBattles(host: GameHost): void {
   console.log(`  attack: reflection ${mirror.atk}, Ellis ${ellis.atk}; ${host.runBattle().outcome}`);
 }
 
+/** The Shade given a trail of three afterimages, then the boss of troop 190 turning until switch 640 stops it. */
+function trailsAndTheWheel(host: GameHost): void {
+  const g = host.game;
+  for (const id of [1, 2, 3, 4]) g.actors.byId(id)!.restoreFully();
+  Object.assign(g.database.enemies[3]!.meta, { trailLagFrames: '20', trailCount: '3' });
+  host.defaultBattleInput = false;
+  host.startBattle({ troopId: 4 });
+  const shade = g.troop.enemies[0]!._sprite as EnemySprite;
+  console.log('Battle against troop 4, the Shade with <trailLagFrames:20><trailCount:3>: its afterimages (x, y, opacity)');
+  for (let frame = 1; frame <= 120; frame++) {
+    host.advance(1);
+    if (frame !== 60 && frame !== 90 && frame !== 120) continue;
+    const trails = (shade._trailSprites ?? []).map((t) => `(${t.x.toFixed(1)}, ${t.y.toFixed(1)}, ${t.opacity.toFixed(1)})`);
+    console.log(`  frame ${frame}: Shade at (${shade.x.toFixed(1)}, ${shade.y.toFixed(1)}); ${trails.join(' ')}`);
+  }
+  for (const tag of ['trailLagFrames', 'trailCount']) delete g.database.enemies[3]!.meta[tag];
+  host.defaultBattleInput = true;
+  console.log(`  ${host.runBattle().outcome}`);
+
+  for (const id of [1, 2, 3, 4]) g.actors.byId(id)!.restoreFully();
+  host.defaultBattleInput = false;
+  host.startBattle({ troopId: 190, canLose: true });
+  const boss = g.troop.enemies[0]!._sprite as EnemySprite;
+  const degrees = () => `${((boss.rotation * 180) / Math.PI).toFixed(4)}°`;
+  console.log(`Battle against troop 190, ${g.troop.enemies[0]!.name()} first of ${g.troop.enemies.length}:`);
+  host.advance(1);
+  console.log(`  frame 1: rotation ${degrees()}, turning point (${boss.x}, ${boss.y})`);
+  host.advance(59);
+  console.log(`  frame 60: rotation ${degrees()}`);
+  g.switches.assign(640, true);
+  host.advance(1);
+  console.log(`  switch 640 on: rotation ${degrees()}`);
+  g.switches.assign(640, false);
+  host.defaultBattleInput = true;
+  console.log(`  ${host.runBattle().outcome}`);
+}
+
 // Boots the sample game with the full plugin list and shows what loaded.
 const saveFolder = mkdtempSync(path.join(os.tmpdir(), 'apartment-tour-'));
 // a save folder of its own: settings or saves left by other runs change nothing here
@@ -315,6 +352,7 @@ try {
     stealsAndMarbles(host);
     talkGate(host);
     mirrorBattles(host);
+    trailsAndTheWheel(host);
     console.log('Debug console:');
     for (const line of host.consoleLines.slice(0, 40)) console.log(`  ${line}`);
     if (host.consoleLines.length > 40) console.log(`  ... and ${host.consoleLines.length - 40} more`);

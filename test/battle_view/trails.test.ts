@@ -34,7 +34,8 @@ describe('making the afterimages from the tags', () => {
     expect(sprite._trailSprites!.map((t) => [t._trailId, t._lagFrames, t._opacityCap, t._zIndex, t.opacity])).toEqual(
       lags.map((lag, i) => [i, lag, caps[i], -1 - 0.01 * i, 0]),
     );
-    for (const t of trails) expect(t.pastLocX).toEqual(new Array(t._lagFrames).fill(200));
+    for (const t of trails) expect([t.pastLocX, t.pastLocY]).toEqual([new Array(t._lagFrames).fill(200), new Array(t._lagFrames).fill(300)]);
+    expect(host.consoleLines.filter((l) => l.includes('trail'))).toEqual([]);
   });
 
   it.each([
@@ -56,10 +57,13 @@ describe('an afterimage following an enemy sliding one pixel a frame', () => {
   /** How far each afterimage stands behind the enemy, and how bright it is, after each step number asked for. */
   function slide(lag: number, steps: readonly number[]) {
     const battle = trailedBattle(`<trailLagFrames:${lag}><trailCount:2>`);
-    battle.sprite.startMove(5000, 0, 5000);
+    // down and to the right: the same distance behind on both axes
+    battle.sprite.startMove(5000, 5000, 5000);
     const seen = new Map<number, [number, number][]>();
     battle.run(Math.max(...steps) + 1, (step) => {
-      if (steps.includes(step)) seen.set(step, battle.trails.map((t) => [battle.sprite.x - t.x, t.opacity]));
+      if (!steps.includes(step)) return;
+      for (const t of battle.trails) expect(battle.sprite.y - t.y).toBeCloseTo(battle.sprite.x - t.x, 9);
+      seen.set(step, battle.trails.map((t) => [battle.sprite.x - t.x, t.opacity]));
     });
     return steps.map((s) => seen.get(s)!);
   }
@@ -84,6 +88,26 @@ describe('an afterimage following an enemy sliding one pixel a frame', () => {
     // the second toward its own highest, 60, within 1 of it a frame sooner
     expect(seen.map((t) => t[1]![1])).toEqual([12, 21.6, 29.28, 60, 60, 60].map((v) => expect.closeTo(v, 9)));
   });
+});
+
+it("replays the enemy sprite's turn, scale and image lag frames late, and a second set-up with the same enemy keeps its past", () => {
+  const { host, enemy, sprite, trails, run } = trailedBattle('<trailLagFrames:4><trailCount:1>');
+  const images = [0, 1, 2].map((i) => ({ name: `pose${i}`, width: 10 + i, height: 20 }));
+  const look = (f: number) => [f / 100, 1 + f / 50, 1 - f / 200, images[f % 3]!];
+  const seen: unknown[][] = [];
+  for (let f = 0; f < 12; f++) {
+    [sprite.rotation, sprite.scale.x, sprite.scale.y, sprite.surface] = look(f) as [number, number, number, (typeof images)[number]];
+    // the image the enemy sprite loads is its own business; what it shows as the afterimage steps is what counts
+    sprite.loadedImageName = enemy.battleImageName();
+    run(1);
+    const t = trails[0]!;
+    seen.push([t.rotation, t.scale.x, t.scale.y, t.surface]);
+  }
+  expect(seen.slice(4)).toEqual([4, 5, 6, 7, 8, 9, 10, 11].map((f) => look(f - 4)));
+  const past = [...trails[0]!.pastLocX, ...trails[0]!.pastRot];
+  trails[0]!.setup(enemy);
+  expect([...trails[0]!.pastLocX, ...trails[0]!.pastRot]).toEqual(past);
+  expect(host.error).toBeNull();
 });
 
 describe('an enemy that leaves the field and comes back', () => {
@@ -144,5 +168,17 @@ describe('the field layer with afterimages', () => {
     expect(set.fieldLayer.children).toEqual([t1, t0, ...set.enemySprites, expect.any(DamagePopup)]);
     expect(set.enemySprites.map((s) => s.enemy)).toEqual([0, 2, 1].map((i) => host.game.troop.enemies[i]));
     expect(set.children).toEqual([set.lowerBackdrop, set.upperBackdrop, set.fieldLayer]);
+    // the page's comparator sorts as the layer does
+    const sort = host.evaluate('(list) => list.sort(comparePushTrailToEnd)') as (l: unknown[]) => unknown[];
+    expect(sort([...set.fieldLayer.children].reverse())).toEqual(set.fieldLayer.children);
+    t1!._zIndex = 1;
+    expect(set.fieldLayer.children.slice(0, 2)).toEqual([t0, set.enemySprites[0]]);
+  });
+
+  it('an afterimage made with no enemy (as event text may) shows nothing and stands still', () => {
+    const { host } = spriteBattle();
+    const trail = spritesetOf(host).fieldLayer.addChild(new Sprite_Trail(host.game, 0));
+    host.advance(3);
+    expect([trail.opacity, trail.x, trail._totalFrames, host.error]).toEqual([0, 0, 0, null]);
   });
 });
