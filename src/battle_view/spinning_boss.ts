@@ -36,7 +36,7 @@ export function spinningBossDamageOffsetY(): number {
 /** Whether the sprite belongs to the battle screen showing: one of a closed screen is no longer turned or followed. */
 export function isOnBattleScreen(game: Game, sprite: EnemySprite): boolean {
   const scene = game.scenes.current;
-  return scene instanceof BattleScene && scene.spriteset !== null && sprite.parent === scene.spriteset.fieldLayer;
+  return scene instanceof BattleScene && sprite.parent === scene.spriteset?.fieldLayer;
 }
 
 /** The boss's sprite when the troop is the spinning one led by the boss, on the screen showing; else null. */

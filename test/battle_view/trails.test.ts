@@ -103,6 +103,8 @@ it("replays the enemy sprite's turn, scale and image lag frames late, and a seco
     const t = trails[0]!;
     seen.push([t.rotation, t.scale.x, t.scale.y, t.surface]);
   }
+  // the first lag frames replay the sprite as it stood when the trail was made: unturned, unscaled, its image not yet loaded
+  expect(seen.slice(0, 4)).toEqual(new Array(4).fill([0, 1, 1, null]));
   expect(seen.slice(4)).toEqual([4, 5, 6, 7, 8, 9, 10, 11].map((f) => look(f - 4)));
   const past = [...trails[0]!.pastLocX, ...trails[0]!.pastRot];
   trails[0]!.setup(enemy);
@@ -180,5 +182,6 @@ describe('the field layer with afterimages', () => {
     const trail = spritesetOf(host).fieldLayer.addChild(new Sprite_Trail(host.game, 0));
     host.advance(3);
     expect([trail.opacity, trail.x, trail._totalFrames, host.error]).toEqual([0, 0, 0, null]);
+    expect(host.evaluate('Sprite_Trail')).toBe(Sprite_Trail);
   });
 });
