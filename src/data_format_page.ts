@@ -92,6 +92,8 @@ function typeName(schema: z.ZodType): string {
     if (json.minItems !== undefined && json.minItems === json.maxItems) return `list of ${json.minItems} ${of}`;
     return `list of ${of}${json.minItems ? ` (at least ${json.minItems})` : ''}`;
   }
+  // a fixed row of values (an animation cell), each named by its description
+  if (schema instanceof z.ZodTuple) return `cell [${(schema.def.items as z.ZodType[]).map((i) => i.description ?? typeName(i)).join(', ')}]`;
   if (schema instanceof z.ZodRecord) return `object of ${typeName(schema.def.valueType as z.ZodType)} by name`;
   if (schema instanceof z.ZodNumber) return `${schema.isInt ? 'whole number' : 'number'}${range(schema.minValue, schema.maxValue)}`;
   if (schema instanceof z.ZodString) return 'text';

@@ -6,9 +6,11 @@ import type { BattlerEffect } from './engine_roles/battle/battler.js';
 import { BattleScene } from './engine_roles/scenes/battle_scene.js';
 import { canvasOf } from './engine_roles/sprites/damage_popup.js';
 import type { Fraction } from './engine_roles/core/fraction.js';
-import { INPUT_KEYS, type InputKey } from './engine_roles/core/key_input.js';
+import { INPUT_KEYS, KeyInput, type InputKey } from './engine_roles/core/key_input.js';
+import { NameInputScene } from './engine_roles/scenes/name_input_scene.js';
 import type { MapCharacter } from './engine_roles/map/map_character.js';
 import type { Placement, WindowStyle } from './engine_roles/display/pending_message.js';
+import type { PixelSize } from './engine_roles/display/screen_display.js';
 import { Game } from './engine_roles/core/game.js';
 import { MAX_SAVE_SLOT, type SlotSummary } from './engine_roles/save/save_slots.js';
 import { LoadSlotScene, SaveSlotScene } from './engine_roles/scenes/save_slot_scenes.js';
@@ -53,6 +55,30 @@ export interface BootOptions {
    * choice through the battle screen's lists.
    */
   readonly battleCommands?: BattleCommandSource;
+  /** The options the game starts with, as the shell passes them: "test" for a test play. */
+  readonly launchOptions?: readonly string[];
+}
+
+export interface NameEntryView {
+  readonly actorId: number;
+  readonly name: string;
+  readonly maxLength: number;
+  /** 0 or 1: the grid's page shown. */
+  readonly page: number;
+  /** The cursor's cell, 0 to 89, row by row. */
+  readonly index: number;
+  /** What the cursor's cell types; empty on Page, OK and the delete cell. */
+  readonly glyph: string;
+  /** The labels of the page shown, by cell. */
+  readonly cells: readonly string[];
+  /** Fully open and active: a key counts. */
+  readonly takesKeys: boolean;
+}
+
+export interface DisplayView {
+  readonly window: PixelSize;
+  readonly scale: number;
+  readonly size: PixelSize;
 }
 
 /** One entry of the list that takes the keys. */
@@ -217,6 +243,7 @@ export class GameHost {
       pluginList: options.pluginList ?? PLUGIN_LIST,
       scripts: options.scripts ?? SCRIPT_FOLDER,
       startAt: options.startAt,
+      launchOptions: options.launchOptions,
     });
     game.battleInput.source = options.battleCommands ?? 'auto';
     const screen = game.errorScreen;
@@ -479,6 +506,71 @@ export class GameHost {
     game.input.tap(key);
   }
 
+  /** Presses the keyboard key with this code for the next frame: the action the key table binds it to, or nothing. */
+  pressKeyCode(code: number): void {
+    const game = this.live();
+    const action = KeyInput.actionOfCode(code);
+    if (action) game.input.tap(action);
+  }
+
+  /** Holds the keyboard key with this code down for `frames` frames, then lets it go. */
+  holdKeyCode(code: number, frames: number): void {
+    const game = this.live();
+    const action = KeyInput.actionOfCode(code);
+    checkFrames(frames);
+    if (!action) {
+      game.advance(frames);
+      return;
+    }
+    game.input.hold(action);
+    try {
+      game.advance(frames);
+    } finally {
+      game.input.release(action);
+    }
+  }
+
+  /** The name entry on screen, or null: the name as typed, the grid's page and cursor. */
+  get nameEntry(): NameEntryView | null {
+    const scene = this.live().scenes.current;
+    if (!(scene instanceof NameInputScene)) return null;
+    const { keyboard, edit, actorId } = scene;
+    return {
+      actorId,
+      name: edit.name,
+      maxLength: edit.maxLength,
+      page: keyboard.page,
+      index: keyboard.index,
+      glyph: keyboard.getCursorGlyph(),
+      cells: [...keyboard.table()],
+      takesKeys: keyboard.isFullyOpen() && keyboard.active,
+    };
+  }
+
+  /**
+   * Loads a script of the build that the plugin list does not load (a
+   * developer tool) into the running game, as a developer does from the
+   * console; one that is missing or throws stops the game on its error screen.
+   */
+  loadScript(name: string): void {
+    const game = this.live();
+    if (typeof name !== 'string' || name === '') throw new RangeError(`a script name is a text, not ${shown(name)}`);
+    // as the plugin loader does: a script loads once a game
+    if (game.loader.loaded.some((s) => s.name === name)) throw new Error(`${name} is loaded already`);
+    game.loadScript(name);
+  }
+
+  /** The shell window's new inner size, in whole pixels; the display lays itself out again at once. */
+  resizeWindow(width: number, height: number): void {
+    this.live().display.resizeWindow(width, height);
+  }
+
+  /** How the screen fills the shell's window: the window's size, the scale and the display's size on it. */
+  get display(): DisplayView {
+    const { display } = this.live();
+    return { window: { ...display.window }, scale: display.scale, size: display.displaySize() };
+  }
+
   /** Takes the party to (x, y) on a map, as a transfer does. */
   transferPlayer(mapId: number, x: number, y: number, direction?: 2 | 4 | 6 | 8): void {
     const game = this.live();
@@ -583,7 +675,7 @@ export function bootGame(options: BootOptions = {}): GameHost {
   return GameHost.boot(options);
 }
 
-const BOOT_OPTIONS: readonly (keyof BootOptions)[] = ['folder', 'seed', 'randomValues', 'random', 'saveFolder', 'pluginList', 'scripts', 'startAt', 'battleCommands'];
+const BOOT_OPTIONS: readonly (keyof BootOptions)[] = ['folder', 'seed', 'randomValues', 'random', 'saveFolder', 'pluginList', 'scripts', 'startAt', 'battleCommands', 'launchOptions'];
 
 /** Refuses options that would boot a game other than the one asked for; names the option. */
 function checkBootOptions(options: BootOptions): void {
@@ -624,6 +716,9 @@ function checkBootOptions(options: BootOptions): void {
       const why = pluginRecordFault(entry);
       if (why) fail('pluginList', `entry ${i + 1} ${why}`);
     });
+  }
+  if (o.launchOptions !== undefined && !(Array.isArray(o.launchOptions) && o.launchOptions.every((v) => typeof v === 'string' && v !== ''))) {
+    fail('launchOptions', 'must be a list of option names (texts), such as ["test"]');
   }
   if (o.scripts !== undefined) {
     if (!(o.scripts instanceof Map)) fail('scripts', 'must be a Map of script names to functions');

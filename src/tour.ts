@@ -3,12 +3,16 @@ import os from 'node:os';
 import path from 'node:path';
 import type { DrawRecord, DrawingSurface } from './engine_roles/windows/drawing_surface.js';
 import type { BattleScene } from './engine_roles/scenes/battle_scene.js';
+import { KeyInput } from './engine_roles/core/key_input.js';
+import type { NameInputScene } from './engine_roles/scenes/name_input_scene.js';
 import type { EnemySprite } from './engine_roles/sprites/enemy_sprite.js';
 import type { DamagePopup } from './engine_roles/sprites/damage_popup.js';
 import type { Battler } from './engine_roles/battle/battler.js';
 import type { EquipRecord } from './engine_roles/data/records.js';
+import { CellAnimationSprite } from './engine_roles/sprites/cell_animation_sprite.js';
 import { bootGame, type GameHost } from './host.js';
 import type { SpatialAudio } from './platform/spatial_audio.js';
+import type { StorefrontClient } from './platform/storefront_client.js';
 
 /** What the map enemies' pages mean, in page order. */
 const ENEMY_PAGES = ['', 'wandering', 'chasing', 'blinking away', 'dead'];
@@ -248,41 +252,41 @@ function mirrorBattles(host: GameHost): void {
   console.log(`  attack: reflection ${mirror.atk}, Ellis ${ellis.atk}; ${host.runBattle().outcome}`);
 }
 
-/** The Shade given a trail of three afterimages, then the boss of troop 190 turning until switch 640 stops it. */
-function trailsAndTheWheel(host: GameHost): void {
+/** The Shade steps back into a hall whose backdrop flickers, then comes close; then a low claw with shifted cells. */
+function shadeInTheHall(host: GameHost): void {
   const g = host.game;
-  for (const id of [1, 2, 3, 4]) g.actors.byId(id)!.restoreFully();
-  Object.assign(g.database.enemies[3]!.meta, { trailLagFrames: '20', trailCount: '3' });
-  host.defaultBattleInput = false;
-  host.startBattle({ troopId: 4 });
-  const shade = g.troop.enemies[0]!._sprite as EnemySprite;
-  console.log('Battle against troop 4, the Shade with <trailLagFrames:20><trailCount:3>: its afterimages (x, y, opacity)');
-  for (let frame = 1; frame <= 120; frame++) {
+  host.startBattle({ troopId: 6 });
+  console.log('Battle against troop 6: the Shade backs away at turn 0 while the hall flickers, and comes back at turn 1');
+  const shade = g.troop.enemies[0]!;
+  const scene = g.scenes.current as BattleScene;
+  const look = () => {
+    const sprite = host.enemySprites[0];
+    return `${sprite?.image}, far ${shade.hasState(40) ? 'yes' : 'no'}, backdrop "${scene.spriteset?.lowerBackdrop.surface?.name ?? ''}"`;
+  };
+  let last = '';
+  let turnOneFrames = -1;
+  for (let frame = 1; frame <= 600 && host.scene === 'battle' && turnOneFrames < 40; frame++) {
+    if (host.message) host.dismissMessage();
     host.advance(1);
-    if (frame !== 60 && frame !== 90 && frame !== 120) continue;
-    const trails = (shade._trailSprites ?? []).map((t) => `(${t.x.toFixed(1)}, ${t.y.toFixed(1)}, ${t.opacity.toFixed(1)})`);
-    console.log(`  frame ${frame}: Shade at (${shade.x.toFixed(1)}, ${shade.y.toFixed(1)}); ${trails.join(' ')}`);
+    const now = look();
+    if (now !== last) console.log(`  frame ${String(frame).padStart(3)}: ${now}`);
+    last = now;
+    if (g.troop.turnCount >= 1) turnOneFrames += 1;
   }
-  for (const tag of ['trailLagFrames', 'trailCount']) delete g.database.enemies[3]!.meta[tag];
-  host.defaultBattleInput = true;
-  console.log(`  ${host.runBattle().outcome}`);
-
-  for (const id of [1, 2, 3, 4]) g.actors.byId(id)!.restoreFully();
-  host.defaultBattleInput = false;
-  host.startBattle({ troopId: 190, canLose: true });
-  const boss = g.troop.enemies[0]!._sprite as EnemySprite;
-  const degrees = () => `${((boss.rotation * 180) / Math.PI).toFixed(4)}°`;
-  console.log(`Battle against troop 190, ${g.troop.enemies[0]!.name()} first of ${g.troop.enemies.length}:`);
-  host.advance(1);
-  console.log(`  frame 1: rotation ${degrees()}, turning point (${boss.x}, ${boss.y})`);
-  host.advance(59);
-  console.log(`  frame 60: rotation ${degrees()}`);
-  g.switches.assign(640, true);
-  host.advance(1);
-  console.log(`  switch 640 on: rotation ${degrees()}`);
-  g.switches.assign(640, false);
-  host.defaultBattleInput = true;
-  console.log(`  ${host.runBattle().outcome}`);
+  g.transient.queueAnimation([shade], 2, false, 0, 5);
+  host.advance(10);
+  const claw = scene.spriteset?.playingAnimations.find((p) => p instanceof CellAnimationSprite);
+  if (claw) {
+    console.log(`  "${claw.animation?.name}" with second shift 5, first frame at z ${claw.zIndex}:`);
+    const record = claw.animation!.frames[0]!;
+    claw.cellSprites.forEach((cell, i) => {
+      if (i >= record.length) return;
+      const rect = cell.sourceRect;
+      const what = cell.visible && rect ? `${cell.surface?.name} (${rect.x}, ${rect.y}) ${rect.width} × ${rect.height}, hue ${cell.hue}` : 'empty';
+      console.log(`    cell ${i}: pattern ${record[i]![0]} -> ${what}`);
+    });
+  }
+  console.log(`Battle against troop 6: ${host.runBattle().outcome}`);
 }
 
 // Boots the sample game with the full plugin list and shows what loaded.
@@ -345,13 +349,18 @@ try {
     }
     console.log(`Battle against troop 4: ${host.runBattle().outcome}`);
     shadePopups(host);
+    shadeInTheHall(host);
     maskedBattle(host);
     batWears(host);
     razShootsAndReloads(host);
     secondFloor(host);
     stealsAndMarbles(host);
     talkGate(host);
+    razScansTheRat(host);
     mirrorBattles(host);
+    foundationExtrasTour(host);
+    worldCalls(host);
+    smoothMoves(host);
     trailsAndTheWheel(host);
     console.log('Debug console:');
     for (const line of host.consoleLines.slice(0, 40)) console.log(`  ${line}`);
@@ -361,4 +370,255 @@ try {
   await host.game.saves.settle();
   host.close();
   rmSync(saveFolder, { recursive: true, force: true });
+}
+
+/** The rows of a drawn message page, top to bottom, each row's text runs joined. */
+function pageRows(page: readonly DrawRecord[]): string[] {
+  const rows = new Map<number, string>();
+  for (const r of page) if (r.kind === 'text') rows.set(r.y, (rows.get(r.y) ?? '') + r.text);
+  return [...rows].sort(([a], [b]) => a - b).map(([, text]) => text);
+}
+
+/** Raz scans the Sewer Rat for his stream's chat; then what the stream knows of its donors and viewers. */
+function razScansTheRat(host: GameHost): void {
+  const g = host.game;
+  const raz = g.actors.byId(3)!;
+  raz.loseState(1);
+  raz.assignHp(raz.mhp);
+  const scan = g.database.skills.find((s) => s?.name === 'Scan')!;
+  // the skill is the tour's to give: Raz does not know it in the sample game
+  raz.learnSkill(scan.id);
+  const rat = g.database.enemies.find((e) => e?.name === 'Sewer Rat')!;
+  for (let id = 1; id <= 7; id++) rat.traits.push({ kind: 'elementRate', dataId: id, value: 1.5 });
+  console.log(`Battle against troop 2: Raz uses ${scan.name} (skill ${scan.id}) on the ${rat.name}, weak to elements 1 to 7:`);
+  host.startBattle({ troopId: 2 });
+  host.queueCommand(3, { kind: 'skill', skillId: scan.id, target: 2 });
+  let last: readonly DrawRecord[] = [];
+  let page = 0;
+  let opened = false;
+  // a page shown when its key was asked for is not shown again as it turns
+  let shownAlready = false;
+  const printPage = () => {
+    page += 1;
+    console.log(`  page ${page}, frame ${host.frame}:`);
+    for (const row of pageRows(last)) console.log(`    ${row.trimEnd()}`);
+  };
+  for (let frame = 0; frame < 20_000 && host.scene === 'battle'; frame++) {
+    const drawing = host.messageDrawing;
+    if (!drawing) {
+      if (opened) break;
+      host.advance(1);
+      continue;
+    }
+    opened = true;
+    if (drawing.page.length < last.length) {
+      if (!shownAlready) printPage();
+      shownAlready = false;
+    }
+    last = drawing.page;
+    if (drawing.waitingForKey) {
+      printPage();
+      shownAlready = true;
+      console.log(`  key taken at frame ${host.frame}`);
+      host.pressConfirm();
+    } else {
+      host.advance(1);
+    }
+  }
+  if (!shownAlready) printPage();
+  console.log(`  the message closed by itself at frame ${host.frame}; the troop's events go on from here`);
+  console.log(`  razScanBase(3, 16): ${JSON.stringify(host.evaluate('razScanBase(3, 16)'))}`);
+  console.log(`  razScanResist(3): ${JSON.stringify(host.evaluate('razScanResist(3)'))}`);
+  console.log(`Battle against troop 2: ${host.runBattle().outcome}`);
+  console.log('Donations (variables 6, 4, 7):');
+  for (const type of [0, 1, 2]) console.log(`  getDonationMsg(${type}) => ${JSON.stringify(host.evaluate(`getDonationMsg(${type}); [gVr(6), gVr(4), gVr(7)]`))}`);
+  console.log(`Viewer scores: ${[0, 15, 100, 1000].map((v) => `${v} viewers ${String(host.evaluate(`sVr(568, ${v}); razViewers()`))}`).join(', ')}`);
+}
+
+/** Map 41's corridor jump, then a smooth transfer with the touch buttons on. */
+function smoothMoves(host: GameHost): void {
+  const g = host.game;
+  const party = () => [g.player, ...g.player.followers.members].map((c) => `(${c.tileX}, ${c.tileY})`).join(' ');
+  const display = () => `display at (${g.map.displayX}, ${g.map.displayY})`;
+  host.transferPlayer(41, 8, 27, 8);
+  g.player.followers.members.forEach((f, i) => f.placeAt(8, 28 + i));
+  host.advance(1);
+  console.log('Map 41, the endless corridor: smoothTeleport(8, 17)');
+  console.log(`  before: party ${party()}, ${display()}`);
+  host.evaluate('smoothTeleport(8, 17)');
+  host.advance(1);
+  console.log(`  after:  party ${party()}, ${display()}`);
+  g.config.set('touchButtons', true);
+  const offsets = () => g.player.followers.members.map((f) => `(${f.tileX - g.player.tileX}, ${f.tileY - g.player.tileY})`).join(' ');
+  console.log(`A smooth transfer to map 3 (5, 11), touch buttons on: follower offsets before ${offsets()}`);
+  host.evaluate('smoothTeleportBetweenMaps(3, 5, 11)');
+  g.player.completeTransfer();
+  console.log(`  after ${offsets()}, on map ${g.map.mapId} at (${g.player.tileX}, ${g.player.tileY})`);
+  for (let updates = 0; updates <= 2; updates++) {
+    const button = g.screen.picture(79);
+    console.log(`  picture 79 after ${updates} picture updates: x ${button?.x}, opacity ${button?.opacity}`);
+    g.screen.tickPictures();
+  }
+  g.config.set('touchButtons', false);
+}
+
+/** Achievements, the integer scaling, Raz's name entry and the word counter. */
+function foundationExtrasTour(host: GameHost): void {
+  achievementsTour(host);
+  scalingTour(host);
+  nameEntryTour(host);
+  wordCounterTour(host);
+}
+
+/** The makers' word counter, loaded by hand into the sample game. */
+function wordCounterTour(host: GameHost): void {
+  host.loadScript('wordcountCalc');
+  const from = host.consoleLines.length;
+  host.evaluate('countAllWords()');
+  host.advance(10);
+  console.log('The word counter on the sample game:');
+  for (const line of host.consoleLines.slice(from)) console.log(`  ${line}`);
+}
+
+/** Raz's name entry: the delete cell above OK, then Backspace held down. */
+function nameEntryTour(host: GameHost): void {
+  host.game.interpreter.setup([{ code: 'nameInput', actorId: 3, maxLength: 8 }], 'naming Raz');
+  while (!host.nameEntry?.takesKeys) host.advance(1);
+  const press = (key: 'down' | 'right' | 'ok') => {
+    host.pressKey(key);
+    host.advance(1);
+  };
+  for (let i = 0; i < 7; i++) press('down');
+  for (let i = 0; i < 9; i++) press('right');
+  const entry = host.nameEntry;
+  console.log(`Raz's name entry: cell ${entry.index} reads ${JSON.stringify(entry.cells[entry.index])} (types ${JSON.stringify(entry.glyph)}); name "${entry.name}"`);
+  press('ok');
+  console.log(`  after DEL: "${host.nameEntry?.name}"`);
+  (host.game.scenes.current as NameInputScene).edit.name = 'Razzmatz';
+  // code 8 as the key table binds it, held down from frame 1
+  const backspace = KeyInput.actionOfCode(8)!;
+  const frames: string[] = [];
+  host.game.input.hold(backspace);
+  for (let frame = 1; frame <= 60; frame++) {
+    const before: string | undefined = host.nameEntry?.name;
+    host.advance(1);
+    if (host.nameEntry?.name !== before) frames.push(`${frame} "${host.nameEntry?.name}"`);
+  }
+  host.game.input.release(backspace);
+  console.log(`  "Razzmatz", Backspace (code 8 = ${backspace}) held; by frame: ${frames.join(', ')}`);
+  host.game.scenes.goToMap();
+}
+
+/** The shell window resized, with Integer Scaling off and on: the screen is 816 × 624. */
+function scalingTour(host: GameHost): void {
+  console.log('Window sizes and the display scale, Integer Scaling off / on:');
+  const sizes: [number, number][] = [[1877, 1436], [1469, 1124], [1216, 930], [3060, 2340], [1632, 1248], [734, 562]];
+  const shown = () => `${host.display.scale.toFixed(3)} (${host.display.size.width} × ${host.display.size.height})`;
+  for (const [width, height] of sizes) {
+    host.game.config.intScaling = false;
+    host.resizeWindow(width, height);
+    const off = shown();
+    host.game.config.intScaling = true;
+    host.game.display.refreshLayout();
+    console.log(`  ${`${width} × ${height}`.padEnd(12)} ${off.padEnd(22)} ${shown()}`);
+  }
+  host.game.config.intScaling = false;
+  host.resizeWindow(816, 624);
+}
+
+/** Cartridges found one after another: achievements and the "games" statistic, which only ever rises. */
+function achievementsTour(host: GameHost): void {
+  const storefront = host.game.globals.StorefrontClient as StorefrontClient;
+  storefront.stats.set('games', 7);
+  console.log('Game cartridges found, the storefront\'s "games" at 7:');
+  for (const n of [3, 4, 10, 20]) {
+    const from = storefront.calls.length;
+    host.evaluate(`sVr(41, ${n}); countGames()`);
+    const calls = storefront.calls.slice(from).map((c) =>
+      c.op === 'unlockAchievement' ? `unlock ${c.id} ${c.answer}` : c.op === 'readIntStat' ? `read ${c.name} ${c.answer}` : `write ${c.name} ${c.value}`,
+    );
+    console.log(`  countGames() at ${String(n).padStart(2)}: ${calls.join(', ')}`);
+  }
+}
+
+/** The world's event-script calls: door knocks, a restock, cartridge labels, recipes, the transmission, a heal, the door key. */
+function worldCalls(host: GameHost): void {
+  const g = host.game;
+  const run = (text: string): unknown => host.evaluate(text);
+  const shown = (value: unknown) => (typeof value === 'number' && Number.isNaN(value) ? 'NaN' : JSON.stringify(value));
+  console.log('World calls, as event scripts make them:');
+  run('setupDoorEncounters()');
+  const lengths = () => [164, 165, 166, 170].map((id) => (g.variables.read(id) as unknown[]).length).join('/');
+  console.log(`  door knocks after setupDoorEncounters() (list lengths traders/general/special/rare ${lengths()}):`);
+  for (let knock = 1; knock <= 6; knock++) {
+    run('grabDoorEncounter()');
+    console.log(`    knock ${knock}: visitor ${shown(run('gVr(2)'))} of type ${shown(run('gVr(3)'))}; lists ${lengths()}`);
+  }
+  run('sVr(52, 1); sVr(54, 257); requeueMissedEnc(1)');
+  console.log(`  requeueMissedEnc(1) with visitor 257 of type 1 missed: general list ${shown(g.variables.read(165))}`);
+
+  run(`sVr(478, 100); this.game.selfSwitches.assign(3, 1, 'A', true)`);
+  const from = host.consoleLines.length;
+  run('itemRestock(this.game.database.items[1], 3, 30, 3, 1)');
+  for (const line of host.consoleLines.slice(from)) console.log(`  itemRestock(Bandage, 3, 30, 3, 1), debug: ${line}`);
+  console.log(`    then 478 ${shown(run('gVr(478)'))}, 498 ${shown(run('gVr(498)'))}, shelf self switch A ${g.selfSwitches.isOn(3, 1, 'A') ? 'on' : 'off'}`);
+
+  run('sVr(81, 0); sVr(83, 2); sVr(100, 2)');
+  for (const id of [411, 413, 430]) g.party.gainItem(g.database.items[id]!, 1);
+  const names = () => [411, 413, 430].map((id) => `"${g.database.items[id]!.name}"`).join(', ');
+  run('updateGameLabels()');
+  console.log(`  cartridges 411, 413, 430 carried at progress 0, 2, 2: after updateGameLabels() ${names()}`);
+  run('resetGameLabels()');
+  console.log(`    after resetGameLabels() ${names()}`);
+
+  run('sSw(264, true)');
+  console.log(`  recipes: chkRecipe(557) with switch 264 on ${shown(run('chkRecipe(557)'))}; learnRecipe(560) ${shown(run('learnRecipe(560)'))}, again ${shown(run('learnRecipe(560)'))}`);
+  run('getRecipe(557)');
+  console.log(`    getRecipe(557): ingredients ${shown(run('gVr(1)'))} and ${shown(run('gVr(2)'))} make ${shown(run('gVr(4)'))} of item ${shown(run('gVr(3)'))}`);
+
+  const letters = Array.from({ length: 6 }, () => shown(run('readTxStr()')));
+  console.log(`  six readTxStr(): ${letters.join(', ')}`);
+
+  run('healAllRatio(10, 10)');
+  console.log(`  healAllRatio(10, 10): 177 ${shown(run('gVr(177)'))}, 178 ${shown(run('gVr(178)'))}`);
+
+  run('sSw(610, true); sSw(614, true)');
+  console.log(`  chkKey() with 610 and 614 on: ${shown(run('chkKey()'))} stains gone, 160 ${shown(run('gVr(160)'))}`);
+}
+
+/** The Shade given a trail of three afterimages, then the boss of troop 190 turning until switch 640 stops it. */
+function trailsAndTheWheel(host: GameHost): void {
+  const g = host.game;
+  for (const id of [1, 2, 3, 4]) g.actors.byId(id)!.restoreFully();
+  Object.assign(g.database.enemies[3]!.meta, { trailLagFrames: '20', trailCount: '3' });
+  host.defaultBattleInput = false;
+  host.startBattle({ troopId: 4 });
+  const shade = g.troop.enemies[0]!._sprite as EnemySprite;
+  console.log('Battle against troop 4, the Shade with <trailLagFrames:20><trailCount:3>: its afterimages (x, y, opacity)');
+  for (let frame = 1; frame <= 120; frame++) {
+    host.advance(1);
+    if (frame !== 60 && frame !== 90 && frame !== 120) continue;
+    const trails = (shade._trailSprites ?? []).map((t) => `(${t.x.toFixed(1)}, ${t.y.toFixed(1)}, ${t.opacity.toFixed(1)})`);
+    console.log(`  frame ${frame}: Shade at (${shade.x.toFixed(1)}, ${shade.y.toFixed(1)}); ${trails.join(' ')}`);
+  }
+  for (const tag of ['trailLagFrames', 'trailCount']) delete g.database.enemies[3]!.meta[tag];
+  host.defaultBattleInput = true;
+  console.log(`  ${host.runBattle().outcome}`);
+
+  for (const id of [1, 2, 3, 4]) g.actors.byId(id)!.restoreFully();
+  host.defaultBattleInput = false;
+  host.startBattle({ troopId: 190, canLose: true });
+  const boss = g.troop.enemies[0]!._sprite as EnemySprite;
+  const degrees = () => `${((boss.rotation * 180) / Math.PI).toFixed(4)}°`;
+  console.log(`Battle against troop 190, ${g.troop.enemies[0]!.name()} first of ${g.troop.enemies.length}:`);
+  host.advance(1);
+  console.log(`  frame 1: rotation ${degrees()}, turning point (${boss.x}, ${boss.y})`);
+  host.advance(59);
+  console.log(`  frame 60: rotation ${degrees()}`);
+  g.switches.assign(640, true);
+  host.advance(1);
+  console.log(`  switch 640 on: rotation ${degrees()}`);
+  g.switches.assign(640, false);
+  host.defaultBattleInput = true;
+  console.log(`  ${host.runBattle().outcome}`);
 }

@@ -119,7 +119,7 @@ describe('the map through the host', () => {
     const before = host.characters;
     expect([before.mapId, before.player, before.followers.length]).toEqual([3, { x: 3, y: 11, direction: 8, moving: false }, 3]);
     expect(before.followers.every((f) => f.x === 3 && f.y === 11)).toBe(true);
-    expect(before.events.map((e) => [e.id, e.name, e.page])).toEqual([[1, 'Roach', 1], [2, 'Roach', 1], [3, 'Shadow', 1], [4, 'Dead rat', 1], [5, 'Sign', 1]]);
+    expect(before.events.map((e) => [e.id, e.name, e.page])).toEqual([[1, 'Roach', 1], [2, 'Roach', 1], [3, 'Shadow', 1], [4, 'Dead rat', 1], [5, 'Sign', 1], [6, 'Basement hatch', 1]]);
     host.walk('right', 8);
     expect(host.characters.player).toEqual({ x: 4, y: 11, direction: 6, moving: true });
     // the nearest roach gives chase
@@ -132,7 +132,7 @@ describe('the map through the host', () => {
   it.each([
     ['walk', (h: GameHost) => h.walk('north' as 'up', 1), 'direction must be down, left, right or up, not "north"'],
     ['walk', (h: GameHost) => h.walk('up', -2), 'frames must be a whole number from 0, not -2'],
-    ['pressKey', (h: GameHost) => h.pressKey('jump' as 'ok'), 'key must be one of down, left, right, up, ok, cancel, not "jump"'],
+    ['pressKey', (h: GameHost) => h.pressKey('jump' as 'ok'), 'key must be one of down, left, right, up, ok, cancel, backspace, not "jump"'],
     ['runMap', (h: GameHost) => h.runMap(0.5), 'frames must be a whole number from 0, not 0.5'],
     ['transferPlayer', (h: GameHost) => h.transferPlayer(3, 30, 2), '(30, 2) lies outside map 3 (24 × 14)'],
     ['transferPlayer', (h: GameHost) => h.transferPlayer(4, 1, 1), 'there is no map 4: map_004.json is missing'],

@@ -185,8 +185,7 @@ function placeAndPose(sprite: BattlerSprite): void {
       sprite._glitchDelay -= 1;
     } else {
       sprite._glitchDelay = enemy.animLoopDelay;
-      // a list made shorter meanwhile starts again from its first pose
-      if (sprite._animFrame >= loop.length) sprite._animFrame = 0;
+      // a list made shorter meanwhile asks once for a pose past its end (none exists), then starts over
       sprite.poseSwap(`_${String(loop[sprite._animFrame])}`);
       sprite._animFrame += 1;
       if (sprite._animFrame >= loop.length) sprite._animFrame = 0;

@@ -12,3 +12,14 @@ export function leadingWhole(text: string | undefined): number | undefined {
   const m = text === undefined ? null : /^\s*([+-]?\d+)/.exec(text);
   return m ? Number.parseInt(m[1]!, 10) : undefined;
 }
+
+/** The event's numbers, when every one is a finite number; else null and a line naming the call and the values. */
+export function eventNumbers(log: { log(line: string): void }, call: string, values: Readonly<Record<string, unknown>>): Record<string, number> | null {
+  for (const [name, value] of Object.entries(values)) {
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      log.log(`${call}: ${name} is a number, not ${typeof value === 'number' ? String(value) : (JSON.stringify(value) ?? String(value))}`);
+      return null;
+    }
+  }
+  return values as Record<string, number>;
+}

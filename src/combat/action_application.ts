@@ -2,6 +2,8 @@ import { BattleAction } from '../engine_roles/roles.js';
 import type { Battler } from '../engine_roles/battle/battler.js';
 import type { Game } from '../engine_roles/core/game.js';
 import type { ItemRecord, SkillRecord } from '../engine_roles/data/records.js';
+// far: actors' melee actions lose accuracy against a target in it
+import { FAR_STATE_ID } from '../battle_view/pose_commands.js';
 import { gSw, sSw, sVr } from '../foundation/toolkit.js';
 import { hasTag, tagIsSet, tagWholeNumber } from '../foundation/tag_reading.js';
 import { ACTION_OUTCOME_VARIABLE, APPLICATION_COUNT_VARIABLE } from './battle_flow.js';
@@ -10,8 +12,6 @@ import { rollRangedCritical } from './ranged_critical.js';
 import { noteMarbleUse, putrefy, shakeCashSock } from './skill_specials.js';
 import { applySurvivalStats } from './survival_stats.js';
 
-/** Far: actors' melee actions lose accuracy against a target in it. */
-export const FAR_STATE_ID = 40;
 /** An actor target in it takes half damage. */
 export const HALF_DAMAGE_STATE_ID = 107;
 /** Hit chance of a melee action on a far target, by the weapon's reach; other reaches, or none, keep it whole. */

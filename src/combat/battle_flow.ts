@@ -1,6 +1,7 @@
 import { BattleFlow, BattleUnit, Fraction } from '../engine_roles/roles.js';
 import type { Battler } from '../engine_roles/battle/battler.js';
 import type { Game } from '../engine_roles/core/game.js';
+import { stepBackdropCycle } from '../battle_view/battle_backdrops.js';
 import { gSw, sSw, sVr } from '../foundation/toolkit.js';
 import { countBattleExperience } from './experience_counter.js';
 import { ApplyStatusSpecial } from './status_special.js';
@@ -202,8 +203,9 @@ export function installBattleFlow(game: Game): void {
     sSw(this.game, FREEZE_TURN_END_SWITCH, false);
   });
 
-  // The backdrop cycling goes in front of the engine's event and stage steps once battle backdrops are shown.
+  // the backdrop cycle steps first, even while a message or an effect holds the battle
   patches.replace(BattleFlow, 'tick', function (timeActive) {
+    stepBackdropCycle(this);
     engine.tick.call(this, timeActive);
   });
 

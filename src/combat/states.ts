@@ -2,6 +2,7 @@ import { Actor, BattleAction, Battler } from '../engine_roles/roles.js';
 import type { Game } from '../engine_roles/core/game.js';
 import type { StateRecord } from '../engine_roles/data/records.js';
 import type { MapCharacter } from '../engine_roles/map/map_character.js';
+import { ALT_POSE_STATE } from '../battle_view/pose_commands.js';
 import { gSw } from '../foundation/toolkit.js';
 import { tagIsSet, tagWholeNumber } from '../foundation/tag_reading.js';
 
@@ -19,7 +20,6 @@ export const SWARM_LEVELS: readonly (readonly [stateId: number, share: number])[
   [171, 0.06],
   [170, 0.03],
 ];
-export const ALT_POSE_STATE = 41;
 export const BEAST_STATES: readonly number[] = [70, 266];
 export const ALT_PORTRAIT_STATE = 175;
 export const MASK_READY_STATE = 258;

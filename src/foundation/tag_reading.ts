@@ -66,3 +66,12 @@ export function levelTag(record: Tagged): number | null {
 export function writeLevelTag(record: { readonly meta: NoteTags }, level: number): void {
   record.meta[LEVEL_TAG] = String(level);
 }
+
+/**
+ * The value as text: non-empty text, or nothing for a missing tag, a bare
+ * tag or an empty value (a bare tag has no words to show).
+ */
+export function tagText(record: Tagged, tag: string): string | undefined {
+  const value = record?.meta[tag];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}

@@ -13,7 +13,8 @@ const label = jsonText(z.object({ jp: z.string(), en: z.string() }));
 
 /**
  * The stored parameters the game relies on, by package: the map of the
- * templates, the item picker's return variables, the controls screen's extra action.
+ * templates, the item picker's return variables, the controls screen's extra
+ * action, the limited stock's texts.
  */
 export const PACKAGE_PARAMETERS = {
   EventTemplates: z.object({
@@ -57,26 +58,30 @@ export const PACKAGE_PARAMETERS = {
       ).describe('extra input actions, each as its own JSON text'),
     ),
   }),
+  ShopStock: z.object({
+    stockText: z.string().describe('what follows a stocked good\'s name, %1 the count left'),
+    soldOutText: z.string().describe('what follows a sold-out good\'s name'),
+  }),
 } as const;
 
 type Stored<K extends keyof typeof PACKAGE_PARAMETERS> = z.output<(typeof PACKAGE_PARAMETERS)[K]>;
 
-function read<K extends keyof typeof PACKAGE_PARAMETERS>(game: Parameters<ScriptTopLevel>[0], name: K): Stored<K> {
+export function readPackageParameters<K extends keyof typeof PACKAGE_PARAMETERS>(game: Parameters<ScriptTopLevel>[0], name: K): Stored<K> {
   return readPluginParameters(name, game.loader.parametersOf(name), PACKAGE_PARAMETERS[name]) as Stored<K>;
 }
 
 /** The template map must be one of the folder's maps. */
 export const eventTemplates: ScriptTopLevel = (game) => {
-  const { TemplateMapId } = read(game, 'EventTemplates');
+  const { TemplateMapId } = readPackageParameters(game, 'EventTemplates');
   if (!game.folder.exists('data', mapFileName(TemplateMapId))) {
     throw new PluginParameterError([`plugin list: EventTemplates: TemplateMapId: there is no map ${TemplateMapId}`]);
   }
 };
 
 export const itemPicker: ScriptTopLevel = (game) => {
-  read(game, 'ItemPicker');
+  readPackageParameters(game, 'ItemPicker');
 };
 
 export const controlsSetupScreen: ScriptTopLevel = (game) => {
-  read(game, 'ControlsSetupScreen');
+  readPackageParameters(game, 'ControlsSetupScreen');
 };

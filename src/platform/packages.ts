@@ -1,6 +1,8 @@
 import type { ScriptTopLevel } from '../engine_roles/core/plugin_loader.js';
 import { controlsSetupScreen, eventTemplates, itemPicker } from './package_parameters.js';
+import { shopStock } from './shop_stock.js';
 import { spatialAudio } from './spatial_audio.js';
+import { storefrontClient } from './storefront_client.js';
 
 /**
  * Other makers' packages that the plugin list loads. Each stands in only for
@@ -16,11 +18,11 @@ export const MAKER_PACKAGES: ReadonlyMap<string, ScriptTopLevel> = new Map([
   ['EventTemplates', eventTemplates],
   ['SkillItemRequirement', nothingYet],
   ['ItemPicker', itemPicker],
-  ['ShopStock', nothingYet],
+  ['ShopStock', shopStock],
   ['ScreenFilters', nothingYet],
   ['ChoiceConditions', nothingYet],
   ['StorefrontBridge', nothingYet],
-  ['StorefrontClient', nothingYet],
+  ['StorefrontClient', storefrontClient],
   ['LayerGraphics', nothingYet],
   ['TextAsPicture', nothingYet],
   ['HpCostSkills', nothingYet],

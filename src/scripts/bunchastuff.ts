@@ -5,6 +5,9 @@ import { installActionTags } from '../combat/action_tags.js';
 import { installEnemyImages } from '../battle_view/enemy_images.js';
 import { installEnemySprites } from '../battle_view/enemy_sprites.js';
 import { installDamagePopups } from '../battle_view/damage_popups.js';
+import { installPoseCommands } from '../battle_view/pose_commands.js';
+import { installBattleBackdrops } from '../battle_view/battle_backdrops.js';
+import { installCellAnimationShifts } from '../battle_view/cell_animation_shifts.js';
 import { installBattleFlow } from '../combat/battle_flow.js';
 import { installBattlerParams } from '../combat/battler_params.js';
 import { installBattleMusicRule } from '../combat/battle_music.js';
@@ -26,15 +29,24 @@ import { installRouteCalls } from '../foundation/route_calls.js';
 import { installTextCodes } from '../foundation/text_codes.js';
 import { installToolkit } from '../foundation/toolkit.js';
 import { installSaving } from '../foundation/saving.js';
+import { installAchievements } from '../foundation/achievements.js';
 import { installShopPrices } from '../foundation/shop_prices.js';
 import { defineQuitScreen, installMenuSave, installTitleScreen } from '../foundation/title_screens.js';
 import { installEncounterScenes } from '../foundation/encounter_scenes.js';
 import { installStormWeather, installWindowFrames } from '../foundation/window_frames.js';
 import { startOverlayRefresh } from '../world/overlay_refresh.js';
+import { installStreamChat } from '../world/stream_chat.js';
+import { installEnemyScan } from '../world/enemy_scan.js';
 import { installStealing } from '../world/stealing.js';
 import { installMarbles } from '../world/marbles.js';
 import { installSceneGates } from '../world/scene_gates.js';
 import { installStoryQueues } from '../world/story_queues.js';
+import { installShops } from '../world/shops.js';
+import { installRecipes } from '../world/recipes.js';
+import { installGameLabels } from '../world/game_labels.js';
+import { installWorldCalls } from '../world/world_calls.js';
+import { installDoorKnocks } from '../world/door_knocks.js';
+import { installDoorKey } from '../world/door_key.js';
 import { runsInOrder, type Installer } from './installers.js';
 
 /** The game's main rules script: every installer it runs, in its order. */
@@ -44,6 +56,7 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installRouteCalls,
   installMapMovement,
   installSaving,
+  installAchievements,
   installEncounterScenes,
   startOverlayRefresh,
   installBattleFlow,
@@ -66,6 +79,9 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installEnemyImages,
   installEnemySprites,
   installDamagePopups,
+  installPoseCommands,
+  installBattleBackdrops,
+  installCellAnimationShifts,
   installTextCodes,
   installMessageWindowRules,
   installWindowFrames,
@@ -75,10 +91,18 @@ export const BUNCHASTUFF_INSTALLERS: readonly Installer[] = [
   installTitleScreen,
   defineQuitScreen,
   installMenuSave,
+  installStreamChat,
+  installEnemyScan,
   installStealing,
   installMarbles,
   installSceneGates,
   installStoryQueues,
+  installShops,
+  installRecipes,
+  installGameLabels,
+  installWorldCalls,
+  installDoorKnocks,
+  installDoorKey,
 ];
 
 export const bunchastuff = runsInOrder(BUNCHASTUFF_INSTALLERS);

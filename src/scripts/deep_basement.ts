@@ -1,6 +1,7 @@
+import { installDeepBasement } from '../world/deep_basement.js';
 import { runsInOrder, type Installer } from './installers.js';
 
-/** The procedural basement. Its functions come once transfers exist. */
-export const DEEP_BASEMENT_INSTALLERS: readonly Installer[] = [];
+/** The procedural basement: its rooms, and the warp between them. */
+export const DEEP_BASEMENT_INSTALLERS: readonly Installer[] = [installDeepBasement];
 
 export const DeepBasement = runsInOrder(DEEP_BASEMENT_INSTALLERS);

@@ -1,13 +1,12 @@
 import type { Game } from '../engine_roles/core/game.js';
 import { installArmLoss } from '../combat/arm_loss.js';
+import { installIntegerScaling } from '../foundation/integer_scaling.js';
 import { installAutosaveGateAndLoadRepair } from '../foundation/saving.js';
 import { MIRROR_SETTINGS, installMirrorBattles } from '../world/mirror_battles.js';
+import { FAKE_TOUCH_BUTTON_PICTURE_ID, installSmoothTransfers } from '../world/smooth_transfers.js';
 import { installTrails } from '../battle_view/trails.js';
 import { installSpinningBoss } from '../battle_view/spinning_boss.js';
 import { runsInOrder, type Installer } from './installers.js';
-
-/** The picture id that the smooth transfers reserve for their fake touch button. */
-export const FAKE_TOUCH_BUTTON_PICTURE_ID = 79;
 
 /** The page-wide values the event data reads. */
 export function definePageValues(game: Game): void {
@@ -18,6 +17,15 @@ export function definePageValues(game: Game): void {
 }
 
 /** The game's second rules script, mostly wrappers: every installer it runs, in its order. */
-export const QUORREL_SCRIPTS_INSTALLERS: readonly Installer[] = [definePageValues, installAutosaveGateAndLoadRepair, installArmLoss, installMirrorBattles, installTrails, installSpinningBoss];
+export const QUORREL_SCRIPTS_INSTALLERS: readonly Installer[] = [
+  definePageValues,
+  installIntegerScaling,
+  installAutosaveGateAndLoadRepair,
+  installArmLoss,
+  installMirrorBattles,
+  installSmoothTransfers,
+  installTrails,
+  installSpinningBoss,
+];
 
 export const QuorrelScripts = runsInOrder(QUORREL_SCRIPTS_INSTALLERS);

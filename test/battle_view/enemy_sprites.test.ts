@@ -155,7 +155,7 @@ describe('the pose loop', () => {
     expect([at, poses]).toEqual([[1, 62, 123], ['_a', '_b', '_a']]);
   });
 
-  it('an empty list shows nothing, and a list made shorter starts again from its first pose', () => {
+  it('an empty list shows nothing, and a list made shorter asks once for a pose past its end, then starts over', () => {
     const { host, enemy, sprite } = spriteBattle();
     host.advance(1);
     enemy.animLoopDelay = 2;
@@ -165,8 +165,9 @@ describe('the pose loop', () => {
     enemy.animLoopFrames = ['a', 'b', 'c'];
     host.advance(4);
     enemy.animLoopFrames = ['x'];
-    host.advance(3);
-    expect(poses).toEqual(['_a', '_b', '_x']);
+    host.advance(6);
+    expect(poses).toEqual(['_a', '_b', '_undefined', '_x']);
+    expect(enemy.battleImageName()).toBe('Roach');
   });
 
   it('shares its countdown with the glitch machine, which counts it down a second time each frame', () => {

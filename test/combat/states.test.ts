@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Actor } from '../../src/engine_roles/battle/actor.js';
 import { BattleAction } from '../../src/engine_roles/battle/battle_action.js';
 import type { Effect, Trait } from '../../src/engine_roles/data/records.js';
@@ -49,6 +49,10 @@ function stateFixture(data: Json): void {
 function stateGame(extraEdits: Readonly<Record<string, (data: Json) => Json | void>> = {}, random = new PinnedRandom(5)) {
   const folder = changedSampleGame({
     'states.json': stateFixture,
+    'animations.json': (d) => {
+      while (d.length < 190) d.push(null);
+      d[190] = { id: 190, name: 'Walking hurt' };
+    },
     'armors.json': (d) => {
       d[MASK] = { id: MASK, name: 'Indigo Mask', note: '', equipTypeId: 3, params: [0, 0, 0, 0, 0, 0, 0, 0], traits: [] };
     },
@@ -365,9 +369,12 @@ describe('the walking turn', () => {
     ellis.gainState(POISONED);
     ellis.gainState(LIMPING);
     g.party.steps = 18;
+    const played = vi.spyOn(g.mapScene.spriteset, 'spawnAnimationPlayer');
     host.walk('right', 32);
     expect(g.party.steps).toBe(20);
-    expect([ellis.hp < ellis.mhp, g.transient.animationQueue.length, ellis.stateSteps.get(LIMPING)]).toEqual([true, 1, 1]);
+    // the map screen's sprite set took the request and plays it on the player
+    expect(played.mock.calls.map(([targets, animation]) => [targets, animation.id])).toEqual([[[g.player], 190]]);
+    expect([ellis.hp < ellis.mhp, g.transient.animationQueue.length, ellis.stateSteps.get(LIMPING)]).toEqual([true, 0, 1]);
   });
 
   it('switch 991 freezes the walking turn end and stays on', () => {

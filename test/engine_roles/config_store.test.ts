@@ -18,7 +18,7 @@ describe('the settings', () => {
     const saveFolder = tempSaveFolder();
     const host = boot({ saveFolder });
     expect([host.game.config.all(), settingsLines(host.consoleLines)]).toEqual([
-      { alwaysDash: false, commandRemember: false, bgmVolume: 100, bgsVolume: 100, meVolume: 100, seVolume: 100 },
+      { alwaysDash: false, commandRemember: false, touchButtons: false, bgmVolume: 100, bgsVolume: 100, meVolume: 100, seVolume: 100 },
       [],
     ]);
     // a setting set to what it is writes nothing
@@ -42,7 +42,7 @@ describe('the settings', () => {
     ['far too large', `${' '.repeat(70_000)}{"seVolume": 1}`, {}, /is larger than 64 KiB/],
     ['settings of the wrong kind', '{"bgmVolume": "loud", "alwaysDash": 1, "seVolume": 20}', { seVolume: 20 }, /wrong kind: bgmVolume, alwaysDash/],
     ['volumes out of range or with fractions', '{"bgmVolume": 250, "bgsVolume": -5, "meVolume": 33.4}', { bgmVolume: 100, bgsVolume: 0, meVolume: 33 }, null],
-    ['a key of another setting', '{"intScaling": true, "commandRemember": true}', { commandRemember: true }, null],
+    ['a key of another setting', '{"windowTheme": "dark", "commandRemember": true}', { commandRemember: true }, null],
   ])('a file that is %s gives the defaults for what it got wrong, with at most one debug line', (_case, text, taken, line) => {
     const host = boot({ saveFolder: folderWith(text) });
     expect(host.error).toBeNull();
@@ -57,7 +57,7 @@ describe('the settings', () => {
   });
 
   it('a value of the wrong kind is refused and changes nothing; keys the game does not know are written back', async () => {
-    const saveFolder = folderWith('{"intScaling": true}');
+    const saveFolder = folderWith('{"windowTheme": "dark"}');
     const host = boot({ saveFolder });
     const config = host.game.config;
     expect(() => config.set('seVolume', NaN)).toThrow(/seVolume must be a number from 0 to 100, not null/);
@@ -65,7 +65,7 @@ describe('the settings', () => {
     expect(() => config.set('speed' as never, 1 as never)).toThrow(/there is no setting speed/);
     config.set('seVolume', 55.6);
     await host.settleSaves();
-    expect(JSON.parse(readFileSync(path.join(saveFolder, 'config.json'), 'utf8'))).toEqual({ intScaling: true, ...CONFIG_DEFAULTS, seVolume: 56 });
+    expect(JSON.parse(readFileSync(path.join(saveFolder, 'config.json'), 'utf8'))).toEqual({ windowTheme: 'dark', ...CONFIG_DEFAULTS, intScaling: false, seVolume: 56 });
   });
 
   it('a file that cannot be read or written never stops the game: one debug line each, and the game goes on', async () => {

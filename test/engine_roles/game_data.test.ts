@@ -9,10 +9,9 @@ import { changedSampleGame, memoryFiles, sampleDataTexts, writeGameFolder, type 
 
 const SCOPES =
   '"none", "oneEnemy", "allEnemies", "randomEnemies", "oneAlly", "allAllies", "oneDeadAlly", "allDeadAllies", "user", "oneAllyAny", "allAlliesAny", "everyone"';
-const CODES = '"script", "if", "setSwitches", "setVariables", "showText", "wait", "commonEvent", "comment", "startBattle", "transferPlayer", "selfSwitch", "setMoveRoute", "shop", "changeItems"';
+const CODES = '"script", "if", "setSwitches", "setVariables", "showText", "wait", "commonEvent", "comment", "startBattle", "transferPlayer", "selfSwitch", "setMoveRoute", "shop", "changeItems", "nameInput"';
 
 /** The line of the closing bracket of the sample's troops file. */
-const SAMPLE_TROOP_LINES = sampleDataTexts().get('troops.json')!.trimEnd().split('\n').length;
 
 /** Replaces a text in one data file of a copy of the sample game, for faults JSON values cannot carry. */
 function withText(dir: string, file: string, from: string | RegExp, to: string): string {
@@ -99,8 +98,8 @@ describe('a broken game folder stops boot on the error screen, one line per faul
       () => changedSampleGame({ 'skills.json': (d) => { d[8].damage.elementId = 9; } }),
       'skills.json: skill 8: damage.elementId: there is no element 9'],
     ['an animation that does not exist',
-      () => changedSampleGame({ 'weapons.json': (d) => { d[3].animationId = 2; } }),
-      'weapons.json: weapon 3: animationId: there is no animation 2'],
+      () => changedSampleGame({ 'weapons.json': (d) => { d[3].animationId = 99; } }),
+      'weapons.json: weapon 3: animationId: there is no animation 99'],
     ['an actor of a class that does not exist',
       () => changedSampleGame({ 'actors.json': (d) => { d[4].classId = 3; } }),
       'actors.json: actor 4: classId: there is no class 3'],
@@ -131,8 +130,8 @@ describe('a broken game folder stops boot on the error screen, one line per faul
       } }),
       'common_events.json: common event 1: list[1].then[0].troopId: there is no troop 9'],
     ['a call of a common event that does not exist',
-      () => changedSampleGame({ 'map_005.json': (d) => { d.events[1].pages[0].list.push({ code: 'commonEvent', id: 2 }); } }),
-      'map_005.json: event 1: pages[0].list[7].id: there is no common event 2'],
+      () => changedSampleGame({ 'map_005.json': (d) => { d.events[1].pages[0].list.push({ code: 'commonEvent', id: 3 }); } }),
+      'map_005.json: event 1: pages[0].list[9].id: there is no common event 3'],
     ['a condition with nothing to test',
       () => changedSampleGame({ 'map_002.json': (d) => { d.events[1].pages[0].list.push({ code: 'if', then: [] }); } }),
       'map_002.json: event 1: pages[0].list[1].switchId: a condition needs a script or a switchId'],
@@ -167,8 +166,8 @@ describe('a broken game folder stops boot on the error screen, one line per faul
       () => withText(changedSampleGame(), 'skills.json', /,\s*\{"id": 2[^]*$/, ',\n{"id": 2, "name": "Gu'),
       `skills.json: not valid JSON at line 4, column 22: expected a closing '"', found the end of the file`],
     ['a trailing comma',
-      () => withText(changedSampleGame(), 'troops.json', /\}\n\]\n$/, '},\n]\n'),
-      `troops.json: not valid JSON at line ${SAMPLE_TROOP_LINES}, column 1: expected a value, found ']'`],
+      () => withText(changedSampleGame(), 'animations.json', '{"id": 1, "name": "Hit"}', '{"id": 1, "name": "Hit"},]'),
+      "animations.json: not valid JSON at line 3, column 26: expected a value, found ']'"],
   ])('%s', (_what, makeFolder, message) => {
     const host = boot({ folder: makeFolder() });
     expect(host.error?.message).toBe(message);
@@ -209,13 +208,15 @@ describe('a broken game folder stops boot on the error screen, one line per faul
 
 describe('what the engine allows stays allowed', () => {
   it('empty and left-out notes, no traits, no actions, hidden members, an all-hidden troop and an empty one all load', () => {
+    let lurkers = 0;
     const dir = changedSampleGame({
       'enemies.json': (d) => { d[2].traits = []; d[2].note = ''; delete d[1].note; d[1].actions = []; },
       'states.json': (d) => { delete d[27].traits; },
       'troops.json': (d) => {
         d[2].members[0].hidden = true;
-        d[900] = { id: 900, name: 'Lurkers', members: [{ enemyId: 1, x: 0, y: 0, hidden: true }], pages: [] };
-        d[901] = { id: 901, name: 'Nobody', members: [], pages: [] };
+        lurkers = d.length;
+        d.push({ id: d.length, name: 'Lurkers', members: [{ enemyId: 1, x: 0, y: 0, hidden: true }], pages: [] });
+        d.push({ id: d.length, name: 'Nobody', members: [], pages: [] });
       },
     });
     const host = boot({ folder: dir, seed: 3 });
@@ -225,9 +226,9 @@ describe('what the engine allows stays allowed', () => {
     expect([db.enemies[2]!.traits, db.states[27]!.traits]).toEqual([[], []]);
     expect(db.troops[2]!.members.map((m) => m.hidden)).toEqual([true, false, false, false]);
     // a troop that is all hidden starts; one with no members at all is refused, and nothing changes
-    expect(() => host.startBattle({ troopId: 901 })).toThrow('troop 901 has no members; a battle needs at least one enemy');
+    expect(() => host.startBattle({ troopId: lurkers + 1 })).toThrow(`troop ${lurkers + 1} has no members; a battle needs at least one enemy`);
     expect([host.battle.stage, host.scene, host.game.troop.troopId]).toEqual(['', 'map', 0]);
-    host.startBattle({ troopId: 900 });
+    host.startBattle({ troopId: lurkers });
     expect(host.game.troop.roster().map((e) => e.hidden)).toEqual([true]);
   });
 
@@ -272,7 +273,7 @@ describe('folders that load', () => {
   it('the sample game: every file and map, with the data as written', () => {
     const texts = sampleDataTexts();
     const data = loadGameData(memoryFiles(texts));
-    expect([...data.maps.keys()]).toEqual([1, 2, 3, 5]);
+    expect([...data.maps.keys()]).toEqual([1, 2, 3, 5, 41, 313, 314, 315, 316, 317, 318, 319, 320]);
     for (const key of Object.keys(TABLE_FILES) as (keyof typeof TABLE_FILES)[]) {
       // as written, with the defaults of the fields left out added
       expect(data[key], key).toMatchObject(JSON.parse(texts.get(TABLE_FILES[key].file)!) as unknown[]);

@@ -3,6 +3,7 @@ import { Actor } from '../../src/engine_roles/battle/actor.js';
 import { BattleUnit } from '../../src/engine_roles/battle/battle_unit.js';
 import { Battler } from '../../src/engine_roles/battle/battler.js';
 import { Party } from '../../src/engine_roles/battle/party.js';
+import { KeyInput } from '../../src/engine_roles/core/key_input.js';
 import { PatchError, PatchRegistry } from '../../src/engine_roles/core/patches.js';
 import { EventCommandError } from '../../src/engine_roles/events/event_interpreter.js';
 import { PendingMessage } from '../../src/engine_roles/display/pending_message.js';
@@ -195,6 +196,23 @@ describe('what a change may touch', () => {
       });
       expect(patches.chain(Battler, 'hpRate').map((l) => l.owner)).toEqual(['engine', 'a']);
     });
+  });
+});
+
+describe('table edits', () => {
+  it('edit a copy in turn, leave the engine\'s as it was, and are undone with the rest', () => {
+    const engineTable = KeyInput.keyCodeTable;
+    withRegistry((patches) => {
+      patches.installAs('first', () => patches.editTable(KeyInput, 'keyCodeTable', (t) => ({ ...t, 8: 'backspace' as const })));
+      patches.installAs('second', () => patches.editTable(KeyInput, 'keyCodeTable', (t) => ({ ...t, 8: 'cancel' as const, 9: 'ok' as const })));
+      expect([KeyInput.keyCodeTable[8], KeyInput.keyCodeTable[9], KeyInput.keyCodeTable[13], engineTable[8]]).toEqual(['cancel', 'ok', 'ok', undefined]);
+      expect(Object.isFrozen(KeyInput.keyCodeTable)).toBe(true);
+      expect(patches.changes()).toEqual([{ operation: 'KeyInput.keyCodeTable', chain: [{ owner: 'engine', kind: 'engine' }, { owner: 'first', kind: 'edit' }, { owner: 'second', kind: 'edit' }] }]);
+      expect(() => patches.installAs('x', () => patches.editTable(KeyInput, 'actionOfCode' as never, (t) => t))).toThrow(/KeyInput.actionOfCode is not a table of the engine's; x cannot edit it/);
+      expect(() => patches.installAs('x', () => patches.editTable(PatchRegistry as never, 'prototype' as never, (t) => t))).toThrow(/PatchRegistry is not an engine role/);
+      expect(() => patches.editTable(KeyInput, 'keyCodeTable', (t) => t)).toThrow(/only a script changes the engine/);
+    });
+    expect(KeyInput.keyCodeTable).toBe(engineTable);
   });
 });
 

@@ -235,12 +235,13 @@ describe('the options screen', () => {
     expect(host.menu!.entries).toEqual([
       { name: 'Always Dash', symbol: 'alwaysDash', enabled: true, status: 'OFF' },
       { name: 'Command Remember', symbol: 'commandRemember', enabled: true, status: 'OFF' },
+      { name: 'Integer Scaling', symbol: 'intScaling', enabled: true, status: 'OFF' },
     ]);
     press(host, 'ok');
     press(host, 'down');
     press(host, 'right');
     press(host, 'right');
-    expect(host.menu!.entries.map((e) => e.status)).toEqual(['ON', 'ON']);
+    expect(host.menu!.entries.map((e) => e.status)).toEqual(['ON', 'ON', 'OFF']);
     press(host, 'left');
     press(host, 'up');
     press(host, 'ok');

@@ -94,7 +94,7 @@ describe('buying and selling', () => {
     g.party.gainItem(notebook, 1);
     expect(notebook.price).toBe(0);
     expect(() => shop.sell(notebook, 1)).toThrow(/cannot be sold now/);
-    const buyOnly = new ShopScene(g, [], true);
+    const buyOnly = new ShopScene(g, [], { purchaseOnly: true });
     expect(buyOnly.sellableRecords()).toEqual([]);
     expect(() => buyOnly.sell(bandage, 1)).toThrow(/in this shop/);
   });

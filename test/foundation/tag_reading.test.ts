@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseNoteTags } from '../../src/engine_roles/data/note_tags.js';
-import { hasTag, tagIsSet, tagNumber, tagWholeNumber } from '../../src/foundation/tag_reading.js';
+import { hasTag, tagIsSet, tagNumber, tagText, tagWholeNumber } from '../../src/foundation/tag_reading.js';
 
 const record = {
   meta: parseNoteTags(
@@ -36,5 +36,17 @@ describe('the four readings of a note tag', () => {
     for (const nothing of [null, undefined]) {
       expect([hasTag(nothing, 'bare'), tagIsSet(nothing, 'bare'), tagWholeNumber(nothing, 'bare'), tagNumber(nothing, 'bare')]).toEqual([false, false, 0, null]);
     }
+  });
+});
+
+describe('a tag read as text', () => {
+  it.each([
+    ['missing', undefined],
+    ['bare', undefined],
+    ['empty', undefined],
+    ['blank', ' '],
+    ['twelve', '12abc'],
+  ])('%s: %j', (tag, text) => {
+    expect(tagText(record, tag)).toBe(text);
   });
 });

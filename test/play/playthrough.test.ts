@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { SAMPLE_GAME_FOLDER } from '../../src/host.js';
 import { parseInputScript } from '../../src/input_script.js';
 import { Playthrough, ReplayError } from '../../src/playthrough.js';
+import { razChat_BigFanDonations } from '../../src/world/chat_tables.js';
+import type { ShopStock } from '../../src/platform/shop_stock.js';
 import { changedSampleGame, type Json } from '../data_support.js';
 import { boot, tempSaveFolder } from '../support.js';
 
@@ -29,6 +31,10 @@ function inOrder(lines: readonly string[], wanted: readonly RegExp[]): number[] 
   });
 }
 
+const FAN_DONATIONS = razChat_BigFanDonations()
+  .map(([handle, , donation]) => `${handle}: ${donation}`.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+  .join('|');
+
 describe('the sample play-through', () => {
   it('plays from the title through a battle, the autosave, a save, Continue and Quit Game', async () => {
     const script = readFileSync(path.join(SAMPLE_GAME_FOLDER, 'playthrough.txt'), 'utf8');
@@ -36,7 +42,17 @@ describe('the sample play-through', () => {
     expect(error).toBeNull();
     const steps = [
       /^\[\d+\] title screen$/,
+      /^\[\d+\] options screen$/,
+      /^ {2}list: .*Integer Scaling \(OFF\)$/,
+      /chose "Integer Scaling"/,
+      /^ {2}list: .*Integer Scaling \(ON\)$/,
+      /^\[\d+\] title screen$/,
       /chose "New Game"/,
+      /^\[\d+\] shop screen$/,
+      /^ {2}list: Bandage \(2 left\) \(0 \$\)$/,
+      /^ {2}list: Bandage \(×2 = 0 \$\)$/,
+      /^ {2}list: Bandage \(SOLD OUT\) \(0 \$\) \[not now\]$/,
+      /chose "Cancel"/,
       /map 3 \(Second floor\)/,
       /encounter with Roach/,
       /^\[\d+\] battle screen$/,
@@ -56,6 +72,15 @@ describe('the sample play-through', () => {
       /battle: Roach is knocked out!/,
       /message: .*made it through!/,
       /autosave: file0\.sav \(map 3/,
+      // the roach's win branch: a big fan's donation
+      new RegExp(`^ {2}message: (${FAN_DONATIONS})$`),
+      // down the hatch, through the basement's rooms, and back up the ladder without a fade
+      /^ {2}map 313 \(Basement exit\), the player at \(5, 4\)$/,
+      /^ {2}map 315 \(Basement south\), the player at \(14, 21\)$/,
+      /^ {2}map 314 \(Basement centre\), the player at \(14, 28\)$/,
+      /^ {2}map 318 \(Basement north\), the player at \(14, 24\)$/,
+      /^ {2}map 319 \(Basement end\), the player at \(14, 21\)$/,
+      /^ {2}map 3 \(Second floor\), the player at \(5, 11\)$/,
       /chose "Save"/,
       /save to slot 1: file1\.sav \(map 3/,
       /chose "To Title"/,
@@ -66,13 +91,18 @@ describe('the sample play-through', () => {
       /^The game quits\.$/,
     ];
     expect(inOrder(lines, steps).every((at) => at >= 0), lines.join('\n')).toBe(true);
+    // the donation shows right after the autosave, drawn once the battle's draws are done
+    expect(lines[lines.findIndex((l) => l.includes('autosave: file0.sav')) + 1]).toMatch(/^ {2}message: /);
     expect(existsSync(path.join(saveFolder, 'file1.sav'))).toBe(true);
+    expect(JSON.parse(readFileSync(path.join(saveFolder, 'config.json'), 'utf8'))).toMatchObject({ intScaling: true });
     // slot 1 loads in another game, on the second floor
     await host.settleSaves();
     host.close();
     const again = boot({ saveFolder });
     await again.load(1);
     expect([again.scene, again.characters.mapId]).toEqual(['map', 3]);
+    // the first-aid box on the intro map stays bought out
+    expect((again.game.globals.ShopStock as ShopStock).entriesOf(5, 1).map((e) => [e.type, e.id, e.quantity])).toEqual([[0, 1, 0]]);
   });
 
   it('runs the same way every time', async () => {

@@ -234,6 +234,11 @@ export abstract class Battler {
     return !this.hidden;
   }
 
+  /** Takes the battler out of the battle's view; its sprite fades out. */
+  conceal(): void {
+    this.hidden = true;
+  }
+
   /** Hidden from the battle (a troop member that has not appeared yet). */
   isConcealed(): boolean {
     return this.hidden;

@@ -105,7 +105,8 @@ export class Troop extends BattleUnit<Enemy> {
     return true;
   }
 
-  private assignLetters(): void {
+  /** Letters for enemies that share a name, in troop order (A, B, ...); a lone name has none shown. */
+  assignLetters(): void {
     const counts = new Map<string, number>();
     for (const e of this.enemies) counts.set(e.baseDisplayName(), (counts.get(e.baseDisplayName()) ?? 0) + 1);
     const used = new Map<string, number>();

@@ -51,6 +51,7 @@ import { TransientState } from './transient_state.js';
 import type { MessageWindow } from '../windows/message_window.js';
 import type { OptionSettings } from '../windows/options_window.js';
 import { ScreenDisplay } from '../display/screen_display.js';
+import { EditedName } from '../windows/name_keyboard_window.js';
 
 export interface GameOptions {
   /** The game folder: `data/` and `img/`. */
@@ -64,6 +65,8 @@ export interface GameOptions {
   readonly shell: PageShell;
   /** Where the boot screen goes on to: the map (the default) or the title. */
   readonly startAt?: StartScreen;
+  /** The options the game was started with ("test" for a test play). */
+  readonly launchOptions?: readonly string[];
 }
 
 /** The running game's saved objects, made anew by every new game. */
@@ -99,6 +102,7 @@ export class Game implements GameObjects {
   readonly folder: GameFolder;
   readonly saveFolder: GameFolder;
   readonly shell: PageShell;
+  readonly launchOptions: readonly string[];
   readonly images: ImageLoader;
   readonly patches: PatchRegistry<Game> = new PatchRegistry<Game>(this);
   readonly evaluator: ScriptEvaluator;
@@ -120,7 +124,7 @@ export class Game implements GameObjects {
   readonly input = new KeyInput();
   readonly display = new ScreenDisplay();
   message = new PendingMessage();
-  transient = new TransientState();
+  transient = new TransientState(this);
   /** The save slots in the save folder. */
   readonly saves: SaveSlots;
   /** The player's settings, read from the save folder at boot. */
@@ -158,6 +162,8 @@ export class Game implements GameObjects {
     this.random = options.random;
     this.folder = new GameFolder(options.folder);
     this.shell = options.shell;
+    this.shell.attachClock?.(this.clock);
+    this.launchOptions = Object.freeze([...(options.launchOptions ?? [])]);
     this.images = new ImageLoader(this.folder, this.console);
     this.saveFolder = new GameFolder(options.saveFolder ?? this.folder.resolve('save'));
     // the battle log is a window: it reads its skin from the folder
@@ -237,6 +243,24 @@ export class Game implements GameObjects {
     }
   }
 
+  /** Whether the game was started with this launch option. */
+  hasLaunchOption(name: string): boolean {
+    return this.launchOptions.includes(name);
+  }
+
+  /**
+   * Loads one script of the folder into the running game, as the plugin
+   * loader does at start-up; one that is missing or throws stops the game on
+   * its error screen, naming it.
+   */
+  loadScript(name: string): void {
+    try {
+      this.guard.run(() => this.loader.loadOne(name));
+    } catch (e) {
+      this.stopOnError(e);
+    }
+  }
+
   get isClosed(): boolean {
     return this.closed;
   }
@@ -249,7 +273,7 @@ export class Game implements GameObjects {
 
   /** Fresh game objects; the last-action record is zeroed with the new transient state. */
   setupNewGame(): void {
-    this.transient = new TransientState();
+    this.transient = new TransientState(this);
     this.message = new PendingMessage();
     this.setupObjects();
     this.forgetMapScreenState();
@@ -300,8 +324,14 @@ export class Game implements GameObjects {
   /** The party stands on (x, y) of a map; a place outside the map is a clear error. */
   placeParty(mapId: number, x: number, y: number, direction?: 2 | 4 | 6 | 8): void {
     this.map.setup(mapId);
-    if (!this.map.isValid(x, y)) throw new DatabaseError(`(${x}, ${y}) lies outside map ${mapId} (${this.map.width} × ${this.map.height})`);
+    this.checkPartyPlace(x, y);
     this.player.arriveAt(x, y, direction);
+  }
+
+  /** A place outside the current map for the party is a clear error. */
+  checkPartyPlace(x: number, y: number): void {
+    const map = this.map;
+    if (!map.isValid(x, y)) throw new DatabaseError(`(${x}, ${y}) lies outside map ${map.mapId} (${map.width} × ${map.height})`);
   }
 
   /** One logic update: the current screen, then the timers that fell due. */
@@ -373,7 +403,7 @@ export class Game implements GameObjects {
  */
 export const ENGINE_MACHINERY: readonly { readonly name: string; readonly prototype: unknown }[] = [
   Game, ScriptEvaluator, PageRealm, ScriptGuard, HostSnapshot, PatchRegistry, PluginLoader, GameFolder,
-  SeededRandom, ScriptedRandom, Fraction, ReferenceChecker,
+  SeededRandom, ScriptedRandom, Fraction, ReferenceChecker, EditedName,
   EventScriptError, EventScriptTimeout, PatchError, ScriptLoadError, EventCommandError, DatabaseError, GameDataError, JsonTextError,
   PluginParameterError, BattleCommandError, GameFileError, SaveError, ShopError, MenuUseError,
 ];

@@ -1,6 +1,17 @@
-/** The keys the game reads: the four directions, confirm and cancel. */
-export const INPUT_KEYS = ['down', 'left', 'right', 'up', 'ok', 'cancel'] as const;
+/** The keys the game reads: the four directions, confirm, cancel, and the controls screen's erase action. */
+export const INPUT_KEYS = ['down', 'left', 'right', 'up', 'ok', 'cancel', 'backspace'] as const;
 export type InputKey = (typeof INPUT_KEYS)[number];
+
+/** The highest key code a keyboard sends. */
+export const MAX_KEY_CODE = 255;
+
+/** The keyboard's keys by code, as the engine binds them: Enter, Space and Z confirm; Escape, X and Insert cancel. */
+const ENGINE_KEY_CODES: Readonly<Record<number, InputKey>> = Object.freeze({
+  13: 'ok', 32: 'ok', 90: 'ok',
+  27: 'cancel', 45: 'cancel', 88: 'cancel',
+  37: 'left', 38: 'up', 39: 'right', 40: 'down',
+  98: 'down', 100: 'left', 102: 'right', 104: 'up',
+});
 
 /** Frames a held key waits before it repeats, then frames between repeats. */
 export const KEY_REPEAT_WAIT = 24;
@@ -13,6 +24,15 @@ const DIRECTION_OF: Readonly<Record<string, 2 | 4 | 6 | 8>> = { down: 2, left: 4
  * triggered during the first frame it is held.
  */
 export class KeyInput {
+  /** Key codes to the actions they press; a script may bind more. */
+  static keyCodeTable: Readonly<Record<number, InputKey>> = ENGINE_KEY_CODES;
+
+  /** The action a keyboard key presses, if it is bound; a code that no key sends is refused. */
+  static actionOfCode(code: number): InputKey | undefined {
+    if (!Number.isInteger(code) || code < 0 || code > MAX_KEY_CODE) throw new RangeError(`a key code is a whole number from 0 to ${MAX_KEY_CODE}, not ${typeof code === 'string' ? JSON.stringify(code) : String(code)}`);
+    return KeyInput.keyCodeTable[code];
+  }
+
   private readonly held = new Set<InputKey>();
   private pressedSince = new Set<InputKey>();
   private triggered = new Set<InputKey>();

@@ -30,7 +30,7 @@ export type OpName<T> = {
 /** An operation's type with `this` bound to the role's instance. */
 export type Op<T, K extends keyof T> = T[K] extends (...args: infer A) => infer R ? (this: T, ...args: A) => R : never;
 
-export type ChangeKind = 'engine' | 'add' | 'replace' | 'wrap';
+export type ChangeKind = 'engine' | 'add' | 'replace' | 'wrap' | 'edit';
 
 export interface ChainLink {
   readonly owner: string;
@@ -129,6 +129,30 @@ export class PatchRegistry<G extends PageHost = PageHost> {
     this.changed.get(target)!.set(name, record);
     this.order.push(record);
     Object.defineProperty(target, name, { get: this.guard(get as AnyFn, { owner, operation }), configurable: true, enumerable: false });
+  }
+
+  /**
+   * A new version of one of a role's tables (a static list or record, such as
+   * the key codes), made by `edit` from a copy of the one in force; the
+   * engine's stays as it was, and closing the game puts it back.
+   */
+  editTable<C extends RoleClass, K extends keyof C & string>(role: C, table: K, edit: (copy: C[K]) => C[K]): void {
+    const operation = `${role.name}.${table}`;
+    const owner = this.requireOwner(operation);
+    if (!this.roles.has(role.prototype as object)) throw new PatchError(`${role.name} is not an engine role (roles.ts lists them); ${owner} cannot change it`);
+    const d = Object.getOwnPropertyDescriptor(role, table);
+    const value: unknown = d?.value;
+    if (!d || typeof value !== 'object' || value === null) throw new PatchError(`${operation} is not a table of the engine's; ${owner} cannot edit it`);
+    const copy = (Array.isArray(value) ? [...(value as unknown[])] : { ...value }) as C[K];
+    let record = this.changed.get(role)?.get(table);
+    if (!record) {
+      record = { operation, target: role, op: table, original: d, links: [ENGINE_LINK] };
+      if (!this.changed.has(role)) this.changed.set(role, new Map());
+      this.changed.get(role)!.set(table, record);
+      this.order.push(record);
+    }
+    Object.defineProperty(role, table, { ...d, value: Object.freeze(edit(copy)) });
+    record.links.push({ owner, kind: 'edit' });
   }
 
   /**

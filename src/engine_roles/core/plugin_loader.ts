@@ -27,7 +27,7 @@ export class ScriptLoadError extends Error {
 
 export interface LoadedScript {
   readonly name: string;
-  readonly listPosition: number; // 1-based position in the list
+  readonly listPosition: number; // 1-based position in the list; 0 for a script loaded by hand
   readonly loadPosition: number; // 1-based position among the scripts that loaded
 }
 
@@ -52,18 +52,28 @@ export class PluginLoader {
       if (!entry.status || seen.has(entry.name)) return;
       seen.add(entry.name);
       this.parameters.set(entry.name.toLowerCase(), entry.parameters);
-      const script = this.folder.get(entry.name);
-      if (!script) {
-        throw new ScriptLoadError(entry.name, `Failed to load script: ${entry.name}`);
-      }
-      try {
-        this.game.patches.installAs(entry.name, () => script(this.game));
-      } catch (e) {
-        const err = e instanceof Error ? e : new Error(String(e));
-        throw new ScriptLoadError(entry.name, `${err.name}: ${err.message} (while loading ${entry.name})`, e);
-      }
-      this.loaded.push({ name: entry.name, listPosition: index + 1, loadPosition: this.loaded.length + 1 });
+      this.run(entry.name, index + 1);
     });
+  }
+
+  /** Runs one script of the folder that the list does not load (a developer tool), once the game runs. */
+  loadOne(name: string): void {
+    this.run(name, 0);
+  }
+
+  /** `listPosition` 0: loaded by hand, not from the list. */
+  private run(name: string, listPosition: number): void {
+    const script = this.folder.get(name);
+    if (!script) {
+      throw new ScriptLoadError(name, `Failed to load script: ${name}`);
+    }
+    try {
+      this.game.patches.installAs(name, () => script(this.game));
+    } catch (e) {
+      const err = e instanceof Error ? e : new Error(String(e));
+      throw new ScriptLoadError(name, `${err.name}: ${err.message} (while loading ${name})`, e);
+    }
+    this.loaded.push({ name, listPosition, loadPosition: this.loaded.length + 1 });
   }
 
   parametersOf(name: string): Readonly<Record<string, string>> | undefined {

@@ -1,4 +1,5 @@
 import type { Battler } from '../battle/battler.js';
+import type { Database } from '../data/database.js';
 
 /** Entries of the six-entry last-action record. */
 export const LAST_ACTION = {
@@ -10,13 +11,18 @@ export const LAST_ACTION = {
   targetEnemyIndex: 5,
 } as const;
 
-/** An animation asked for on characters of the map, taken by the map screen. */
+/** An animation asked for on battlers or map characters, taken by the sprite set of the screen showing. */
 export interface AnimationRequest {
   readonly targets: readonly object[];
   readonly animationId: number;
   readonly mirror: boolean;
   readonly bitmapShift1: number;
   readonly bitmapShift2: number;
+}
+
+/** A target told that an animation on it starts (a map character). */
+interface StartNoticed {
+  startAnimation(): void;
 }
 
 /** The running game's state that is never saved; created anew at start-up, new game and load. */
@@ -27,7 +33,8 @@ export class TransientState {
   private battleRedraw!: boolean;
   animationQueue!: AnimationRequest[];
 
-  constructor() {
+  /** The database is read when an animation is asked for, so a table loaded later is the one asked. */
+  constructor(private readonly source: { readonly database: Database }) {
     this.construct();
   }
 
@@ -39,8 +46,27 @@ export class TransientState {
     this.animationQueue = [];
   }
 
-  queueAnimation(targets: readonly object[], animationId: number, mirror = false, bitmapShift1 = 0, bitmapShift2 = 0): void {
-    this.animationQueue.push({ targets: [...targets], animationId, mirror, bitmapShift1, bitmapShift2 });
+  /**
+   * Queues the animation when its record exists, and tells each target that
+   * takes the notice that it starts. The engine's cell player draws no
+   * shifts, so its requests carry none.
+   */
+  queueAnimation(targets: readonly object[], animationId: number, mirror = false, ..._shifts: number[]): void {
+    if (!this.hasAnimation(animationId)) return;
+    this.animationQueue.push({ targets: [...targets], animationId, mirror, bitmapShift1: 0, bitmapShift2: 0 });
+    this.noticeAnimationStart(targets);
+  }
+
+  /** Each target that takes the notice is told that an animation on it starts. */
+  noticeAnimationStart(targets: readonly object[]): void {
+    for (const target of targets) {
+      const notice = (target as Partial<StartNoticed>).startAnimation;
+      if (typeof notice === 'function') notice.call(target);
+    }
+  }
+
+  hasAnimation(animationId: number): boolean {
+    return Number.isInteger(animationId) && this.source.database.animations[animationId] != null;
   }
 
   rememberUsedSkill(skillId: number): void {

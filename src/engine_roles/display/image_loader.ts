@@ -18,6 +18,8 @@ export const IMAGE_FOLDERS = {
   lowerBackdrops: 'img/battlebacks1',
   upperBackdrops: 'img/battlebacks2',
   system: 'img/system',
+  pictures: 'img/pictures',
+  animations: 'img/animations',
 } as const;
 export type ImageFolder = (typeof IMAGE_FOLDERS)[keyof typeof IMAGE_FOLDERS];
 
@@ -71,16 +73,21 @@ export class ImageLoader {
     return this.load(IMAGE_FOLDERS.sideViewActors, name);
   }
 
-  loadLowerBackdrop(name: string): ImageSurface | null {
+  loadAnimationSheet(name: string): ImageSurface | null {
+    return this.load(IMAGE_FOLDERS.animations, name);
+  }
+
+  /** Takes any value: one that is no image name (an event's missing argument) gives the refusal line. */
+  loadLowerBackdrop(name: unknown): ImageSurface | null {
     return this.load(IMAGE_FOLDERS.lowerBackdrops, name);
   }
 
-  loadUpperBackdrop(name: string): ImageSurface | null {
+  loadUpperBackdrop(name: unknown): ImageSurface | null {
     return this.load(IMAGE_FOLDERS.upperBackdrops, name);
   }
 
   /** The surface of `folder/name.png`; the empty name is no image, without a file. */
-  load(folder: ImageFolder, name: string): ImageSurface | null {
+  load(folder: ImageFolder, name: unknown): ImageSurface | null {
     if (name === '') return NO_IMAGE;
     const path = `${folder}/${String(name)}.png`;
     const cached = this.cache.get(path);
@@ -94,7 +101,7 @@ export class ImageLoader {
       const bytes = readFileSync(this.folder.resolve(path));
       this.reads += 1;
       const { width, height } = imageSize(bytes);
-      const surface: ImageSurface = Object.freeze({ name, width, height });
+      const surface: ImageSurface = Object.freeze({ name: name as string, width, height });
       this.cache.set(path, surface);
       return surface;
     } catch (e) {

@@ -5,8 +5,33 @@ export type Tone = [red: number, green: number, blue: number, grey: number];
 /** Red, green, blue (0 to 255) and strength (0 to 255) of a flash. */
 export type FlashColor = [red: number, green: number, blue: number, strength: number];
 
+/** The highest picture number. */
+export const MAX_PICTURES = 100;
+export const PICTURE_BLEND_MODES = [0, 1, 2, 3] as const;
+
+/** A numbered picture over the screen: an image of the pictures folder, placed by its upper-left corner (origin 0) or its centre (1). */
+export interface Picture {
+  name: string;
+  origin: 0 | 1;
+  x: number;
+  y: number;
+  /** Per cent. */
+  scaleX: number;
+  scaleY: number;
+  opacity: number;
+  blendMode: (typeof PICTURE_BLEND_MODES)[number];
+}
+
+/** Where a picture moves to, and in how many frames. */
+export interface PictureMove {
+  readonly target: Pick<Picture, 'x' | 'y' | 'scaleX' | 'scaleY' | 'opacity'>;
+  duration: number;
+}
+
 /** The screen effects as plain data, as a save holds them. */
 export interface ScreenEffectsData {
+  /** The pictures shown, by number, with a move under way. */
+  pictures: [id: number, picture: Picture, move: PictureMove | null][];
   brightness: number;
   fadeOutDuration: number;
   fadeInDuration: number;
@@ -41,6 +66,10 @@ function checkDuration(duration: number, what: string): number {
   return duration;
 }
 
+function checkPictureId(id: number): void {
+  if (!Number.isInteger(id) || id < 1 || id > MAX_PICTURES) throw new RangeError(`pictures are numbered 1 to ${MAX_PICTURES}, not ${String(id)}`);
+}
+
 function checkNumbers(values: readonly number[], length: number, what: string): void {
   if (values.length !== length || !values.every(Number.isFinite)) throw new RangeError(`${what} is ${length} numbers, not ${JSON.stringify(values)}`);
 }
@@ -50,7 +79,7 @@ function checkNumbers(values: readonly number[], length: number, what: string): 
  * fades, tone, flash, shake, zoom and weather. Saved with the game; stepped
  * once per frame of the map or the battle.
  */
-export class ScreenEffects implements ScreenEffectsData {
+export class ScreenEffects implements Omit<ScreenEffectsData, 'pictures'> {
   brightness = 255;
   fadeOutDuration = 0;
   fadeInDuration = 0;
@@ -74,6 +103,50 @@ export class ScreenEffects implements ScreenEffectsData {
   weatherPower = 0;
   weatherPowerTarget = 0;
   weatherDuration = 0;
+  private readonly shown = new Map<number, { picture: Picture; move: PictureMove | null }>();
+
+  /** Shows picture `id` (1 to 100) at once, in place of whatever it showed. */
+  placePicture(id: number, picture: Picture): void {
+    checkPictureId(id);
+    checkNumbers([picture.x, picture.y, picture.scaleX, picture.scaleY, picture.opacity], 5, 'a picture\'s place, scale and opacity');
+    if (picture.origin !== 0 && picture.origin !== 1) throw new RangeError(`a picture's origin is 0 or 1, not ${String(picture.origin)}`);
+    if (!PICTURE_BLEND_MODES.includes(picture.blendMode)) throw new RangeError(`a picture's blend mode is 0 to 3, not ${String(picture.blendMode)}`);
+    this.shown.set(id, { picture: { ...picture, opacity: clampTo(0, 255, picture.opacity) }, move: null });
+  }
+
+  /** Moves a shown picture over `duration` frames; 0 at once. */
+  movePicture(id: number, target: PictureMove['target'], duration: number): void {
+    checkPictureId(id);
+    checkNumbers([target.x, target.y, target.scaleX, target.scaleY, target.opacity], 5, 'a picture move');
+    checkDuration(duration, 'a picture move');
+    const entry = this.shown.get(id);
+    if (!entry) return;
+    entry.move = { target: { ...target }, duration };
+    if (duration === 0) this.stepPicture(entry);
+  }
+
+  /** What picture `id` shows now; null for none. */
+  picture(id: number): Readonly<Picture> | null {
+    return this.shown.get(id)?.picture ?? null;
+  }
+
+  erasePicture(id: number): void {
+    this.shown.delete(id);
+  }
+
+  /** One frame of every picture: the moves under way step on. */
+  tickPictures(): void {
+    for (const entry of this.shown.values()) if (entry.move) this.stepPicture(entry);
+  }
+
+  private stepPicture(entry: { picture: Picture; move: PictureMove | null }): void {
+    const move = entry.move!;
+    const d = Math.max(move.duration, 1);
+    const p = entry.picture;
+    for (const key of ['x', 'y', 'scaleX', 'scaleY', 'opacity'] as const) p[key] = stepToward(p[key], move.target[key], d);
+    move.duration = d - 1;
+    if (move.duration === 0) entry.move = null;
+  }
 
   startFadeOut(duration: number): void {
     this.fadeOutDuration = checkDuration(duration, 'a fade');
@@ -163,6 +236,7 @@ export class ScreenEffects implements ScreenEffectsData {
     this.updateShake();
     this.updateZoom();
     this.updateWeather();
+    this.tickPictures();
   }
 
   private updateFade(): void {
@@ -228,13 +302,17 @@ export class ScreenEffects implements ScreenEffectsData {
       shakePower: this.shakePower, shakeSpeed: this.shakeSpeed, shakeDuration: this.shakeDuration, shakeDirection: this.shakeDirection, shake: this.shake,
       zoomX: this.zoomX, zoomY: this.zoomY, zoomScale: this.zoomScale, zoomScaleTarget: this.zoomScaleTarget, zoomDuration: this.zoomDuration,
       weatherType: this.weatherType, weatherPower: this.weatherPower, weatherPowerTarget: this.weatherPowerTarget, weatherDuration: this.weatherDuration,
+      pictures: [...this.shown].sort(([a], [b]) => a - b).map(([id, { picture, move }]) => [id, { ...picture }, move && { target: { ...move.target }, duration: move.duration }]),
     };
   }
 
   /** Takes over checked saved data. */
   restore(data: ScreenEffectsData): void {
-    Object.assign(this, data, {
+    const { pictures, ...effects } = data;
+    Object.assign(this, effects, {
       tone: [...data.tone], toneTarget: [...data.toneTarget], flashColor: [...data.flashColor],
     });
+    this.shown.clear();
+    for (const [id, picture, move] of pictures) this.shown.set(id, { picture: { ...picture }, move: move && { target: { ...move.target }, duration: move.duration } });
   }
 }

@@ -7,6 +7,8 @@ import { tableOf } from '../data/item_ref.js';
 import type { InventoryRecord } from '../battle/party.js';
 import type { BaseScene } from '../scenes/base_scene.js';
 import { ShopScene } from '../scenes/shop_scene.js';
+import { NameInputScene } from '../scenes/name_input_scene.js';
+import type { ShopEventRef } from '../windows/shop_goods_window.js';
 
 export type ShowTextCommand = Extract<EventCommand, { code: 'showText' }>;
 
@@ -250,7 +252,15 @@ export class EventInterpreter {
       return;
     }
     if (command.code === 'shop') {
-      this.sceneWaiter = openShop(this.game, command);
+      this.sceneWaiter = openShop(this.game, command, { mapId: this.mapId, eventId: this.eventId });
+      return;
+    }
+    if (command.code === 'nameInput') {
+      const game = this.game;
+      if (game.scenes.current) throw new Error(`name entry opens from the map, not the ${game.scenes.current.kind} screen`);
+      const scene = new NameInputScene(game, command.actorId, command.maxLength);
+      game.scenes.push(scene);
+      this.sceneWaiter = scene;
       return;
     }
     throw new Error(`unknown event command ${JSON.stringify((command as { code: unknown }).code)}`);
@@ -260,14 +270,14 @@ export class EventInterpreter {
 type ShopCommand = Extract<EventCommand, { code: 'shop' }>;
 
 /** Opens the shop over the map; the list waits until it closes. */
-function openShop(game: Game, command: ShopCommand): BaseScene {
+function openShop(game: Game, command: ShopCommand, event: ShopEventRef): BaseScene {
   if (game.scenes.current) throw new Error(`a shop opens from the map, not the ${game.scenes.current.kind} screen`);
   const goods = command.goods.map(({ kind, id, price }) => {
     const record = tableOf(game.database, kind)[id] as InventoryRecord | null | undefined;
     if (!record) throw new Error(`the shop sells ${kind} ${id}, which the database lacks`);
     return { record, price: price ?? record.price };
   });
-  const shop = new ShopScene(game, goods, command.purchaseOnly ?? false);
+  const shop = new ShopScene(game, goods, { purchaseOnly: command.purchaseOnly ?? false, event });
   game.scenes.push(shop);
   return shop;
 }

@@ -65,6 +65,8 @@ export abstract class MapCharacter {
   declare originalRouteIndex: number;
   declare waitCount: number;
   declare moveWorked: boolean;
+  /** An animation plays on it: from its request until its player ends. */
+  declare animationPlaying: boolean;
 
   constructor(readonly game: Game) {
     this.resetFields();
@@ -103,6 +105,15 @@ export abstract class MapCharacter {
     this.originalRouteIndex = 0;
     this.waitCount = 0;
     this.moveWorked = true;
+    this.animationPlaying = false;
+  }
+
+  startAnimation(): void {
+    this.animationPlaying = true;
+  }
+
+  endAnimation(): void {
+    this.animationPlaying = false;
   }
 
   // ---- place, facing and passage

@@ -14,8 +14,11 @@ export interface TransferTarget {
   readonly x: number;
   readonly y: number;
   readonly direction?: Direction;
-  readonly fade: 'black' | 'none';
+  /** Through black, none, or the game's own smooth transfer (no fade either way). */
+  readonly fade: TransferFade;
 }
+
+export type TransferFade = 'black' | 'none' | 'smooth';
 
 /** The party's leader on the map, moved by the direction keys. */
 export class PlayerCharacter extends MapCharacter {
@@ -23,6 +26,8 @@ export class PlayerCharacter extends MapCharacter {
   private dashing = false;
   /** A transfer asked for and not yet carried out. */
   private transferTarget: TransferTarget | null = null;
+  /** The fade of the last transfer asked for; it stays after the transfer was carried out. */
+  private lastFade: TransferFade = 'black';
 
   constructor(game: Game) {
     super(game);
@@ -40,6 +45,11 @@ export class PlayerCharacter extends MapCharacter {
 
   reserveTransfer(target: TransferTarget): void {
     this.transferTarget = target;
+    this.lastFade = target.fade;
+  }
+
+  transferFade(): TransferFade {
+    return this.lastFade;
   }
 
   isTransferring(): boolean {
@@ -50,11 +60,22 @@ export class PlayerCharacter extends MapCharacter {
     return this.transferTarget;
   }
 
-  /** Where to go, once: the transfer is no longer pending. */
-  takeTransfer(): TransferTarget | null {
+  /** The party goes where the pending transfer says; then the transfer is forgotten. */
+  completeTransfer(): void {
     const target = this.transferTarget;
+    if (!target) return;
+    this.game.placeParty(target.mapId, target.x, target.y, target.direction);
+    this.forgetTransfer();
+  }
+
+  /** The transfer is no longer pending. */
+  forgetTransfer(): void {
     this.transferTarget = null;
-    return target;
+  }
+
+  /** The camera keeps the player in the middle of the screen, as far as the map's edges let it. */
+  followScroll(): void {
+    this.game.map.centerOn(this.drawnX, this.drawnY);
   }
 
   /** Walks with the leader's sheet; the followers with theirs. */
@@ -106,7 +127,7 @@ export class PlayerCharacter extends MapCharacter {
       this.moveByInput();
     }
     super.update();
-    this.game.map.centerOn(this.drawnX, this.drawnY);
+    this.followScroll();
     if (!this.isMoving()) this.updateNonmoving(wasMoving, sceneActive);
     this.followers.update();
   }

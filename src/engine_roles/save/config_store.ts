@@ -14,6 +14,8 @@ const MAX_CONFIG_BYTES = 64 * 1024;
 export interface ConfigData {
   alwaysDash: boolean;
   commandRemember: boolean;
+  /** The touch buttons of the map screen; there is no touch input here, so it is not among the options. */
+  touchButtons: boolean;
   bgmVolume: number;
   bgsVolume: number;
   meVolume: number;
@@ -25,13 +27,14 @@ export type ConfigKey = keyof ConfigData;
 export const CONFIG_DEFAULTS: Readonly<ConfigData> = {
   alwaysDash: false,
   commandRemember: false,
+  touchButtons: false,
   bgmVolume: 100,
   bgsVolume: 100,
   meVolume: 100,
   seVolume: 100,
 };
 
-const FLAG_KEYS = ['alwaysDash', 'commandRemember'] as const;
+const FLAG_KEYS = ['alwaysDash', 'commandRemember', 'touchButtons'] as const;
 
 /** A volume from 0 to 100 in whole steps; a hand-edited 250 or 33.3 is brought into range. */
 const volume = z.number().finite().transform((n) => Math.round(Math.min(100, Math.max(0, n))));
@@ -39,6 +42,7 @@ const volume = z.number().finite().transform((n) => Math.round(Math.min(100, Mat
 const fieldSchemas: Record<ConfigKey, z.ZodType<boolean | number>> = {
   alwaysDash: z.boolean(),
   commandRemember: z.boolean(),
+  touchButtons: z.boolean(),
   bgmVolume: volume,
   bgsVolume: volume,
   meVolume: volume,
@@ -56,6 +60,8 @@ export class ConfigStore {
   private values: ConfigData = { ...CONFIG_DEFAULTS };
   /** Keys of the file that are not settings of this game, written back untouched. */
   private others: Record<string, unknown> = {};
+  /** Keys of the file being read that held a value of the wrong kind. */
+  private wrongKind: string[] = [];
   private lastWrite: Promise<void> = Promise.resolve();
   private writes = 0;
 
@@ -82,7 +88,7 @@ export class ConfigStore {
     if (!parsed.success) throw new RangeError(`${key} must be ${(FLAG_KEYS as readonly string[]).includes(key) ? 'true or false' : 'a number from 0 to 100'}, not ${JSON.stringify(value)}`);
     if (this.values[key] === parsed.data) return;
     this.values = { ...this.values, [key]: parsed.data };
-    this.game.saves.track(this.save());
+    this.writeChanged();
   }
 
   /** Reads the settings file, as the boot does. */
@@ -111,24 +117,50 @@ export class ConfigStore {
       return `is not JSON (${(e as Error).message})`;
     }
     if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return 'is not a record of settings';
-    const bad: string[] = [];
+    this.wrongKind = [];
+    this.fromRecord(raw as Record<string, unknown>);
+    return this.wrongKind.length ? `has settings of the wrong kind: ${this.wrongKind.join(', ')}` : null;
+  }
+
+  /** Takes the settings of a parsed file; a key of the wrong kind keeps its default and is named. */
+  fromRecord(record: Readonly<Record<string, unknown>>): void {
     const taken: Partial<Record<ConfigKey, boolean | number>> = {};
-    for (const [key, value] of Object.entries(raw)) {
+    for (const [key, value] of Object.entries(record)) {
       if (!Object.hasOwn(fieldSchemas, key)) {
         this.others[key] = value;
         continue;
       }
+      if ((FLAG_KEYS as readonly string[]).includes(key)) {
+        taken[key as ConfigKey] = this.booleanFromRecord(record, key);
+        continue;
+      }
       const parsed = fieldSchemas[key as ConfigKey].safeParse(value);
       if (parsed.success) taken[key as ConfigKey] = parsed.data;
-      else bad.push(key);
+      else this.wrongKind.push(key);
     }
     this.values = { ...this.values, ...taken } as ConfigData;
-    return bad.length ? `has settings of the wrong kind: ${bad.join(', ')}` : null;
+  }
+
+  /** On only for true; a missing key is off, and anything but true or false is off and named as of the wrong kind. */
+  booleanFromRecord(record: Readonly<Record<string, unknown>>, key: string): boolean {
+    const value = record[key];
+    if (value !== undefined && typeof value !== 'boolean') this.wrongKind.push(key);
+    return value === true;
+  }
+
+  /** The file's record: the keys the game does not know as they were, then the settings. */
+  toRecord(): Record<string, unknown> {
+    return { ...this.others, ...this.values };
+  }
+
+  /** A setting changed: the file is written at once. */
+  writeChanged(): void {
+    this.game.saves.track(this.save());
   }
 
   /** Writes the file after earlier writes; a failed write leaves the last file and says why on the debug console. */
   save(): Promise<void> {
-    const text = JSON.stringify({ ...this.others, ...this.values });
+    const text = JSON.stringify(this.toRecord());
     const write = this.lastWrite.then(() => this.writeFile(text));
     this.lastWrite = write;
     return write;

@@ -11,7 +11,8 @@ import { Battler } from '../battle/battler.js';
 import { Actor } from '../battle/actor.js';
 import { SaveError } from './save_store.js';
 import { WEATHER_TYPES, MAX_WEATHER_POWER } from '../display/weather_layer.js';
-import { ScreenEffects } from '../display/screen_effects.js';
+import { MAX_PICTURES, ScreenEffects } from '../display/screen_effects.js';
+import { MAX_BATTLE_MEMBERS } from '../battle/party.js';
 import { CountdownTimer } from '../core/countdown_timer.js';
 
 /** Bumped when the layout changes; an unknown version is refused. */
@@ -177,6 +178,16 @@ const screenSchema = z.object({
   zoomX: finite, zoomY: finite, zoomScale: finite, zoomScaleTarget: finite, zoomDuration: count,
   weatherType: z.enum(WEATHER_TYPES),
   weatherPower: z.number().finite().min(0).max(MAX_WEATHER_POWER), weatherPowerTarget: z.number().finite().min(0).max(MAX_WEATHER_POWER), weatherDuration: count,
+  /** Saves from before pictures were saved show none. */
+  pictures: z.array(z.tuple([
+    z.number().int().min(1).max(MAX_PICTURES),
+    z.object({
+      name: z.string(), origin: z.union([z.literal(0), z.literal(1)]), x: finite, y: finite, scaleX: finite, scaleY: finite, opacity: strength,
+      blendMode: z.union([z.literal(0), z.literal(1), z.literal(2), z.literal(3)]),
+    }).strict(),
+    z.object({ target: z.object({ x: finite, y: finite, scaleX: finite, scaleY: finite, opacity: finite }).strict(), duration: count }).strict().nullable(),
+  ])).max(MAX_PICTURES).default([]),
+  added: addedFields.default({}),
 }).strict();
 
 const timerSchema = z.object({ frames: count, working: z.boolean() }).strict();
@@ -208,7 +219,7 @@ const actorSchema = z.object({
 const saveFileSchema = z.object({
   version: z.literal(SAVE_VERSION),
   system: systemSchema,
-  screen: screenSchema.default(() => new ScreenEffects().encode()),
+  screen: screenSchema.default(() => ({ ...new ScreenEffects().encode(), added: {} })),
   timer: timerSchema.default(() => new CountdownTimer().encode()),
   switches: z.array(storeId),
   variables: z.array(z.tuple([storeId, savedValue])),
@@ -234,6 +245,8 @@ const saveFileSchema = z.object({
     x: whole, y: whole, direction: z.union([z.literal(2), z.literal(4), z.literal(6), z.literal(8)]),
     characterName: z.string(), characterIndex: count, moveSpeed: finite,
     added: addedFields,
+    /** The fields the game adds to each follower, in line order; older saves have none. */
+    followerFields: z.array(addedFields).max(MAX_BATTLE_MEMBERS - 1).default([]),
   }).strict(),
 }).strict();
 
@@ -257,7 +270,7 @@ export function parseSlotIndex(text: string): SlotIndex {
 }
 
 /** The objects that take fields the game adds, each saved with its object. */
-export type SavedObjectKind = 'system' | 'actor' | 'party' | 'map' | 'player';
+export type SavedObjectKind = 'system' | 'screen' | 'actor' | 'party' | 'map' | 'player' | 'follower';
 
 /** Reads a save's text: JSON, then the schema. Any fault is a `SaveError` naming where. */
 export function parseSaveText(text: string): SaveFileData {

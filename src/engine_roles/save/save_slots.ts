@@ -28,7 +28,7 @@ const INDEX_RECORD = 'global';
 export class SaveSlots {
   readonly store: SaveStore;
   /** Fields the game adds to saved objects, saved with them by name. */
-  private readonly added: Record<SavedObjectKind, string[]> = { system: [], actor: [], party: [], map: [], player: [] };
+  private readonly added: Record<SavedObjectKind, string[]> = { system: [], screen: [], actor: [], party: [], map: [], player: [], follower: [] };
   private index: (SlotSummary | null)[] = [];
   /** Whether the index was read from the folder yet: a save adds to it, never starts it afresh. */
   private indexRead = false;
@@ -81,7 +81,7 @@ export class SaveSlots {
         saveCount: system.saveCount, saveSlot: system.saveSlot, saveEnabled: system.saveEnabled, menuEnabled: system.menuEnabled, playFrames: system.playFrames,
         added: addedOf('system', system, 'system'),
       },
-      screen: screen.encode(),
+      screen: { ...screen.encode(), added: addedOf('screen', screen, 'screen') },
       timer: timer.encode(),
       switches: switches.snapshot(),
       variables: savedVariables,
@@ -106,6 +106,7 @@ export class SaveSlots {
         x: player.tileX, y: player.tileY, direction: player.direction,
         characterName: player.characterName, characterIndex: player.characterIndex, moveSpeed: player.moveSpeed,
         added: addedOf('player', player, 'player'),
+        followerFields: player.followers.members.map((f, i) => addedOf('follower', f, `follower ${i + 1}`)),
       },
     };
   }
@@ -192,7 +193,7 @@ export class SaveSlots {
     const mapRecord = game.database.map;
     try {
       game.setupObjects();
-      game.transient = new TransientState();
+      game.transient = new TransientState(game);
       game.message = new PendingMessage();
       this.restoreAll(data);
       game.forgetMapScreenState();
@@ -223,7 +224,9 @@ export class SaveSlots {
     system.menuEnabled = data.system.menuEnabled;
     system.playFrames = data.system.playFrames;
     setAdded(game.system, data.system.added);
-    game.screen.restore(data.screen);
+    const { added: screenAdded, ...screen } = data.screen;
+    game.screen.restore(screen);
+    setAdded(game.screen, screenAdded);
     game.timer.restore(data.timer);
     game.switches.restore(data.switches);
     for (const [mapId, eventId, letter] of data.selfSwitches) game.selfSwitches.assign(mapId, eventId, letter, true);
@@ -287,6 +290,10 @@ export class SaveSlots {
     player.moveSpeed = data.player.moveSpeed;
     player.arriveAt(data.player.x, data.player.y, data.player.direction);
     setAdded(player, data.player.added);
+    data.player.followerFields.forEach((added, i) => {
+      const follower = player.followers.members[i];
+      if (follower) setAdded(follower, added);
+    });
   }
 
   /** Reads, checks and loads a slot; a fault is a `SaveError` and the game goes on as it was. */
@@ -300,6 +307,8 @@ export class SaveSlots {
 
 function kindOf(game: Game, object: object): SavedObjectKind {
   if (object === game.system) return 'system';
+  if (object === game.screen) return 'screen';
+  if ((game.player.followers.members as readonly object[]).includes(object)) return 'follower';
   if (object === game.party) return 'party';
   if (object === game.map) return 'map';
   if (object === game.player) return 'player';

@@ -22,6 +22,8 @@ export class BootScene extends BaseScene {
   override build(): void {
     const game = this.game;
     game.config.load();
+    // the settings may change how the display scales
+    game.display.refreshLayout();
     game.database.loadAll(game.folder);
     game.messageWindow = new MessageWindow(game);
     game.setupNewGame();

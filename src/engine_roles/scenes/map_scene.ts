@@ -3,6 +3,7 @@ import { MainMenuScene } from './main_menu_scene.js';
 import type { FlashColor } from '../display/screen_effects.js';
 import { SLOW_FADE_FRAMES } from './base_scene.js';
 import { MessageHostScene } from './message_host_scene.js';
+import { MapSpriteset } from '../sprites/map_spriteset.js';
 
 /** Frames of the encounter transition from the map to a battle. */
 export const ENCOUNTER_FRAMES = 60;
@@ -41,9 +42,13 @@ export class MapScene extends MessageHostScene {
   /** A transfer under way: fading out before the move, or in after it. */
   transferStage: 'out' | 'in' | null = null;
 
+  /** The map's sprites that animations play on. */
+  readonly spriteset: MapSpriteset;
+
   constructor(game: Game) {
     super(game);
     this.madeWithMapData = game.map.mapId > 0;
+    this.spriteset = new MapSpriteset(game);
   }
 
   /** After a transfer's fade-in: the autosave, when the gate lets it. */
@@ -81,13 +86,14 @@ export class MapScene extends MessageHostScene {
     this.game.scenes.push(new MainMenuScene(this.game));
   }
 
-  /** A transfer an event asked for: the fade-out, the move, the fade-in, then the autosave gate. */
+  /** A transfer an event asked for: the fade-out, the move, the reveal, then the autosave gate. */
   updateTransfer(): void {
     if (this.transferStage === null) {
       const target = this.game.player.pendingTransfer();
       if (!target) return;
-      if (target.fade === 'none') {
+      if (target.fade !== 'black') {
         this.performTransfer();
+        this.revealAfterTransfer();
         this.finishTransfer();
         return;
       }
@@ -99,7 +105,7 @@ export class MapScene extends MessageHostScene {
     if (this.transferStage === 'out') {
       this.performTransfer();
       this.transferStage = 'in';
-      this.fadeFromBlack(this.fadeDuration());
+      this.revealAfterTransfer();
       return;
     }
     this.transferStage = null;
@@ -108,8 +114,12 @@ export class MapScene extends MessageHostScene {
 
   /** The party goes where the pending transfer says. */
   performTransfer(): void {
-    const target = this.game.player.takeTransfer();
-    if (target) this.game.placeParty(target.mapId, target.x, target.y, target.direction);
+    this.game.player.completeTransfer();
+  }
+
+  /** After the move: the fade back from black, for a transfer through black. */
+  revealAfterTransfer(): void {
+    if (this.game.player.transferFade() === 'black') this.fadeFromBlack(this.fadeDuration());
   }
 
   /** True from the battle launch until the battle screen opens: the map waits, the transition runs. */
@@ -121,6 +131,7 @@ export class MapScene extends MessageHostScene {
   override update(): void {
     this.tickFade();
     this.updateTransfer();
+    this.spriteset.tick();
     if (!this.battleAhead) return;
     if (this.encounterCountdown > 0) {
       this.animateEncounter();

@@ -1,8 +1,6 @@
 import { OptionsWindow } from '../windows/options_window.js';
 import { MenuSceneBase } from './menu_scene_base.js';
 
-/** Rows of the options list. */
-const OPTION_ROWS = 2;
 const OPTIONS_WIDTH = 400;
 
 /** The player's settings; closing the screen keeps them. */
@@ -12,7 +10,13 @@ export class OptionsScene extends MenuSceneBase {
 
   override build(): void {
     super.build();
-    this.list = this.addToWindowLayer(new OptionsWindow(this.game, this.centredListRect(OPTIONS_WIDTH, OPTION_ROWS)));
+    const list = new OptionsWindow(this.game, this.centredListRect(OPTIONS_WIDTH, 1));
+    // as many rows as the list has, scripts' rows included
+    const { x, y, width, height } = this.centredListRect(OPTIONS_WIDTH, list.entries.length);
+    list.move(x, y, width, height);
+    list.createContents();
+    list.refresh();
+    this.list = this.addToWindowLayer(list);
     this.list.setHandler('cancel', () => this.closeScreen());
   }
 

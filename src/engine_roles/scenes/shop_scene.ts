@@ -1,9 +1,11 @@
 import type { Game } from '../core/game.js';
 import type { InventoryRecord } from '../battle/party.js';
 import type { CommandListWindow } from '../windows/command_list_window.js';
-import { ShopGoodsWindow, type ShopGood } from '../windows/shop_goods_window.js';
+import { ShopGoodsWindow, type ShopEventRef, type ShopGood } from '../windows/shop_goods_window.js';
 import { ShopCommandWindow, ShopNumberWindow, ShopSellWindow } from '../windows/shop_windows.js';
 import { MenuSceneBase } from './menu_scene_base.js';
+
+const NO_EVENT: ShopEventRef = { mapId: 0, eventId: 0 };
 
 /** A buy or sell the shop cannot make; nothing changed. */
 export class ShopError extends Error {
@@ -13,6 +15,13 @@ export class ShopError extends Error {
 /** Rows of the command list (Buy, Sell, Cancel) and of the quantity step. */
 const COMMAND_ROWS = 3;
 const NUMBER_ROWS = 1;
+
+export interface ShopOptions {
+  /** Only buying: the Sell command is disabled. */
+  readonly purchaseOnly?: boolean;
+  /** The map event whose shop command opened it; none (0, 0) by default. */
+  readonly event?: ShopEventRef;
+}
 
 /**
  * The shop: buys from its goods list, sells what the party carries. On
@@ -27,15 +36,18 @@ export class ShopScene extends MenuSceneBase {
   numberWindow!: ShopNumberWindow;
   /** What the quantity step deals in, while it is shown. */
   dealing: 'buy' | 'sell' | null = null;
+  readonly purchaseOnly: boolean;
 
-  constructor(
-    game: Game,
-    goods: readonly ShopGood[],
-    readonly purchaseOnly = false,
-  ) {
+  constructor(game: Game, goods: readonly ShopGood[], options: ShopOptions = {}) {
     super(game);
+    this.purchaseOnly = options.purchaseOnly ?? false;
     // made at once: prices can be asked before the screen is built
-    this.goodsWindow = new ShopGoodsWindow(game, this.listRect(), goods);
+    this.goodsWindow = new ShopGoodsWindow(game, this.listRect(), goods, options.event ?? NO_EVENT);
+  }
+
+  /** The map event whose shop this is. */
+  get event(): ShopEventRef {
+    return this.goodsWindow.event;
   }
 
   /** Where the goods and the carried records stand: below the command list. */

@@ -15,7 +15,15 @@ export interface OptionSettings {
   save(): void;
 }
 
-/** The settings, each with ON or OFF at its right; confirm flips one, right turns it on, left off. */
+function isOptionName(symbol: string): symbol is OptionName {
+  return (OPTION_NAMES as readonly string[]).includes(symbol);
+}
+
+/**
+ * The settings, each with ON or OFF at its right; confirm flips one, right
+ * turns it on, left off. A script adds a row through `listGeneralRows` and
+ * serves its symbol through `readSetting` and `writeSetting`.
+ */
 export class OptionsWindow extends CommandListWindow {
   constructor(game: Game, rect: WindowRect) {
     super(game, rect);
@@ -23,12 +31,27 @@ export class OptionsWindow extends CommandListWindow {
   }
 
   override fillEntries(): void {
+    this.listGeneralRows();
+  }
+
+  /** The on/off rows. */
+  listGeneralRows(): void {
     for (const name of OPTION_NAMES) this.addEntry(termText(this.game, name), name);
   }
 
+  readSetting(symbol: string): boolean {
+    if (!isOptionName(symbol)) throw new RangeError(`there is no setting ${symbol}`);
+    return this.game.optionSettings.read(symbol);
+  }
+
+  writeSetting(symbol: string, value: boolean): void {
+    if (!isOptionName(symbol)) throw new RangeError(`there is no setting ${symbol}`);
+    this.game.optionSettings.write(symbol, value);
+  }
+
   override statusText(index: number): string | null {
-    const symbol = this.entries[index]?.symbol as OptionName | undefined;
-    return symbol ? (this.game.optionSettings.read(symbol) ? 'ON' : 'OFF') : null;
+    const symbol = this.entries[index]?.symbol;
+    return symbol === undefined ? null : this.readSetting(symbol) ? 'ON' : 'OFF';
   }
 
   override processHandling(): void {
@@ -40,14 +63,14 @@ export class OptionsWindow extends CommandListWindow {
 
   /** Confirm flips the setting and keeps the list active. */
   override processOk(): void {
-    const symbol = this.currentSymbol() as OptionName | null;
-    if (symbol) this.changeValue(!this.game.optionSettings.read(symbol));
+    const symbol = this.currentSymbol();
+    if (symbol !== null) this.changeValue(!this.readSetting(symbol));
   }
 
   changeValue(value: boolean): void {
-    const symbol = this.currentSymbol() as OptionName | null;
-    if (!symbol || this.game.optionSettings.read(symbol) === value) return;
-    this.game.optionSettings.write(symbol, value);
+    const symbol = this.currentSymbol();
+    if (symbol === null || this.readSetting(symbol) === value) return;
+    this.writeSetting(symbol, value);
     this.game.sounds.playCursor();
     this.refresh();
   }

@@ -10,6 +10,12 @@ export interface ShopGood {
   readonly price: number;
 }
 
+/** The map event a shop belongs to. */
+export interface ShopEventRef {
+  readonly mapId: number;
+  readonly eventId: number;
+}
+
 /** A row of the buying list as the player sees it. */
 export interface ShopGoodsEntry {
   readonly record: InventoryRecord;
@@ -32,6 +38,7 @@ export class ShopGoodsWindow extends CommandListWindow {
     game: Game,
     rect: WindowRect,
     readonly goods: readonly ShopGood[],
+    readonly event: ShopEventRef,
   ) {
     super(game, rect);
     this.refresh();
@@ -47,17 +54,22 @@ export class ShopGoodsWindow extends CommandListWindow {
     return this.quotePrice(item) <= this.game.party.gold && !this.game.party.hasMaxItems(item);
   }
 
+  /** The good's name as its row shows it. */
+  goodName(item: InventoryRecord): string {
+    return item.name;
+  }
+
   goodsEntries(): ShopGoodsEntry[] {
     return this.goods.map(({ record }) => ({
       record,
-      name: record.name,
+      name: this.goodName(record),
       price: this.quotePrice(record),
       enabled: this.isEnabled(record),
     }));
   }
 
   override fillEntries(): void {
-    this.goods.forEach(({ record }, i) => this.addEntry(record.name, `good${i}`, this.isEnabled(record)));
+    this.goods.forEach(({ record }, i) => this.addEntry(this.goodName(record), `good${i}`, this.isEnabled(record)));
   }
 
   override statusText(index: number): string | null {

@@ -115,6 +115,11 @@ export class TextWindow extends SkinWindow {
     }
   }
 
+  /** Open all the way and not closing: the window takes input. */
+  isFullyOpen(): boolean {
+    return this.isOpen() && !this.closing;
+  }
+
   /** The window's background: the frame shows only with style 0. */
   chooseFrameStyle(style: FrameStyle): void {
     this.frameStyle = style;

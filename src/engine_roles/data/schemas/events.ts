@@ -141,10 +141,19 @@ const changeItemsCommand = z.strictObject({
   amount: z.number().int().describe('how many: above 0 the party gains them, below 0 it loses them (down to none)'),
 });
 
+/** The longest name the name entry takes. */
+export const MAX_NAME_LENGTH = 16;
+
+const nameInputCommand = z.strictObject({
+  code: z.literal('nameInput'),
+  actorId: ref('actor', 'the actor the player names'),
+  maxLength: whole().min(1).max(MAX_NAME_LENGTH).describe(`the most characters the name may have, 1 to ${MAX_NAME_LENGTH}`),
+});
+
 export const eventCommandSchema = z.discriminatedUnion('code', [
   scriptCommand, ifCommand, setSwitchesCommand, setVariablesCommand, showTextCommand, waitCommand,
   commonEventCommand, commentCommand, startBattleCommand, transferPlayerCommand, selfSwitchCommand, setMoveRouteCommand, shopCommand,
-  changeItemsCommand,
+  changeItemsCommand, nameInputCommand,
 ]);
 
 export const commandList = () => z.array(eventCommandSchema).default([]);

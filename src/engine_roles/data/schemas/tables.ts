@@ -249,7 +249,44 @@ const state = z.strictObject({
   traits: traitList(),
 });
 
-const animation = z.strictObject({ id: recordId(), name: name() });
+export const ANIMATION_KINDS = ['cell', 'effect'] as const;
+/** Where a cell animation stands on its target; 3 is the middle of the screen, once for all targets. */
+export const ANIMATION_POSITIONS = { head: 0, centre: 1, feet: 2, screen: 3 } as const;
+/** A cell's blend mode by its number. */
+export const CELL_BLEND_MODES = ['normal', 'additive', 'multiply', 'screen'] as const;
+/** Cells a frame may hold: the cell player has one sprite each. */
+export const MAX_FRAME_CELLS = 16;
+
+const sheetHue = () => whole().min(0).max(360).default(0).describe('hue rotation of the sheet, in degrees');
+
+const animationCell = z.tuple([
+  whole().describe('pattern'),
+  z.number().describe('x'),
+  z.number().describe('y'),
+  z.number().describe('scale'),
+  z.number().describe('rotation'),
+  z.union([z.literal(0), z.literal(1)]).describe('mirror'),
+  z.number().min(0).max(255).describe('opacity'),
+  whole().min(0).max(CELL_BLEND_MODES.length - 1).describe('blend'),
+]);
+
+const animation = z.strictObject({
+  id: recordId(),
+  name: name(),
+  kind: z.enum(ANIMATION_KINDS).default('cell').describe('cell: frames of cells cut from two sheets; effect: a particle effect played by name'),
+  position: whole().min(0).max(3).default(1).describe('cell kind: 0 over the head, 1 the centre, 2 the feet of each target, 3 the middle of the screen'),
+  sheet1Name: text().default('').describe('cell kind: the first sheet, below img/animations'),
+  sheet1Hue: sheetHue(),
+  sheet2Name: text().default('').describe('cell kind: the second sheet, below img/animations'),
+  sheet2Hue: sheetHue(),
+  frames: z.array(z.array(animationCell).max(MAX_FRAME_CELLS)).default([]).describe(
+    'cell kind: the frames, each a list of at most 16 cells, four screen frames apiece; a cell is [pattern, x, y, scale in percent, ' +
+      'rotation in degrees, mirror 0 or 1, opacity 0-255, blend 0 normal, 1 additive, 2 multiply, 3 screen]; patterns 0-99 are cells of ' +
+      'sheet 1, 100 on of sheet 2 (pattern % 100, rows of 5 cells of 192 × 192), and a negative pattern is an empty cell',
+  ),
+  effectName: text().default('').describe('effect kind: the effect file'),
+  effectFrames: whole().min(0).default(60).describe('effect kind: screen frames it plays'),
+});
 
 const tileset = z.strictObject({ id: recordId(), name: name(), note: note() });
 
@@ -303,12 +340,18 @@ const system = z.strictObject({
   weaponTypes: typeNames('weapon type'),
   armorTypes: typeNames('armor type'),
   equipTypes: typeNames('equipment type (slot)'),
+  switches: z.array(text()).optional().describe("the makers' names of the switches by id, for the editor; the game reads none"),
+  variables: z.array(text()).optional().describe("the makers' names of the variables by id, for the editor; the game reads none"),
+  hasEncryptedImages: flag().optional().describe('a release build ships its images encrypted (this stand-in decrypts nothing)'),
+  hasEncryptedAudio: flag().optional().describe('a release build ships its sounds encrypted (this stand-in decrypts nothing)'),
+  encryptionKey: text().optional().describe('the key of the encrypted assets of a release build'),
 });
 
 const mapListEntry = z.strictObject({
   id: recordId(),
   name: name(),
   parentId: ref('map', 'the map it is listed under', { 0: 'top level' }).default(0),
+  expanded: flag().optional().describe("whether the editor's map tree shows the maps under it"),
 });
 
 export const PRIORITIES = ['below', 'same', 'above'] as const;
