@@ -1,4 +1,4 @@
-import { BattleScene, Troop } from '../engine_roles/roles.js';
+import { BattleScene, CellAnimationSprite, Troop } from '../engine_roles/roles.js';
 import type { Game } from '../engine_roles/core/game.js';
 import type { EnemySprite } from '../engine_roles/sprites/enemy_sprite.js';
 import { gSw } from '../foundation/toolkit.js';
@@ -75,10 +75,19 @@ export function spinTheBoss(game: Game): void {
   icon.rotation = -sprite.rotation;
 }
 
-/** The spinning boss: its turn, its pop-up height, and a field that never outlives its battle or troop. */
+/** The spinning boss: its turn, its pop-up height, the animations moved down to it, and a field that never outlives its battle or troop. */
 export function installSpinningBoss(game: Game): void {
   const { patches } = game;
   patches.definePageFunctions({ spinTheBoss, spinningBossDamageOffsetY });
+
+  // every cell animation goes down to the turning boss; one of a closed battle's boss is no longer followed
+  patches.wrap(CellAnimationSprite, 'placeOnTargets', (previous) =>
+    function () {
+      previous.call(this);
+      const boss = this.game.troop.spinning_boss_sprite;
+      if (boss && !gSw(this.game, SPIN_STOPPED_SWITCH_ID) && isOnBattleScreen(this.game, boss)) this.y -= boss.pivot.y;
+    },
+  );
 
   // a battle left with the boss standing (escape, allowed defeat) leaves no sprite of a closed screen behind
   patches.wrap(BattleScene, 'closeBattleSides', (previous) =>

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { Battler } from '../../src/engine_roles/battle/battler.js';
 import type { BattleScene } from '../../src/engine_roles/scenes/battle_scene.js';
 import type { EnemySprite } from '../../src/engine_roles/sprites/enemy_sprite.js';
+import type { DisplayNode } from '../../src/engine_roles/display/display_node.js';
+import { CellAnimationSprite } from '../../src/engine_roles/roles.js';
+import type { GameHost } from '../../src/host.js';
 import { PLUGIN_LIST } from '../../src/scripts/plugin_list_data.js';
+import { SCRIPT_FOLDER } from '../../src/scripts/script_folder.js';
+import { runsInOrder } from '../../src/scripts/installers.js';
+import { installSpinningBoss } from '../../src/battle_view/spinning_boss.js';
+import type { ScriptFolder } from '../../src/engine_roles/core/plugin_loader.js';
 import type { Json } from '../data_support.js';
 import { spriteGame, spritesetOf } from './sprite_game.js';
 
@@ -11,11 +18,12 @@ const START = -Math.PI / 6;
 type Member = { enemyId: number; x: number; y: number; hidden?: boolean };
 
 /** A battle against troop 190 (its members as given, else the sample's), waiting at the command input. */
-function bossBattle(members?: readonly Member[], options: { troopId?: number; pluginList?: typeof PLUGIN_LIST } = {}) {
+function bossBattle(members?: readonly Member[], options: { troopId?: number; pluginList?: typeof PLUGIN_LIST; scripts?: ScriptFolder } = {}) {
   const troopId = options.troopId ?? 190;
   const edits: Record<string, (d: Json) => void> = {};
   if (members) edits['troops.json'] = (d) => void (d[troopId].members = members.map((m) => ({ hidden: false, ...m })));
-  const host = spriteGame({ edits, boot: options.pluginList ? { pluginList: options.pluginList } : {} });
+  const { pluginList, scripts } = options;
+  const host = spriteGame({ edits, boot: { ...(pluginList && { pluginList }), ...(scripts && { scripts }) } });
   host.defaultBattleInput = false;
   host.startBattle({ troopId });
   const troop = host.game.troop;
@@ -138,5 +146,69 @@ describe("the boss's state icon", () => {
     expect(set.fieldLayer.children.at(-1)).toBe(sprite);
     const icon = sprite.stateIcon;
     expect([icon.x, icon.y, icon.rotation]).toEqual([expect.closeTo(-160 * Math.sin(sprite.rotation), 9), 40, -sprite.rotation]);
+  });
+});
+
+describe('cell animations while the boss turns', () => {
+  const CLAW = 2;
+
+  /** Where a claw on the target is placed now, by a player set up as the sprite set sets one up. */
+  function placedY(host: GameHost, target: DisplayNode): number {
+    const layer = spritesetOf(host).fieldLayer;
+    const player = layer.addChild(new CellAnimationSprite(host.game));
+    player.prepare([target], host.game.database.animations[CLAW]!, false, 0, null);
+    player.placeOnTargets();
+    layer.removeChild(player);
+    return player.y;
+  }
+
+  it('stand 449 lower on any target, the same on frames 1, 2 and 100; with switch 640 on, where they would be', () => {
+    const { host, troop, sprite } = bossBattle();
+    const roach = troop.enemies[1]!._sprite as EnemySprite;
+    const low: number[] = [];
+    let at = 0;
+    for (const frame of [1, 2, 100]) {
+      host.advance(frame - at);
+      at = frame;
+      low.push(placedY(host, roach));
+    }
+    const bossLow = placedY(host, sprite);
+    // and one the battle itself plays, after its delay
+    host.game.transient.queueAnimation([troop.enemies[1]!], CLAW);
+    host.advance(10);
+    const played = spritesetOf(host).playingAnimations[0]!;
+    expect(played.y).toBe(low[0]);
+    host.game.switches.assign(640, true);
+    host.advance(1);
+    const normal = placedY(host, roach);
+    expect(low).toEqual([normal + 449, normal + 449, normal + 449]);
+    expect(bossLow - placedY(host, sprite)).toBe(449);
+  });
+
+  it("after the battle the boss's old sprite moves nothing, even when the field is left holding it", () => {
+    const { host, troop, sprite } = bossBattle();
+    host.advance(2);
+    host.game.battle.concludeEscape();
+    for (let i = 0; i < 120 && host.scene === 'battle'; i++) host.advance(1);
+    host.startBattle({ troopId: 1 });
+    host.advance(1);
+    troop.spinning_boss_sprite = sprite;
+    const roach = troop.enemies[0]!._sprite as EnemySprite;
+    expect(placedY(host, roach)).toBe(roach.y - roach.contentSize().height / 2);
+  });
+
+  it('with the script that turns it loaded before the main script, the main placement replaces the shift', () => {
+    const order = PLUGIN_LIST.filter((e) => e.name !== 'QuorrelScripts');
+    const main = order.findIndex((e) => e.name === 'bunchastuff');
+    order.splice(main, 0, PLUGIN_LIST.find((e) => e.name === 'QuorrelScripts')!);
+    // the boss's part of the script alone: its other wraps cannot stand under the main script's changes
+    const scripts = new Map(SCRIPT_FOLDER).set('QuorrelScripts', runsInOrder([installSpinningBoss]));
+    const { host, troop, sprite } = bossBattle(undefined, { pluginList: order, scripts });
+    host.advance(3);
+    expect(troop.spinning_boss_sprite).toBe(sprite);
+    const roach = troop.enemies[1]!._sprite as EnemySprite;
+    expect(placedY(host, roach)).toBe(roach.y - roach.contentSize().height / 2);
+    const chain = host.game.patches.changes().find((c) => c.operation === 'CellAnimationSprite::placeOnTargets')!.chain;
+    expect(chain.map((l) => `${l.owner} ${l.kind}`)).toEqual(['engine engine', 'QuorrelScripts wrap', 'bunchastuff replace']);
   });
 });

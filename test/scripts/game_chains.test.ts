@@ -152,7 +152,7 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['BaseSpriteset::spawnAnimationPlayer', 'engine, bunchastuff replace'],
   ['CellAnimationSprite::resetFields', 'engine, bunchastuff replace'],
   ['CellAnimationSprite::prepare', 'engine, bunchastuff replace'],
-  ['CellAnimationSprite::placeOnTargets', 'engine, bunchastuff replace'],
+  ['CellAnimationSprite::placeOnTargets', 'engine, bunchastuff replace, QuorrelScripts wrap'],
   ['CellAnimationSprite::drawCell', 'engine, bunchastuff replace'],
   ['TextWindow::construct', 'engine, bunchastuff replace'],
   ['TextWindow::expandTextCodes', 'engine, bunchastuff replace'],
