@@ -595,11 +595,12 @@ function trailsAndTheWheel(host: GameHost): void {
   host.startBattle({ troopId: 4 });
   const shade = g.troop.enemies[0]!._sprite as EnemySprite;
   console.log('Battle against troop 4, the Shade with <trailLagFrames:20><trailCount:3>: its afterimages (x, y, opacity)');
-  for (let frame = 1; frame <= 120; frame++) {
+  // an afterimage's frames count from 0, its first battle frame
+  for (let frame = 0; frame <= 120; frame++) {
     host.advance(1);
     if (frame !== 60 && frame !== 90 && frame !== 120) continue;
     const trails = (shade._trailSprites ?? []).map((t) => `(${t.x.toFixed(1)}, ${t.y.toFixed(1)}, ${t.opacity.toFixed(1)})`);
-    console.log(`  frame ${frame}: Shade at (${shade.x.toFixed(1)}, ${shade.y.toFixed(1)}); ${trails.join(' ')}`);
+    console.log(`  afterimage frame ${frame}: Shade at (${shade.x.toFixed(1)}, ${shade.y.toFixed(1)}); ${trails.join(' ')}`);
   }
   for (const tag of ['trailLagFrames', 'trailCount']) delete g.database.enemies[3]!.meta[tag];
   host.defaultBattleInput = true;
