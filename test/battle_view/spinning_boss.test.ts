@@ -50,6 +50,16 @@ describe('the boss of troop 190 turning', () => {
     expect([foot.x, foot.y]).toEqual([393 - 449 * Math.sin(r), 10 + 449 * Math.cos(r)].map((v) => expect.closeTo(v, 9)));
   });
 
+  it('keeps turning while every sprite plays an effect that holds its pose machines', () => {
+    const { host, sprite, set } = bossBattle();
+    host.advance(1);
+    const before = sprite.rotation;
+    for (const s of set.enemySprites) s.startEffect('blink');
+    host.advance(2);
+    expect(set.enemySprites.every((s) => s.isEffecting())).toBe(true);
+    expect(sprite.rotation).toBeCloseTo(before + 6 * STEP, 12);
+  });
+
   it('with switch 640 on stands upright at exactly 0, and turns on again from there when it goes off', () => {
     const { host, sprite } = bossBattle();
     host.advance(5);
