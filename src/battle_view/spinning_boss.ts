@@ -12,7 +12,7 @@ export const SPIN_STOPPED_SWITCH_ID = 640;
 /** The boss image is 718 high; it turns about a point 90 above its middle. */
 const BOSS_IMAGE_HEIGHT = 718;
 export const SPIN_PIVOT = { x: 0, y: -BOSS_IMAGE_HEIGHT / 2 - 90 } as const;
-/** Where the turning point stands: 100 below the screen's middle row (359), less the pivot's height. */
+/** The resting spot before the pivot is added: half the image's height plus 100; with the pivot, (393, 10). */
 export const SPIN_CENTRE = { x: 393, y: BOSS_IMAGE_HEIGHT / 2 + 100 } as const;
 export const SPIN_START_ROTATION = -Math.PI / 6;
 /** Per call: every battler sprite calls it once a frame, so the wheel turns faster with more sprites. */
