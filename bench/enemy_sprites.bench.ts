@@ -2,9 +2,10 @@
  * Cost of the battle frame with enemy sprites: 1, 4, 8 and 16 enemies,
  * untagged, swaying with mask poses, with a frame loop whose pose files exist,
  * with one whose pose files are missing (the worst case: every change
- * probes twice, on the real file system, and writes three debug lines), and
- * with four shifted 16-cell animations playing (each queued again as it ends)
- * while the lower backdrop changes every frame. The
+ * probes twice, on the real file system, and writes three debug lines), with
+ * labelled pop-ups, with four shifted 16-cell animations playing (each queued
+ * again as it ends) while the lower backdrop changes every frame, with three
+ * afterimages behind every enemy, and with the spinning boss leading the troop. The
  * battle waits at the command input, so every frame is the battle screen's
  * frame: the battle's step and every sprite's.
  *
@@ -34,7 +35,14 @@ const SCENARIOS = [
   // every enemy hit every 30 frames with a custom label waiting: three pop-ups stack on each
   { name: 'labelled pop-ups', note: '', images: false, popups: true },
   { name: 'shifted animations, backdrop cycle', note: '', images: false, animations: true },
+  // three afterimages behind every enemy, the last 60 frames behind it
+  { name: 'all trailed', note: '<trailLagFrames:20><trailCount:3>', images: false },
+  // troop 190 led by enemy 203: the boss turns once per battler sprite per frame
+  { name: 'spinning boss', note: '', images: false, boss: true },
 ] as const;
+/** The troop whose first member is the spinning boss. */
+const BOSS_TROOP_ID = 190;
+const BOSS_ENEMY_ID = 203;
 /** Frames between the hits of the pop-up scenario. */
 const POPUP_EVERY = 30;
 /** The animation the scenario plays: 16 cells a frame, 10 frames, both sheets. */
@@ -49,8 +57,8 @@ function writePng(file: string, width: number, height: number): void {
   writeFileSync(file, PNG.sync.write(new PNG({ width, height })));
 }
 
-/** The sample game with troop 1 made of `count` enemies of record 1, tagged as the scenario says. */
-function gameFolder(note: string, count: number): string {
+/** The sample game with troop 1 (or the boss's troop, led by the boss) made of `count` enemies of record 1, tagged as the scenario says. */
+function gameFolder(note: string, count: number, boss: boolean): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'bench-sprites-'));
   cpSync(SAMPLE_GAME_FOLDER, dir, { recursive: true });
   const enemiesFile = path.join(dir, 'data', 'enemies.json');
@@ -59,7 +67,12 @@ function gameFolder(note: string, count: number): string {
   writeFileSync(enemiesFile, JSON.stringify(enemies));
   const troopsFile = path.join(dir, 'data', 'troops.json');
   const troops = JSON.parse(readFileSync(troopsFile, 'utf8'));
-  troops[1].members = Array.from({ length: count }, (_, i) => ({ enemyId: 1, x: 100 + (i % 8) * 80, y: 260 + Math.floor(i / 8) * 60, hidden: false }));
+  troops[boss ? BOSS_TROOP_ID : 1].members = Array.from({ length: count }, (_, i) => ({
+    enemyId: boss && i === 0 ? BOSS_ENEMY_ID : 1,
+    x: 100 + (i % 8) * 80,
+    y: 260 + Math.floor(i / 8) * 60,
+    hidden: false,
+  }));
   writeFileSync(troopsFile, JSON.stringify(troops));
   const folder = path.join(dir, 'img', 'enemies', 'bench');
   mkdirSync(folder, { recursive: true });
@@ -107,12 +120,13 @@ interface Row {
 }
 
 function measure(scenario: (typeof SCENARIOS)[number], count: number): Row {
-  const dir = gameFolder(scenario.note, count);
+  const boss = 'boss' in scenario && scenario.boss;
+  const dir = gameFolder(scenario.note, count, boss);
   const host = bootGame({ folder: dir, seed: 5 });
   try {
     if (host.error) throw new Error(`${host.error.title}: ${host.error.message}`);
     host.defaultBattleInput = false;
-    host.startBattle({ troopId: 1 });
+    host.startBattle({ troopId: boss ? BOSS_TROOP_ID : 1 });
     const game = host.game;
     const shell = game.shell as DesktopShell;
     const animated = 'animations' in scenario;
@@ -203,4 +217,8 @@ if (process.argv.includes('--json')) {
   const popups = rows.find((r) => r.name === 'labelled pop-ups' && r.enemies === 8)!;
   console.log(`target: labelled pop-ups at 8 enemies under 1 % of the frame budget: median ${pct(popups.budgetShare)} ${popups.budgetShare < 0.01 ? '(met)' : '(NOT met)'}, heap growth ${popups.heapGrowthKiB.toFixed(0)} KiB`);
   console.log(`target: four shifted animations and the backdrop cycle at 8 enemies under 1 %: median ${pct(animatedRow.budgetShare)} ${animatedRow.budgetShare < ANIMATED_TARGET ? '(met)' : '(NOT met)'}, p99 ${pct(animatedRow.p99BudgetShare)}, heap growth ${animatedRow.heapGrowthKiB.toFixed(0)} KiB`);
+  for (const name of ['all trailed', 'spinning boss']) {
+    const row = rows.find((r) => r.name === name && r.enemies === 16)!;
+    console.log(`target: ${name} at 16 enemies under 0.2 % of the frame budget: median ${pct(row.budgetShare)} ${row.budgetShare < 0.002 ? '(met)' : '(NOT met)'}, heap growth ${row.heapGrowthKiB.toFixed(0)} KiB`);
+  }
 }

@@ -362,6 +362,7 @@ try {
     worldCalls(host);
     smoothMoves(host);
     battleTweaks(host);
+    trailsAndTheWheel(host);
     console.log('Debug console:');
     for (const line of host.consoleLines.slice(0, 40)) console.log(`  ${line}`);
     if (host.consoleLines.length > 40) console.log(`  ... and ${host.consoleLines.length - 40} more`);
@@ -633,4 +634,42 @@ function battleTweaks(host: GameHost): void {
   host.runBattle();
   roachRecord.name = roachName;
   ratRecord.name = ratName;
+}
+
+/** The Shade given a trail of three afterimages, then the boss of troop 190 turning until switch 640 stops it. */
+function trailsAndTheWheel(host: GameHost): void {
+  const g = host.game;
+  for (const id of [1, 2, 3, 4]) g.actors.byId(id)!.restoreFully();
+  Object.assign(g.database.enemies[3]!.meta, { trailLagFrames: '20', trailCount: '3' });
+  host.defaultBattleInput = false;
+  host.startBattle({ troopId: 4 });
+  const shade = g.troop.enemies[0]!._sprite as EnemySprite;
+  console.log('Battle against troop 4, the Shade with <trailLagFrames:20><trailCount:3>: its afterimages (x, y, opacity)');
+  // an afterimage's frames count from 0, its first battle frame
+  for (let frame = 0; frame <= 120; frame++) {
+    host.advance(1);
+    if (frame !== 60 && frame !== 90 && frame !== 120) continue;
+    const trails = (shade._trailSprites ?? []).map((t) => `(${t.x.toFixed(1)}, ${t.y.toFixed(1)}, ${t.opacity.toFixed(1)})`);
+    console.log(`  afterimage frame ${frame}: Shade at (${shade.x.toFixed(1)}, ${shade.y.toFixed(1)}); ${trails.join(' ')}`);
+  }
+  for (const tag of ['trailLagFrames', 'trailCount']) delete g.database.enemies[3]!.meta[tag];
+  host.defaultBattleInput = true;
+  console.log(`  ${host.runBattle().outcome}`);
+
+  for (const id of [1, 2, 3, 4]) g.actors.byId(id)!.restoreFully();
+  host.defaultBattleInput = false;
+  host.startBattle({ troopId: 190, canLose: true });
+  const boss = g.troop.enemies[0]!._sprite as EnemySprite;
+  const degrees = () => `${((boss.rotation * 180) / Math.PI).toFixed(4)}°`;
+  console.log(`Battle against troop 190, ${g.troop.enemies[0]!.name()} first of ${g.troop.enemies.length}:`);
+  host.advance(1);
+  console.log(`  frame 1: rotation ${degrees()}, turning point (${boss.x}, ${boss.y})`);
+  host.advance(59);
+  console.log(`  frame 60: rotation ${degrees()}`);
+  g.switches.assign(640, true);
+  host.advance(1);
+  console.log(`  switch 640 on: rotation ${degrees()}`);
+  g.switches.assign(640, false);
+  host.defaultBattleInput = true;
+  console.log(`  ${host.runBattle().outcome}`);
 }

@@ -49,7 +49,7 @@ function drawBelow(sprite: BattlerSprite, n: number): number {
 }
 
 /** A tag's leading whole number; a tag there without one writes a line and gives the default. */
-function numberTag(sprite: EnemySprite, enemy: Enemy, tag: string, fallback: number): number {
+export function numberTag(sprite: EnemySprite, enemy: Enemy, tag: string, fallback: number): number {
   const text = tagText(enemy.enemyRecord().meta, tag);
   if (text === undefined) return fallback;
   const value = leadingWhole(text);
@@ -155,8 +155,8 @@ function stepFlicker(sprite: EnemySprite, enemy: Enemy): void {
   }
 }
 
-/** The placement step: position, sway and the pose machines, which move only while the sprite is free. */
-function stepPlacement(sprite: BattlerSprite): void {
+/** Position, sway and the pose machines, which move only while the sprite is free. */
+function placeAndPose(sprite: BattlerSprite): void {
   const free = isFree(sprite);
   const clock = sprite.game.battle._animProgress;
   sprite.x = sprite.homeX + sprite.offsetX + sprite._shiftX;
@@ -243,8 +243,11 @@ export function installEnemySprites(game: Game): void {
     this._animCurFrm = 0;
   });
 
+  // the boss's turn runs last for every battler sprite; without the script that defines it, placement alone
   patches.replace(BattlerSprite, 'stepPlacement', function () {
-    stepPlacement(this);
+    placeAndPose(this);
+    const spin = this.game.globals.spinTheBoss;
+    if (typeof spin === 'function') (spin as () => void)();
   });
 
   // the clock steps after every sprite's frame, so the first frame reads 0

@@ -21,6 +21,7 @@ export { IMAGE_FOLDERS, NO_IMAGE, imageNameFault } from './display/image_loader.
 export { NO_TINT } from './sprites/basic_sprite.js';
 export { cutCell, placeCell } from './sprites/cell_animation_sprite.js';
 export { ANIMATION_POSITIONS } from './data/schemas/tables.js';
+export { compareDrawOrder } from './display/display_node.js';
 export { CODE_MARKER, FACE_WIDTH, ICON_WIDTH } from './windows/text_window.js';
 export { FRAME_MARGIN, FRAME_SOURCE } from './windows/skin_window.js';
 export { termText } from './data/system_terms.js';

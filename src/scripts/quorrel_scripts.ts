@@ -5,6 +5,8 @@ import { installIntegerScaling } from '../foundation/integer_scaling.js';
 import { installAutosaveGateAndLoadRepair } from '../foundation/saving.js';
 import { MIRROR_SETTINGS, installMirrorBattles } from '../world/mirror_battles.js';
 import { FAKE_TOUCH_BUTTON_PICTURE_ID, installSmoothTransfers } from '../world/smooth_transfers.js';
+import { installTrails } from '../battle_view/trails.js';
+import { installSpinningBoss } from '../battle_view/spinning_boss.js';
 import { runsInOrder, type Installer } from './installers.js';
 
 /** The page-wide values the event data reads. */
@@ -24,6 +26,8 @@ export const QUORREL_SCRIPTS_INSTALLERS: readonly Installer[] = [
   installMirrorBattles,
   installSmoothTransfers,
   installPartyTweaks,
+  installTrails,
+  installSpinningBoss,
 ];
 
 export const QuorrelScripts = runsInOrder(QUORREL_SCRIPTS_INSTALLERS);

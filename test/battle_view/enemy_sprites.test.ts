@@ -434,6 +434,8 @@ describe('the state icon', () => {
     const { host, sprite } = spriteBattle({ battlerName: 'tall', images: { tall: [10, height] }, edits: { 'troops.json': (d) => void (d[1].members[0].y = y) } });
     host.advance(1);
     expect(sprite.stateIcon.y).toBe(iconY);
+    // the icon's centre on screen: above the sprite's foot, never above row 50
+    expect(sprite.stateIcon.toScreen(16, 16)).toEqual({ x: sprite.x, y: y + iconY });
   });
 });
 
@@ -457,7 +459,8 @@ describe('the battle sprite set', () => {
     host.startBattle({ troopId: 1 });
     const set = spritesetOf(host);
     expect(set.enemySprites.map((s) => s.enemy!.screenX)).toEqual([200, 100, 300]);
-    expect(set.fieldLayer.children.slice(2)).toEqual(set.enemySprites);
+    expect(set.children).toEqual([set.lowerBackdrop, set.upperBackdrop, set.fieldLayer]);
+    expect(set.fieldLayer.children).toEqual(set.enemySprites);
     expect([set.lowerBackdrop.surface, set.lowerBackdrop.placed]).toEqual([{ name: 'Cellar', width: 816, height: 624 }, false]);
     host.advance(1);
     expect([set.lowerBackdrop.toScreen(0, 0), set.upperBackdrop.surface]).toEqual([{ x: 0, y: 0 }, { name: '', width: 0, height: 0 }]);

@@ -152,7 +152,7 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['BaseSpriteset::spawnAnimationPlayer', 'engine, bunchastuff replace'],
   ['CellAnimationSprite::resetFields', 'engine, bunchastuff replace'],
   ['CellAnimationSprite::prepare', 'engine, bunchastuff replace'],
-  ['CellAnimationSprite::placeOnTargets', 'engine, bunchastuff replace'],
+  ['CellAnimationSprite::placeOnTargets', 'engine, bunchastuff replace, QuorrelScripts wrap'],
   ['CellAnimationSprite::drawCell', 'engine, bunchastuff replace'],
   ['TextWindow::construct', 'engine, bunchastuff replace'],
   ['TextWindow::expandTextCodes', 'engine, bunchastuff replace'],
@@ -238,6 +238,10 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['BattleScene::buildPartyStatus', 'engine, QuorrelScripts wrap'],
   ['Party::holdsItem', 'engine, QuorrelScripts wrap'],
   ['Database::onLoad', 'engine, QuorrelScripts wrap'],
+  ['EnemySprite::createTrailsForBattler', 'QuorrelScripts add'],
+  ['BattleScene::buildBattleSpriteset', 'engine, QuorrelScripts wrap'],
+  ['BattleScene::closeBattleSides', 'engine, QuorrelScripts wrap'],
+  ['Troop::loadTroop', 'engine, QuorrelScripts wrap'],
 ];
 
 describe("the game's plugin list", () => {

@@ -135,8 +135,8 @@ export class BaseSpriteset extends DisplayNode {
 }
 
 /**
- * The battle screen's sprites: the field layer with the two backdrop layers,
- * one sprite per troop member (hidden ones too), and the actors' sprites
+ * The battle screen's sprites: the two backdrop layers, then the field layer
+ * with one sprite per troop member (hidden ones too), and the actors' sprites
  * when the database selects side view.
  */
 export class BattleSpriteset extends BaseSpriteset {
@@ -155,9 +155,10 @@ export class BattleSpriteset extends BaseSpriteset {
   construct(): void {
     const { game } = this;
     const system = game.database.system;
+    // the backdrops stand behind the whole field, so nothing on it (however low its z-index) goes under them
+    this.lowerBackdrop = this.addChild(new BattleBackdropSprite(game));
+    this.upperBackdrop = this.addChild(new BattleBackdropSprite(game));
     this.fieldLayer = this.addChild(new DisplayNode(game.nodeNumbers));
-    this.lowerBackdrop = this.fieldLayer.addChild(new BattleBackdropSprite(game));
-    this.upperBackdrop = this.fieldLayer.addChild(new BattleBackdropSprite(game));
     this.lowerBackdrop.surface = game.images.loadLowerBackdrop(system.battleback1Name);
     this.upperBackdrop.surface = game.images.loadUpperBackdrop(this.upperBackdrop.chooseUpperImage());
     // lower on the screen is nearer, so drawn later; ties keep troop order
