@@ -30,7 +30,7 @@ async function savedGame(): Promise<void> {
   game.party.gold = 120;
   game.party.gainItem(game.database.items[1]!, 2);
   game.transferPlayer(3, 4, 6, 2);
-  expect(await host.save(GOOD)).toBe('saved');
+  expect((await host.save(GOOD)).outcome).toBe('saved');
   valid = JSON.parse(gunzipSync(readFileSync(fileOf(GOOD))).toString('utf8')) as Record<string, unknown>;
 }
 
@@ -198,10 +198,10 @@ describe('the save loader, fed damaged files', () => {
 describe('saving a value nested too deep', () => {
   it('fails the save naming the variable, and the slot keeps its last save', async () => {
     const h = boot({ pluginList: [] });
-    expect(await h.save(2)).toBe('saved');
+    expect((await h.save(2)).outcome).toBe('saved');
     h.game.variables.assign(9, nested(MAX_VALUE_NESTING + 1, false));
     expect(() => h.game.saves.buildContents()).toThrow(/variable 9.*more than 64 deep/);
-    expect(await h.save(2)).toBe('failed');
+    expect((await h.save(2)).outcome).toBe('failed');
   });
 });
 

@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { GameFolder } from '../../src/engine_roles/core/game_folder.js';
 import { SaveError, SaveStore } from '../../src/engine_roles/save/save_store.js';
 import { SaveSlotScene } from '../../src/engine_roles/scenes/save_slot_scenes.js';
-import type { GameHost } from '../../src/host.js';
+import type { BootOptions, GameHost } from '../../src/host.js';
+import { MAX_VALUE_NESTING } from '../../src/engine_roles/save/save_contents.js';
 import { bootOnMap, eventOf, mapEvent, room } from '../map_support.js';
 import { boot, tempSaveFolder } from '../support.js';
 
@@ -31,9 +32,9 @@ function playedGame(saveFolder = tempSaveFolder()) {
   const ellis = game.actors.byId(1)!;
   game.variables.assign(143, ellis);
   ellis.assignHp(3);
-  ellis.states = [4];
-  ellis.stateTurns.set(4, 2);
-  ellis.stateSteps.set(4, 17);
+  ellis.states = [5];
+  ellis.stateTurns.set(5, 2);
+  ellis.stateSteps.set(5, 17);
   ellis.setPortrait('Ellis_beast', 2);
   ellis.learnSkill(9);
   ellis.rename('Elle');
@@ -63,7 +64,7 @@ function playedGame(saveFolder = tempSaveFolder()) {
 describe('a save and its load', () => {
   it('bring back every saved object: load into a new game, go on, and it matches the game that never stopped', async () => {
     const { host, saveFolder } = playedGame();
-    expect(await host.save(2)).toBe('saved');
+    expect(await host.save(2)).toEqual({ outcome: 'saved' });
     const kept = host.game.saves.buildContents();
     const goOn = (h: GameHost) => {
       h.walk('down', 1);
@@ -78,7 +79,7 @@ describe('a save and its load', () => {
     expect(other.game.saves.buildContents()).toEqual(kept);
     const { game } = other;
     expect(game.variables.read(143)).toBe(game.actors.byId(1));
-    expect([game.actors.byId(1)!.faceName, game.actors.byId(1)!.faceIndex, game.actors.byId(1)!.stateSteps.get(4)]).toEqual(['Ellis_beast', 2, 17]);
+    expect([game.actors.byId(1)!.faceName, game.actors.byId(1)!.faceIndex, game.actors.byId(1)!.stateSteps.get(5)]).toEqual(['Ellis_beast', 2, 17]);
     expect(game.variables.read(8)).toBeNaN();
     expect(game.variables.read(10)).toEqual([{ n: 1 }, { n: 1 }, Infinity, -Infinity, { bare: true }]);
     expect(game.party.numItems(game.database.weapons[1]!)).toBe(2);
@@ -184,7 +185,8 @@ describe('a save and its load', () => {
     await host.save(1);
     const before = readFileSync(fileOf(saveFolder, 1));
     host.game.variables.assign(20, new Map());
-    expect(await host.save(1)).toBe('failed');
+    expect(await host.save(1)).toEqual({ outcome: 'failed', reason: 'variable 20 holds a Map, which cannot be saved' });
+    expect(host.consoleLines).toContain('the save failed: variable 20 holds a Map, which cannot be saved');
     expect(readFileSync(fileOf(saveFolder, 1))).toEqual(before);
     expect(() => host.game.saves.buildContents()).toThrow('variable 20 holds a Map, which cannot be saved');
     host.game.variables.assign(20, () => 1);
@@ -194,6 +196,38 @@ describe('a save and its load', () => {
     expect(() => host.game.saves.buildContents()).toThrow(/variable 20 holds a function/);
     host.game.variables.assign(20, 0);
     expect(() => host.game.saves.buildContents()).toThrow(/variable 21\[0\] holds a list or object that contains itself/);
+  });
+
+  it('a save to a slot that does not exist is refused before the game remembers it, and the next autosave still loads', async () => {
+    const host = boot(engineOnly);
+    const scene = new SaveSlotScene(host.game);
+    for (const slot of [21, -1, 1.5, NaN, '2' as unknown as number]) {
+      expect(() => scene.saveToChosenSlot(slot), String(slot)).toThrow(SaveError);
+    }
+    expect([host.game.system.saveSlot, host.game.system.saveCount]).toEqual([-1, 0]);
+    host.game.scenes.mapScreen!.runAutosave();
+    await host.settleSaves();
+    await host.load(0);
+  });
+
+  it('a save the game is about to write is checked as the loader checks it: a hand-set state the database lacks fails the save, naming it', async () => {
+    const host = boot(engineOnly);
+    host.game.actors.byId(1)!.states = [4];
+    expect(await host.save(1)).toEqual({ outcome: 'failed', reason: 'the save is damaged: actors.0.states.0: state 4, which this game lacks' });
+    expect(host.game.saves.summaryOf(1)).toBeNull();
+  });
+
+  it('an equipment entry without its record id loads, and the load repair empties the slot', async () => {
+    const { host, saveFolder } = playedGame();
+    await host.save(1);
+    host.close();
+    const save = readSave(saveFolder, 1);
+    writeFileSync(fileOf(saveFolder, 4), gzipSync(JSON.stringify(withActor(save, { equipment: equipment(save, 0, { kind: 'weapon' }) }))));
+    const other = boot({ saveFolder });
+    await other.load(4);
+    const slot = other.game.actors.byId(1)!.equipmentSlots[0]!;
+    expect([slot.id, slot.isEmpty()]).toEqual([0, true]);
+    expect((await other.save(5)).outcome).toBe('saved');
   });
 
   it('an enemy kept in a variable is saved as nothing, with a debug line', async () => {
@@ -208,7 +242,7 @@ describe('a save and its load', () => {
     const saveFolder = tempSaveFolder();
     mkdirSync(fileOf(saveFolder, 1));
     const host = boot({ saveFolder, ...engineOnly });
-    expect(await host.save(1)).toBe('failed');
+    expect((await host.save(1)).outcome).toBe('failed');
     expect(readdirSync(saveFolder)).toEqual(['file1.sav']);
   });
 
@@ -233,8 +267,17 @@ describe('a save and its load', () => {
   });
 });
 
+type Save = Record<string, unknown>;
+const withActor = (s: Save, change: object): Save => ({ ...s, actors: [{ ...(s.actors as object[])[0], ...change }, ...(s.actors as object[]).slice(1)] });
+const equipment = (s: Save, slot: number, entry: object): object[] => (s.actors as { equipment: object[] }[])[0]!.equipment.map((e, i) => (i === slot ? entry : e));
+function deepList(depth: number): unknown {
+  let value: unknown = 1;
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+}
+
 describe('a save file is outside input', () => {
-  const damaged: [string, (save: Record<string, unknown>) => unknown, RegExp][] = [
+  const damaged: [string, (save: Save) => unknown, RegExp, BootOptions?][] = [
     ['a version this game does not know', (s) => ({ ...s, version: 2 }), /damaged: version/],
     ['an unknown field', (s) => ({ ...s, code: 'process.exit()' }), /damaged: top: Unrecognized key/],
     ['an unknown tag in a value', (s) => ({ ...s, variables: [[5, { '@function': 'return 1' }]] }), /damaged: variables\.0\.1/],
@@ -245,14 +288,35 @@ describe('a save file is outside input', () => {
     ['a last item the database lacks', (s) => ({ ...s, party: { ...(s.party as object), lastItem: 999 } }), /last chose item 999, which this game lacks/],
     ['a menu permission that is no flag', (s) => ({ ...s, system: { ...(s.system as object), menuEnabled: 1 } }), /damaged: system\.menuEnabled/],
     ['a player outside the map', (s) => ({ ...s, player: { ...(s.player as object), x: 500 } }), /outside map 3/],
+    // what has the right shape but no meaning to this game
+    ['a state the database lacks', (s) => withActor(s, { states: [4] }), /actors\.0\.states\.0: state 4, which this game lacks/],
+    ['a state turn of a state the database lacks', (s) => withActor(s, { stateTurns: [[4, 1]] }), /actors\.0\.stateTurns\.0: state 4/],
+    ['a learned skill the database lacks', (s) => withActor(s, { learnedSkills: [3, 999] }), /actors\.0\.learnedSkills\.1: skill 999/],
+    ['a class the database lacks', (s) => withActor(s, { classId: 99 }), /actors\.0\.classId: actor 1 has class 99/],
+    ['a level above the actor\'s highest', (s) => withActor(s, { level: 100 }), /actors\.0\.level: level 100 is above actor 1's highest, 99/],
+    ['a weapon the database lacks', (s) => withActor(s, { equipment: equipment(s, 0, { kind: 'weapon', id: 999 }) }), /actors\.0\.equipment\.0: weapon 999/],
+    ['an armor the database lacks', (s) => withActor(s, { equipment: equipment(s, 3, { kind: 'armor', id: 999 }) }), /actors\.0\.equipment\.3: armor 999/],
+    ['a record in a slot that is neither weapon nor armor', (s) => withActor(s, { equipment: equipment(s, 2, { kind: null, id: 5 }) }), /equipment\.2: record 5 is neither/],
+    ['an empty equipment list', (s) => withActor(s, { equipment: [] }), /actors\.0\.equipment: .*7/],
+    ['a million buffs', (s) => withActor(s, { buffs: new Array(1_000_000).fill(0) }), /actors\.0\.buffs: .*8/],
+    ['a buff past its highest level', (s) => withActor(s, { buffs: [3, 0, 0, 0, 0, 0, 0, 0] }), /actors\.0\.buffs\.0/],
+    ['a parameter bonus list too short', (s) => withActor(s, { statBonus: [0] }), /actors\.0\.statBonus/],
+    ['a negative HP', (s) => withActor(s, { hp: -5 }), /actors\.0\.hp/],
+    ['a negative move speed', (s) => ({ ...s, player: { ...(s.player as object), moveSpeed: -3 } }), /player\.moveSpeed/],
+    ['a move speed past the fastest', (s) => ({ ...s, player: { ...(s.player as object), moveSpeed: 7 } }), /player\.moveSpeed/],
+    ['an item the database lacks', (s) => ({ ...s, party: { ...(s.party as object), items: [[999, 1]] } }), /party\.items\.0: item 999/],
+    ['more of an item than the party can carry', (s) => ({ ...s, party: { ...(s.party as object), items: [[1, 100]] } }), /party\.items\.0\.1/],
+    ['a remembered slot that does not exist', (s) => ({ ...s, system: { ...(s.system as object), saveSlot: 21 } }), /system\.saveSlot/],
+    ['a variable nested deeper than a save holds', (s) => ({ ...s, variables: [[7, deepList(MAX_VALUE_NESTING + 1)]] }), /variable 7: nests lists and objects more than 64 deep/],
+    ['an added field of the wrong kind', (s) => ({ ...s, player: { ...(s.player as object), added: { _autoSaveAttempts: 'many' } } }), /player\.added\._autoSaveAttempts/, { pluginList: undefined }],
   ];
 
-  it.each(damaged)('%s is refused with a clear error, and the running game goes on as it was', async (_what, change, message) => {
+  it.each(damaged)('%s is refused with a clear error, and the running game goes on as it was', async (_what, change, message, options = engineOnly) => {
     const { host, saveFolder } = playedGame();
     await host.save(1);
     writeFileSync(fileOf(saveFolder, 4), gzipSync(JSON.stringify(change(readSave(saveFolder, 1)))));
     host.close();
-    const other = boot({ saveFolder, ...engineOnly });
+    const other = boot({ saveFolder, ...options });
     const before = other.game.saves.buildContents();
     const objects = other.game.objects();
     await expect(other.load(4)).rejects.toThrow(message);

@@ -7,15 +7,23 @@
 import { z } from 'zod';
 import type { Game } from '../core/game.js';
 import type { StoreId } from '../core/store_id.js';
-import { Battler } from '../battle/battler.js';
-import { Actor } from '../battle/actor.js';
+import { Battler, MAX_BUFF_LEVEL, PARAM } from '../battle/battler.js';
+import { Actor, EQUIP_SLOT_COUNT } from '../battle/actor.js';
+import { MAX_ITEM_COUNT } from '../battle/party.js';
 import { SaveError } from './save_store.js';
 import { WEATHER_TYPES, MAX_WEATHER_POWER } from '../display/weather_layer.js';
 import { ScreenEffects } from '../display/screen_effects.js';
 import { CountdownTimer } from '../core/countdown_timer.js';
+import { SELF_SWITCH_LETTERS } from '../core/self_switch_store.js';
 
 /** Bumped when the layout changes; an unknown version is refused. */
 export const SAVE_VERSION = 1;
+/** Slots 1 to 20, and 0 for the autosave. */
+export const MAX_SAVE_SLOT = 20;
+/** A route's speeds: 1 slowest to 6 fastest. */
+const MIN_MOVE_SPEED = 1;
+const MAX_MOVE_SPEED = 6;
+const PARAM_COUNT = Object.keys(PARAM).length;
 
 // ---- saved values: what a variable or an added field may hold
 
@@ -156,12 +164,15 @@ const storeId = z.union([z.number(), z.string()]);
 const count = z.number().int().nonnegative();
 const whole = z.number().int();
 const finite = z.number().finite();
+const nonNegative = finite.nonnegative();
+/** How many of one record the party carries. */
+const carried = z.array(z.tuple([z.number().int().positive(), z.number().int().min(1).max(MAX_ITEM_COUNT)]));
 const addedFields = z.record(z.string(), savedValue);
 
 const systemSchema = z.object({
   battleCount: count, winCount: count, escapeCount: count,
   // fields added since the first saves default to a new game's, so those saves still load
-  saveCount: count, saveSlot: whole, saveEnabled: z.boolean(), menuEnabled: z.boolean().default(true), playFrames: count.default(0),
+  saveCount: count, saveSlot: whole.min(-1).max(MAX_SAVE_SLOT), saveEnabled: z.boolean(), menuEnabled: z.boolean().default(true), playFrames: count.default(0),
   added: addedFields,
 }).strict();
 
@@ -196,12 +207,15 @@ const actorSchema = z.object({
   lastCommandSymbol: z.string().default(''),
   lastCommandSkillType: count.nullable().default(null),
   lastBattleSkill: count.default(0),
-  equipment: z.array(z.object({ kind: z.enum(['weapon', 'armor']).nullable(), id: count.nullable() }).strict()),
-  hp: finite, mp: finite, tp: finite,
+  // an entry without its record id is an empty slot to the load repair
+  equipment: z.array(z.object({ kind: z.enum(['weapon', 'armor']).nullable(), id: count.nullable().optional() }).strict()).length(EQUIP_SLOT_COUNT),
+  hp: nonNegative, mp: nonNegative, tp: nonNegative,
   states: z.array(z.number().int().positive()),
   stateTurns: z.array(z.tuple([z.number().int().positive(), finite])),
   stateSteps: z.array(z.tuple([z.number().int().positive(), finite])),
-  buffs: z.array(whole), buffTurns: z.array(whole), statBonus: z.array(finite),
+  buffs: z.array(whole.min(-MAX_BUFF_LEVEL).max(MAX_BUFF_LEVEL)).length(PARAM_COUNT),
+  buffTurns: z.array(count).length(PARAM_COUNT),
+  statBonus: z.array(finite).length(PARAM_COUNT),
   added: addedFields,
 }).strict();
 
@@ -212,16 +226,14 @@ const saveFileSchema = z.object({
   timer: timerSchema.default(() => new CountdownTimer().encode()),
   switches: z.array(storeId),
   variables: z.array(z.tuple([storeId, savedValue])),
-  selfSwitches: z.array(z.tuple([count, count, z.enum(['A', 'B', 'C', 'D'])])),
+  selfSwitches: z.array(z.tuple([count, count, z.enum(SELF_SWITCH_LETTERS)])),
   actors: z.array(actorSchema),
   party: z.object({
     actorIds: z.array(z.number().int().positive()),
     gold: count, steps: count,
     /** The item the item menu's cursor starts on; 0 for none. */
     lastItem: count.default(0),
-    items: z.array(z.tuple([z.number().int().positive(), count])),
-    weapons: z.array(z.tuple([z.number().int().positive(), count])),
-    armors: z.array(z.tuple([z.number().int().positive(), count])),
+    items: carried, weapons: carried, armors: carried,
     added: addedFields,
   }).strict(),
   map: z.object({
@@ -232,7 +244,7 @@ const saveFileSchema = z.object({
   }).strict(),
   player: z.object({
     x: whole, y: whole, direction: z.union([z.literal(2), z.literal(4), z.literal(6), z.literal(8)]),
-    characterName: z.string(), characterIndex: count, moveSpeed: finite,
+    characterName: z.string(), characterIndex: count, moveSpeed: whole.min(MIN_MOVE_SPEED).max(MAX_MOVE_SPEED),
     added: addedFields,
   }).strict(),
 }).strict();
@@ -259,14 +271,23 @@ export function parseSlotIndex(text: string): SlotIndex {
 /** The objects that take fields the game adds, each saved with its object. */
 export type SavedObjectKind = 'system' | 'actor' | 'party' | 'map' | 'player';
 
-/** Reads a save's text: JSON, then the schema. Any fault is a `SaveError` naming where. */
-export function parseSaveText(text: string): SaveFileData {
-  let raw: unknown;
+/** Reads a save's text as JSON; its layout is `checkSaveShape`'s. */
+export function parseSaveJson(text: string): unknown {
   try {
-    raw = JSON.parse(text);
+    return JSON.parse(text);
   } catch (e) {
     throw new SaveError(`the save is not JSON: ${(e as Error).message}`);
   }
+}
+
+/** Reads a save's text: JSON, then its layout. */
+export function parseSaveText(text: string): SaveFileData {
+  return checkSaveShape(parseSaveJson(text));
+}
+
+/** Checks a save's layout, read or about to be written; any fault is a `SaveError` naming where. */
+export function checkSaveShape(raw: unknown): SaveFileData {
+  // refused before anything walks it: the schema's checks recurse
   if (nestingExceeds(raw, MAX_FILE_NESTING)) throw new SaveError(`the save is damaged: it nests lists and objects more than ${MAX_FILE_NESTING} deep`);
   const parsed = saveFileSchema.safeParse(raw);
   if (!parsed.success) {

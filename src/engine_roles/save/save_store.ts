@@ -26,6 +26,11 @@ export class SaveError extends Error {
   override name = 'SaveError';
 }
 
+/** What a failed save or load says: the error's own text. */
+export function failureReason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /**
  * Named stored records in the save folder, each a compressed JSON file. A
  * write goes to a temporary file that is then renamed over the record, so a
