@@ -163,10 +163,12 @@ describe('every save the game writes loads', () => {
             return;
           }
           expect(result).toEqual({ outcome: 'saved' });
-          saved = readSave(saveFolder, 1);
-          // the file holds the game as it was, counted and marked as saved to slot 1
+          const { summary, ...file } = readSave(saveFolder, 1) as { summary: unknown };
+          saved = file;
+          // the file holds the game as it was, counted and marked as saved to slot 1, and what the save screen lists of it
           const system = (before as { system: { saveCount: number } }).system;
           expect(saved).toEqual({ ...(before as object), system: { ...system, saveCount: system.saveCount + 1, saveSlot: 1 } });
+          expect(summary).toEqual(host.game.saves.summaryOf(1));
           attempts = host.game.player._autoSaveAttempts;
           autosaved = host.game.saves.summaryOf(0) !== null;
           await host.settleSaves();

@@ -1,10 +1,10 @@
-import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import * as fs from 'node:fs/promises';
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { GameFolder } from '../../src/engine_roles/core/game_folder.js';
 import { SaveError, SaveStore } from '../../src/engine_roles/save/save_store.js';
+import { DURABLE_FILES } from '../../src/engine_roles/save/side_files.js';
 import { SaveSlotScene } from '../../src/engine_roles/scenes/save_slot_scenes.js';
 import type { BootOptions, GameHost } from '../../src/host.js';
 import { MAX_VALUE_NESTING } from '../../src/engine_roles/save/save_contents.js';
@@ -138,7 +138,7 @@ describe('a save and its load', () => {
     expect(saved.actors[0]!.learnedSkills).not.toContain(10);
   });
 
-  it('a save in a later session adds to the index; a damaged index is started again', async () => {
+  it('a save in a later session adds to the index', async () => {
     const saveFolder = tempSaveFolder();
     let host = boot({ saveFolder, ...engineOnly });
     await host.save(1);
@@ -146,12 +146,109 @@ describe('a save and its load', () => {
     host = boot({ saveFolder, ...engineOnly });
     await host.save(2);
     expect((await host.game.saves.readIndex()).map((s) => s !== null && s !== undefined)).toEqual([false, true, true]);
+  });
+
+  describe('a slot index that is missing, damaged or wrong is made again from the slot files, and never hides a save', () => {
+    const summaryOfSlot = (saveFolder: string, slot: number) => readSave(saveFolder, slot).summary as Record<string, unknown>;
+    const packedIndex = (index: unknown) => gzipSync(JSON.stringify(index));
+    const cases: [string, (folder: string) => Buffer | null, string | RegExp][] = [
+      ['missing', () => null, ''],
+      ['not packed', () => Buffer.from('not packed'), /global\.sav is not a compressed save: .*; the slot list is made again from the slot files$/],
+      ['of the wrong shape', () => packedIndex([{ saveCount: -1 }]), /the slot index is damaged: 0\.saveCount/],
+      ['nested far too deep', () => gzipSync(`${'['.repeat(10_000)}${']'.repeat(10_000)}`), /the slot index is damaged: it nests/],
+      ['empty, though slots are saved', () => packedIndex([]), 'the slot list did not match the slot files; it is made again from them'],
+      ['listing a slot with no file and lacking one that has', (folder) => packedIndex([null, summaryOfSlot(folder, 1), null, null, summaryOfSlot(folder, 1)]), 'the slot list did not match the slot files; it is made again from them'],
+      ['giving a slot a summary that is not its own', (folder) => packedIndex([null, { ...summaryOfSlot(folder, 1), leader: 'Nobody' }, null, summaryOfSlot(folder, 3)]), 'the slot list did not match the slot files; it is made again from them'],
+    ];
+    it.each(cases)('%s', async (_what, index, line) => {
+      const saveFolder = tempSaveFolder();
+      const first = boot({ saveFolder, ...engineOnly });
+      first.game.party.leadActor()!.rename('Elle');
+      await first.save(1);
+      await first.save(3);
+      first.close();
+      const made = index(saveFolder);
+      const file = path.join(saveFolder, 'global.sav');
+      if (made) writeFileSync(file, made);
+      else rmSync(file);
+      const host = boot({ saveFolder, ...engineOnly });
+      const listed = await host.listSlots();
+      expect(listed.map((s) => [s.slot, s.leader, s.saveCount])).toEqual([[1, 'Elle', 1], [3, 'Elle', 2]]);
+      if (line) expect(host.consoleLines).toContainEqual(typeof line === 'string' ? line : expect.stringMatching(line));
+      // a wrong index is written again as the files say
+      await host.settleSaves();
+      const again = JSON.parse(gunzipSync(readFileSync(file)).toString('utf8')) as unknown[];
+      expect(again.map((s) => (s as { leader?: string } | null)?.leader ?? null)).toEqual([null, 'Elle', null, 'Elle']);
+      await host.load(3);
+    });
+
+    it('a slot file that cannot be read keeps the place the index gives it, so loading it says why; one the index lacks is left out with a debug line', async () => {
+      const saveFolder = tempSaveFolder();
+      const first = boot({ saveFolder, ...engineOnly });
+      await first.save(1);
+      await first.save(2);
+      first.close();
+      writeFileSync(fileOf(saveFolder, 1), 'not a save');
+      writeFileSync(fileOf(saveFolder, 5), 'not a save either');
+      const host = boot({ saveFolder, ...engineOnly });
+      expect((await host.listSlots()).map((s) => s.slot)).toEqual([1, 2]);
+      expect(host.consoleLines).toContainEqual(expect.stringMatching(/^slot 5 is left out of the slot list: .*file5\.sav is not a compressed save/));
+      await expect(host.load(1)).rejects.toThrow(/file1\.sav is not a compressed save/);
+    });
+
+    it('a save written before slot files held their summary is listed from its contents', async () => {
+      const saveFolder = tempSaveFolder();
+      const first = boot({ saveFolder, ...engineOnly });
+      first.advance(120);
+      await first.save(2);
+      first.close();
+      const save = readSave(saveFolder, 2);
+      delete save.summary;
+      writeFileSync(fileOf(saveFolder, 2), gzipSync(JSON.stringify(save)));
+      rmSync(path.join(saveFolder, 'global.sav'));
+      const host = boot({ saveFolder, ...engineOnly });
+      const leader = host.game.database.actors[host.game.party.actorIds[0]!]!.name;
+      expect(await host.listSlots()).toEqual([{ slot: 2, saveCount: 1, mapId: host.game.map.mapId, leader, frame: 0, playFrames: 120, playSeconds: 2 }]);
+    });
+  });
+
+  it('a save that finishes while the index is being read stays in it', async () => {
+    const saveFolder = tempSaveFolder();
+    const host = boot({ saveFolder, ...engineOnly });
+    await host.settleSaves();
+    const saves = host.game.saves;
+    // the first read of the folder stops at its last slot, having found no save, until the save has finished
+    const read = saves.store.readRecord.bind(saves.store);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    saves.store.readRecord = async (name) => {
+      const text = await read(name);
+      if (name === 'file20' && first) {
+        first = false;
+        await held;
+      }
+      return text;
+    };
+    const reading = saves.readIndex();
+    expect((await host.save(6)).outcome).toBe('saved');
+    release();
+    expect((await reading)[6]).toMatchObject({ saveCount: 1 });
+    expect(saves.summaryOf(6)).toMatchObject({ saveCount: 1 });
+  });
+
+  it('a slot saved whose index cannot be written is reported saved, saying the list will be made again; the next boot lists it', async () => {
+    const saveFolder = tempSaveFolder();
+    const host = boot({ saveFolder, ...engineOnly });
+    await host.settleSaves();
+    mkdirSync(path.join(saveFolder, 'global.sav'));
+    const result = await host.save(2);
+    expect(result).toEqual({ outcome: 'saved', note: expect.stringMatching(/^slot 2 is saved, but the slot list could not be written \(cannot write .*global\.sav: .*\); it will be rebuilt from the slot files$/) });
+    expect(host.consoleLines).toContain((result as { note: string }).note);
+    expect(host.game.saves.summaryOf(2)).not.toBeNull();
     host.close();
-    writeFileSync(path.join(saveFolder, 'global.sav'), gzipSync('[{"saveCount": -1}]'));
-    host = boot({ saveFolder, ...engineOnly });
-    await host.save(3);
-    expect((await host.game.saves.readIndex()).map((s) => s?.saveCount ?? null)).toEqual([null, null, null, 1]);
-    expect(host.consoleLines.some((l) => l.startsWith('the slot index is damaged: 0.saveCount'))).toBe(true);
+    const again = boot({ saveFolder, ...engineOnly });
+    expect((await again.listSlots()).map((s) => s.slot)).toEqual([2]);
   });
 
   it('the host lists the filled slots from the index, those of earlier sessions too', async () => {
@@ -173,11 +270,6 @@ describe('a save and its load', () => {
       { slot: 2, saveCount: 1, mapId: host.game.map.mapId, leader: 'Elle', frame: 130, playFrames: 130, playSeconds: 2 },
       { slot: 4, saveCount: 1, mapId: host.game.map.mapId, leader, frame: 600, playFrames: 600, playSeconds: 10 },
     ]);
-    host.close();
-    writeFileSync(path.join(saveFolder, 'global.sav'), Buffer.from('not packed'));
-    host = boot({ saveFolder, ...engineOnly });
-    expect(await host.listSlots()).toEqual([]);
-    await host.load(4);
   });
 
   it('a value that cannot be saved fails the save naming it, and the slot keeps its last save', async () => {
@@ -248,7 +340,7 @@ describe('a save and its load', () => {
 
   it.each(['writeFile', 'rename'] as const)('a write that fails at %s leaves the record as it was, and no temporary file', async (failing) => {
     const folder = tempSaveFolder();
-    const files = { ...fs, [failing]: () => Promise.reject(new Error('disk full')) };
+    const files = { ...DURABLE_FILES, [failing]: () => Promise.reject(new Error('disk full')) };
     await new SaveStore(new GameFolder(folder)).writeRecord('file1', '{"a":1}');
     const store = new SaveStore(new GameFolder(folder), files);
     await expect(store.writeRecord('file1', '{"a":2}')).rejects.toThrow(/cannot write .*file1\.sav: disk full/);

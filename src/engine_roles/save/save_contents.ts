@@ -11,6 +11,7 @@ import { Battler, MAX_BUFF_LEVEL, PARAM } from '../battle/battler.js';
 import { Actor, EQUIP_SLOT_COUNT } from '../battle/actor.js';
 import { MAX_ITEM_COUNT } from '../battle/party.js';
 import { SaveError } from './save_store.js';
+import { jsonTextNestsDeeper } from './side_files.js';
 import { WEATHER_TYPES, MAX_WEATHER_POWER } from '../display/weather_layer.js';
 import { ScreenEffects } from '../display/screen_effects.js';
 import { CountdownTimer } from '../core/countdown_timer.js';
@@ -219,8 +220,12 @@ const actorSchema = z.object({
   added: addedFields,
 }).strict();
 
+/** What the save screen lists for a slot; each slot file holds its own, so a lost slot index is made again from them. */
+const slotSummarySchema = z.object({ saveCount: count, mapId: count, leader: z.string(), frame: count, playFrames: count.default(0) }).strict();
+
 const saveFileSchema = z.object({
   version: z.literal(SAVE_VERSION),
+  summary: slotSummarySchema.optional(),
   system: systemSchema,
   screen: screenSchema.default(() => new ScreenEffects().encode()),
   timer: timerSchema.default(() => new CountdownTimer().encode()),
@@ -251,12 +256,15 @@ const saveFileSchema = z.object({
 
 export type SaveFileData = z.infer<typeof saveFileSchema>;
 
-const slotIndexSchema = z.array(z.object({ saveCount: count, mapId: count, leader: z.string(), frame: count, playFrames: count.default(0) }).strict().nullable());
+const slotIndexSchema = z.array(slotSummarySchema.nullable());
 
 export type SlotIndex = z.infer<typeof slotIndexSchema>;
+/** A list of summaries nests two deep. */
+const MAX_INDEX_NESTING = 4;
 
 /** Reads the slot index's text; a damaged index is a `SaveError`. */
 export function parseSlotIndex(text: string): SlotIndex {
+  if (jsonTextNestsDeeper(text, MAX_INDEX_NESTING)) throw new SaveError(`the slot index is damaged: it nests lists and objects more than ${MAX_INDEX_NESTING} deep`);
   let raw: unknown;
   try {
     raw = JSON.parse(text);
@@ -268,11 +276,24 @@ export function parseSlotIndex(text: string): SlotIndex {
   return parsed.data;
 }
 
+/**
+ * The summary a slot file holds, read without checking the rest of it; a
+ * save from before files held one gets its summary from its own contents.
+ */
+export function summaryInSave(raw: unknown): SlotIndex[number] {
+  const file = z.object({ summary: slotSummarySchema.optional() }).loose().safeParse(raw);
+  if (file.success && file.data.summary) return file.data.summary;
+  const parsed = checkSaveShape(raw);
+  const leader = parsed.actors.find((a) => a.actorId === parsed.party.actorIds[0])?.name ?? '';
+  return { saveCount: parsed.system.saveCount, mapId: parsed.map.mapId, leader, frame: 0, playFrames: parsed.system.playFrames };
+}
+
 /** The objects that take fields the game adds, each saved with its object. */
 export type SavedObjectKind = 'system' | 'actor' | 'party' | 'map' | 'player';
 
 /** Reads a save's text as JSON; its layout is `checkSaveShape`'s. */
 export function parseSaveJson(text: string): unknown {
+  if (jsonTextNestsDeeper(text, MAX_FILE_NESTING)) throw new SaveError(`the save is damaged: it nests lists and objects more than ${MAX_FILE_NESTING} deep`);
   try {
     return JSON.parse(text);
   } catch (e) {

@@ -4,7 +4,7 @@ import { ItemRef } from '../data/item_ref.js';
 import { TransientState } from '../core/transient_state.js';
 import { PendingMessage } from '../display/pending_message.js';
 import {
-  MAX_SAVE_SLOT, SAVE_VERSION, checkSaveShape, decodeValue, encodeSavedValue, parseSaveJson, parseSlotIndex,
+  MAX_SAVE_SLOT, SAVE_VERSION, checkSaveShape, decodeValue, encodeSavedValue, parseSaveJson, parseSlotIndex, summaryInSave,
   type SaveFileData, type SavedObjectKind, type SavedValue, type StoreId,
 } from './save_contents.js';
 import { SaveError, SaveStore, failureReason } from './save_store.js';
@@ -135,8 +135,8 @@ export class SaveSlots {
   async writeSlotFile(slot: number): Promise<number> {
     const name = this.slotName(slot);
     // a copy in plain data, made inside the frame: later changes to the game never reach the file
-    const contents = this.buildContents();
     const summary = this.slotSummary();
+    const contents = { ...this.buildContents(), summary };
     // checked as the loader checks it: what cannot load is never reported saved
     await this.store.writeRecord(name, () => JSON.stringify(this.checkSave(contents)));
     this.indexFaults.delete(slot);
@@ -169,15 +169,23 @@ export class SaveSlots {
     await this.store.writeRecord(INDEX_RECORD, JSON.stringify(this.index));
   }
 
-  /** The summaries of the slots saved in this folder, read again from disk. */
+  /**
+   * The summaries of the slots saved in this folder, read again from disk:
+   * each from its slot file, so a lost, damaged or wrong slot index never
+   * hides a save; an index that does not match the files is written again.
+   */
   async readIndex(): Promise<(SlotSummary | null)[]> {
-    let read: (SlotSummary | null)[] = [];
+    let stored: (SlotSummary | null)[] | null = null;
     try {
       const text = await this.store.readRecord(INDEX_RECORD);
-      if (text !== null) read = parseSlotIndex(text);
+      if (text !== null) stored = parseSlotIndex(text);
     } catch (e) {
-      // the slot files are what matters; the index is made again from the saves that follow
-      this.game.console.log(`${(e as Error).message}; starting a new one`);
+      this.game.console.log(`${failureReason(e)}; the slot list is made again from the slot files`);
+    }
+    const read: (SlotSummary | null)[] = [];
+    for (let slot = 0; slot <= MAX_SAVE_SLOT; slot++) {
+      const summary = await this.summaryInSlotFile(slot, stored?.[slot] ?? null);
+      if (summary) read[slot] = summary;
     }
     // slots saved while it was read stay in it
     this.index.forEach((summary, slot) => {
@@ -185,7 +193,26 @@ export class SaveSlots {
     });
     this.index = read;
     this.indexRead = true;
+    if (!sameSummaries(stored ?? [], read)) {
+      if (stored !== null) this.game.console.log('the slot list did not match the slot files; it is made again from them');
+      this.track(this.writeIndex().catch((e: unknown) => this.game.console.log(`the slot list could not be written: ${failureReason(e)}`)));
+    }
     return [...this.index];
+  }
+
+  /**
+   * A slot file's own summary; null for an empty slot. A file that cannot be
+   * read keeps the summary the index gave it, so the load screen can say why
+   * it does not load, and is otherwise left out, with a debug line.
+   */
+  private async summaryInSlotFile(slot: number, listed: SlotSummary | null): Promise<SlotSummary | null> {
+    try {
+      const text = await this.store.readRecord(this.slotName(slot));
+      return text === null ? null : summaryInSave(parseSaveJson(text));
+    } catch (e) {
+      if (!listed) this.game.console.log(`slot ${slot} is left out of the slot list: ${failureReason(e)}`);
+      return listed;
+    }
   }
 
   /** Whether the slot index has been read from the folder (the boot screen starts that). */
@@ -318,6 +345,13 @@ export class SaveSlots {
     this.extractContents(data);
     this.game.system.rememberSaveSlot(slot);
   }
+}
+
+function sameSummaries(a: readonly (SlotSummary | null | undefined)[], b: readonly (SlotSummary | null | undefined)[]): boolean {
+  for (let slot = 0; slot <= MAX_SAVE_SLOT; slot++) {
+    if (JSON.stringify(a[slot] ?? null) !== JSON.stringify(b[slot] ?? null)) return false;
+  }
+  return true;
 }
 
 function kindOf(game: Game, object: object): SavedObjectKind {
