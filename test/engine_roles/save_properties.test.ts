@@ -83,20 +83,21 @@ function unsaveable(kind: 'function' | 'map' | 'cycle' | 'tooDeep'): unknown {
 }
 
 /** Plays one step; says which variable now holds what cannot be saved, if any. */
-function play(host: GameHost, s: Step, unsaveables: Set<number>): void {
+function play(host: GameHost, s: Step, unsaveables: Map<number, unknown>): void {
   const { game } = host;
   switch (s.kind) {
     case 'text':
       host.evaluate(s.text);
-      for (const id of unsaveables) if (!(game.variables.read(id) instanceof Object)) unsaveables.delete(id);
+      for (const [id, held] of unsaveables) if (game.variables.read(id) !== held) unsaveables.delete(id);
       return;
     case 'variable':
       if ('plain' in s.value) {
         game.variables.assign(s.id, s.value.plain);
         unsaveables.delete(s.id);
       } else {
-        game.variables.assign(s.id, unsaveable(s.value.unsaveable));
-        unsaveables.add(s.id);
+        const held = unsaveable(s.value.unsaveable);
+        game.variables.assign(s.id, held);
+        unsaveables.set(s.id, held);
       }
       return;
     case 'actorInVariable':
@@ -145,7 +146,7 @@ describe('every save the game writes loads', () => {
         let attempts: number;
         let autosaved: boolean;
         try {
-          const unsaveables = new Set<number>();
+          const unsaveables = new Map<number, unknown>();
           for (const s of steps) {
             play(host, s, unsaveables);
             await host.settleSaves();

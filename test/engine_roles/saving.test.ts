@@ -108,6 +108,27 @@ describe('a save and its load', () => {
     expect(eventOf(other, 2).pageIndex).toBe(-1);
   });
 
+  it('bring back where the followers stand and face; one saved off the map starts on the player', async () => {
+    const saveFolder = tempSaveFolder();
+    const fixture = { tiles: room(12, 10), player: [2, 2] as const, followers: true, events: [] };
+    const host = bootOnMap(fixture, { saveFolder, ...engineOnly });
+    host.walk('right', 40);
+    host.walk('down', 40);
+    const followers = host.characters.followers;
+    expect(new Set(followers.map((f) => `${f.x},${f.y}`)).size).toBeGreaterThan(1);
+    expect((await host.save(1)).outcome).toBe('saved');
+    host.close();
+    const other = bootOnMap(fixture, { saveFolder, ...engineOnly });
+    await other.load(1);
+    expect(other.characters.followers).toEqual(followers);
+    const save = readSave(saveFolder, 1) as { player: { followers: number[][] } };
+    save.player.followers[1] = [50, 50, 2];
+    writeFileSync(fileOf(saveFolder, 2), gzipSync(JSON.stringify(save)));
+    await other.load(2);
+    const { x, y } = other.characters.player;
+    expect(other.characters.followers.map((f) => [f.x, f.y])).toEqual([[followers[0]!.x, followers[0]!.y], [x, y], [followers[2]!.x, followers[2]!.y]]);
+  });
+
   it('is compressed JSON, and the index lists the slot', async () => {
     const { host, saveFolder } = playedGame();
     await host.save(1);

@@ -9,7 +9,7 @@ import type { Game } from '../core/game.js';
 import type { StoreId } from '../core/store_id.js';
 import { Battler, MAX_BUFF_LEVEL, PARAM } from '../battle/battler.js';
 import { Actor, EQUIP_SLOT_COUNT } from '../battle/actor.js';
-import { MAX_ITEM_COUNT } from '../battle/party.js';
+import { MAX_BATTLE_MEMBERS, MAX_ITEM_COUNT } from '../battle/party.js';
 import { SaveError } from './save_store.js';
 import { jsonTextNestsDeeper } from './side_files.js';
 import { WEATHER_TYPES, MAX_WEATHER_POWER } from '../display/weather_layer.js';
@@ -166,6 +166,7 @@ const count = z.number().int().nonnegative();
 const whole = z.number().int();
 const finite = z.number().finite();
 const nonNegative = finite.nonnegative();
+const direction = z.union([z.literal(2), z.literal(4), z.literal(6), z.literal(8)]);
 /** How many of one record the party carries. */
 const carried = z.array(z.tuple([z.number().int().positive(), z.number().int().min(1).max(MAX_ITEM_COUNT)]));
 const addedFields = z.record(z.string(), savedValue);
@@ -244,12 +245,14 @@ const saveFileSchema = z.object({
   map: z.object({
     mapId: z.number().int().positive(),
     /** Where each event stands and faces, and whether it was erased: [id, x, y, direction, erased]. */
-    events: z.array(z.tuple([z.number().int().positive(), whole, whole, z.union([z.literal(2), z.literal(4), z.literal(6), z.literal(8)]), z.boolean()])),
+    events: z.array(z.tuple([z.number().int().positive(), whole, whole, direction, z.boolean()])),
     added: addedFields,
   }).strict(),
   player: z.object({
-    x: whole, y: whole, direction: z.union([z.literal(2), z.literal(4), z.literal(6), z.literal(8)]),
+    x: whole, y: whole, direction,
     characterName: z.string(), characterIndex: count, moveSpeed: whole.min(MIN_MOVE_SPEED).max(MAX_MOVE_SPEED),
+    /** Where each follower stands and faces, in line order; a save from before they were saved has them on the player's tile. */
+    followers: z.array(z.tuple([whole, whole, direction])).max(MAX_BATTLE_MEMBERS - 1).default([]),
     added: addedFields,
   }).strict(),
 }).strict();

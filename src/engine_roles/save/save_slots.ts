@@ -112,6 +112,7 @@ export class SaveSlots {
       player: {
         x: player.tileX, y: player.tileY, direction: player.direction,
         characterName: player.characterName, characterIndex: player.characterIndex, moveSpeed: player.moveSpeed,
+        followers: player.followers.members.map((f) => [f.tileX, f.tileY, f.direction]),
         added: addedOf('player', player, 'player'),
       },
     };
@@ -335,6 +336,13 @@ export class SaveSlots {
     player.setSpriteSheet(data.player.characterName, data.player.characterIndex);
     player.moveSpeed = data.player.moveSpeed;
     player.arriveAt(data.player.x, data.player.y, data.player.direction);
+    data.player.followers.forEach(([x, y, direction], i) => {
+      const follower = player.followers.members[i];
+      // a follower off the map walks from the player's tile, where the line starts
+      if (!follower || !game.map.isValid(x, y)) return;
+      follower.placeAt(x, y);
+      follower.direction = direction;
+    });
     setAdded(player, data.player.added);
   }
 
