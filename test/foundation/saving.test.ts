@@ -3,6 +3,7 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { GameHost } from '../../src/host.js';
+import { LOST_ARM_VARIABLE, PLAYER_SHEET, RIGHT_ARM_LOST } from '../../src/combat/arm_loss.js';
 import { changedSampleGame, type Json } from '../data_support.js';
 import { advanceUntil, boot, tempSaveFolder } from '../support.js';
 
@@ -158,6 +159,18 @@ describe('the load repair', () => {
     expect([d!.equipmentSlots[2]!.id, d!.equipmentSlots[2]!.isEmpty()]).toEqual([0, true]);
     expect(d!.equipmentSlots.map((s) => s.id)).toEqual([2, 0, 0, 274, 0, 0, 0]);
     expect([host.game.player.characterName, host.game.player.characterIndex]).toEqual(['ellis_armless', 2]);
+  });
+
+  it('gives a leader saved with the plain player sheet while an arm is lost the one-armed sheet, on the map too', async () => {
+    const saveFolder = tempSaveFolder();
+    const host = boot({ saveFolder });
+    const leader = host.game.party.roster()[0]!;
+    leader.setWalkingSprite(PLAYER_SHEET, 0);
+    host.game.variables.assign(LOST_ARM_VARIABLE, RIGHT_ARM_LOST);
+    expect((await host.save(1)).outcome).toBe('saved');
+    await host.load(1);
+    const loaded = host.game.party.roster()[0]!;
+    expect([loaded.walkSheetName(), host.game.player.characterName]).toEqual([`${PLAYER_SHEET}_MissingRightarm`, `${PLAYER_SHEET}_MissingRightarm`]);
   });
 
   it('a save with no party loads without a leader to dress', async () => {
