@@ -210,11 +210,13 @@ function placesOf(value: Json, at: At = [], out: { numbers: At[]; lists: At[] } 
   return out;
 }
 
+/** The save with one place changed; a place an earlier change took away is left as it is. */
 function changed(save: Json, at: At, change: (old: Json) => Json): Json {
   const copy = structuredClone(save);
-  let node = copy as Record<string | number, Json>;
-  for (const key of at.slice(0, -1)) node = node[key] as Record<string | number, Json>;
-  node[at.at(-1)!] = change(node[at.at(-1)!]!);
+  let node = copy as Record<string | number, Json> | undefined;
+  for (const key of at.slice(0, -1)) node = node?.[key] as Record<string | number, Json> | undefined;
+  const old = node?.[at.at(-1)!];
+  if (node && old !== undefined && (typeof old === 'number' || (Array.isArray(old) && old.length))) node[at.at(-1)!] = change(old);
   return copy;
 }
 

@@ -213,7 +213,8 @@ describe('a save and its load', () => {
       writeFileSync(fileOf(saveFolder, 5), 'not a save either');
       const host = boot({ saveFolder, ...engineOnly });
       expect((await host.listSlots()).map((s) => s.slot)).toEqual([1, 2]);
-      expect(host.consoleLines).toContainEqual(expect.stringMatching(/^slot 5 is left out of the slot list: .*file5\.sav is not a compressed save/));
+      await host.listSlots();
+      expect(host.consoleLines.filter((l) => /^slot 5 is left out of the slot list: .*file5\.sav is not a compressed save/.test(l))).toHaveLength(1);
       await expect(host.load(1)).rejects.toThrow(/file1\.sav is not a compressed save/);
     });
 

@@ -211,7 +211,9 @@ export class SaveSlots {
       const text = await this.store.readRecord(this.slotName(slot));
       return text === null ? null : summaryInSave(parseSaveJson(text));
     } catch (e) {
-      if (!listed) this.game.console.log(`slot ${slot} is left out of the slot list: ${failureReason(e)}`);
+      const line = `slot ${slot} is left out of the slot list: ${failureReason(e)}`;
+      // said once, not at every listing
+      if (!listed && !this.game.console.lines.includes(line)) this.game.console.log(line);
       return listed;
     }
   }
