@@ -56,7 +56,7 @@ function known(table: readonly unknown[], id: number, field: string, what: strin
 /** Throws a `SaveError` naming the first field whose value this game cannot hold. */
 export function checkSaveMeaning(data: SaveFileData, db: Database, added: AddedFields): void {
   checkAdded('system.added', data.system.added, added.system);
-  data.variables.forEach(([id], i) => checkValue(`variable ${id}`, data.variables[i]![1]));
+  for (const [id, value] of data.variables) checkValue(`variable ${id}`, value);
   data.actors.forEach((a, i) => {
     const at = `actors.${i}`;
     const record = db.actors[a.actorId];
