@@ -268,6 +268,9 @@ describe('a save and its load', () => {
     expect(result).toEqual({ outcome: 'saved', note: expect.stringMatching(/^slot 2 is saved, but the slot list could not be written \(cannot write .*global\.sav: .*\); it will be rebuilt from the slot files$/) });
     expect(host.consoleLines).toContain((result as { note: string }).note);
     expect(host.game.saves.summaryOf(2)).not.toBeNull();
+    // once the index can be written again, the next save of the slot has nothing to say
+    rmSync(path.join(saveFolder, 'global.sav'), { recursive: true });
+    expect(await host.save(2)).toEqual({ outcome: 'saved' });
     host.close();
     const again = boot({ saveFolder, ...engineOnly });
     expect((await again.listSlots()).map((s) => s.slot)).toEqual([2]);
@@ -329,6 +332,26 @@ describe('a save and its load', () => {
     host.game.actors.byId(1)!.states = [4];
     expect(await host.save(1)).toEqual({ outcome: 'failed', reason: 'the save is damaged: actors.0.states.0: state 4, which this game lacks' });
     expect(host.game.saves.summaryOf(1)).toBeNull();
+  });
+
+  it('the edges of what a save may hold load: the highest level, the slowest and fastest speed, a full stack, buffs at both ends, the last slot', async () => {
+    const { host, saveFolder } = playedGame();
+    await host.save(1);
+    host.close();
+    const save = readSave(saveFolder, 1);
+    const edges = (speed: number, saveSlot: number): Save => ({
+      ...withActor(save, { level: 99, buffs: [2, -2, 0, 0, 0, 0, 0, 0], buffTurns: [3, 3, 0, 0, 0, 0, 0, 0], mp: 0 }),
+      party: { ...(save.party as object), items: [[1, 99]] },
+      player: { ...(save.player as object), moveSpeed: speed },
+      system: { ...(save.system as object), saveSlot },
+    });
+    writeFileSync(fileOf(saveFolder, 4), gzipSync(JSON.stringify(edges(1, 20))));
+    writeFileSync(fileOf(saveFolder, 5), gzipSync(JSON.stringify(edges(6, -1))));
+    const other = boot({ saveFolder, ...engineOnly });
+    await other.load(4);
+    expect([other.game.actors.byId(1)!.level, other.game.player.moveSpeed, other.game.party.numItems(other.game.database.items[1]!)]).toEqual([99, 1, 99]);
+    await other.load(5);
+    expect(other.game.player.moveSpeed).toBe(6);
   });
 
   it('an equipment entry without its record id loads, and the load repair empties the slot', async () => {
@@ -422,6 +445,21 @@ describe('a save file is outside input', () => {
     ['more of an item than the party can carry', (s) => ({ ...s, party: { ...(s.party as object), items: [[1, 100]] } }), /party\.items\.0\.1/],
     ['a remembered slot that does not exist', (s) => ({ ...s, system: { ...(s.system as object), saveSlot: 21 } }), /system\.saveSlot/],
     ['a variable nested deeper than a save holds', (s) => ({ ...s, variables: [[7, deepList(MAX_VALUE_NESTING + 1)]] }), /variable 7: nests lists and objects more than 64 deep/],
+    ['a state step count of a state the database lacks', (s) => withActor(s, { stateSteps: [[4, 1]] }), /actors\.0\.stateSteps\.0: state 4/],
+    ['a weapon carried that the database lacks', (s) => ({ ...s, party: { ...(s.party as object), weapons: [[999, 1]] } }), /party\.weapons\.0: weapon 999/],
+    ['an armor carried that the database lacks', (s) => ({ ...s, party: { ...(s.party as object), armors: [[999, 1]] } }), /party\.armors\.0: armor 999/],
+    ['none of a carried record', (s) => ({ ...s, party: { ...(s.party as object), items: [[1, 0]] } }), /party\.items\.0\.1/],
+    ['a party member the database lacks', (s) => ({ ...s, party: { ...(s.party as object), actorIds: [1, 99] } }), /party\.actorIds\.1: the party has actor 99, which this game lacks/],
+    ['buff turns of the wrong length', (s) => withActor(s, { buffTurns: [0, 0] }), /actors\.0\.buffTurns/],
+    ['a negative MP', (s) => withActor(s, { mp: -1 }), /actors\.0\.mp/],
+    ['a negative TP', (s) => withActor(s, { tp: -0.5 }), /actors\.0\.tp/],
+    ['more followers than a party has', (s) => ({ ...s, player: { ...(s.player as object), followers: [[1, 1, 2], [1, 1, 2], [1, 1, 2], [1, 1, 2]] } }), /player\.followers/],
+    ...(['system', 'party', 'map', 'player'] as const).map((kind): [string, (s: Save) => unknown, RegExp] => [
+      `a field added to the ${kind} nested deeper than a save holds`,
+      (s) => ({ ...s, [kind]: { ...(s[kind] as object), added: { deep: deepList(MAX_VALUE_NESTING + 1) } } }),
+      new RegExp(`${kind}\\.added\\.deep: nests lists and objects more than 64 deep`),
+    ]),
+    ['a field added to an actor nested deeper than a save holds', (s) => withActor(s, { added: { deep: deepList(MAX_VALUE_NESTING + 1) } }), /actors\.0\.added\.deep: nests/],
     ['an added field of the wrong kind', (s) => ({ ...s, player: { ...(s.player as object), added: { _autoSaveAttempts: 'many' } } }), /player\.added\._autoSaveAttempts/, { pluginList: undefined }],
   ];
 

@@ -57,6 +57,9 @@ describe('side files the player left in the save folder', () => {
     host.advance(2);
     expect(host.scene).toBe('title');
     expect((await host.listSlots()).map((s) => s.slot)).toEqual([2]);
+    // the list made again replaces the odd thing, unless it is a folder or leads out, which says why it stays
+    const refused = host.consoleLines.some((l) => l.startsWith('the slot list could not be written'));
+    expect(refused).toBe(_what === 'a folder' || _what.startsWith('a link'));
   });
 
   it('a settings file nested deeper than settings are is refused before it is parsed', () => {
@@ -123,9 +126,10 @@ describe('temporary files left by a write cut off', () => {
     const live = [`file2.sav.${process.pid}-1.tmp`, `file2.sav.${process.ppid}-1.tmp`];
     for (const name of [...stale, ...live]) writeFileSync(path.join(saveFolder, name), gzipSync('half a save'));
     writeFileSync(path.join(saveFolder, 'notes.tmp'), 'a player\'s own file');
+    mkdirSync(path.join(saveFolder, 'file3.sav.4999999-1.tmp'));
     const host = boot({ saveFolder });
     for (const name of stale) expect(existsSync(path.join(saveFolder, name)), name).toBe(false);
-    for (const name of [...live, 'notes.tmp']) expect(existsSync(path.join(saveFolder, name)), name).toBe(true);
+    for (const name of [...live, 'notes.tmp', 'file3.sav.4999999-1.tmp']) expect(existsSync(path.join(saveFolder, name)), name).toBe(true);
     expect(host.consoleLines).toContain('removed 3 temporary files left by a write cut off in the save folder');
     await host.load(1);
   });

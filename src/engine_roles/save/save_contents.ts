@@ -57,18 +57,6 @@ const savedValue: z.ZodType<SavedValue> = z.lazy(() =>
 export const MAX_VALUE_NESTING = 64;
 const MAX_FILE_NESTING = 3 * MAX_VALUE_NESTING + 8;
 
-/** How deeply the parsed JSON nests, counted without recursing; stops once past `limit`. */
-function nestingExceeds(raw: unknown, limit: number): boolean {
-  const stack: [unknown, number][] = [[raw, 0]];
-  while (stack.length) {
-    const [value, depth] = stack.pop()!;
-    if (value === null || typeof value !== 'object') continue;
-    if (depth >= limit) return true;
-    for (const child of Object.values(value)) stack.push([child, depth + 1]);
-  }
-  return false;
-}
-
 function isPlainObject(value: object): boolean {
   const proto = Object.getPrototypeOf(value) as unknown;
   return proto === Object.prototype || proto === null;
@@ -309,10 +297,13 @@ export function parseSaveText(text: string): SaveFileData {
   return checkSaveShape(parseSaveJson(text));
 }
 
-/** Checks a save's layout, read or about to be written; any fault is a `SaveError` naming where. */
+/**
+ * Checks a save's layout, read or about to be written; any fault is a
+ * `SaveError` naming where. The schema's checks recurse, so what comes here
+ * is bounded first: a file's text by `parseSaveJson`, the writer's values by
+ * the encoder.
+ */
 export function checkSaveShape(raw: unknown): SaveFileData {
-  // refused before anything walks it: the schema's checks recurse
-  if (nestingExceeds(raw, MAX_FILE_NESTING)) throw new SaveError(`the save is damaged: it nests lists and objects more than ${MAX_FILE_NESTING} deep`);
   const parsed = saveFileSchema.safeParse(raw);
   if (!parsed.success) {
     const first = parsed.error.issues[0]!;

@@ -143,8 +143,8 @@ export class SaveSlots {
     this.indexFaults.delete(slot);
     this.index[slot] = summary;
     try {
+      // a first read of the folder keeps the slot just saved
       if (!this.indexRead) await this.readIndex();
-      this.index[slot] = summary;
       await this.writeIndex();
     } catch (e) {
       const note = `slot ${slot} is saved, but the slot list could not be written (${failureReason(e)}); it will be rebuilt from the slot files`;
@@ -358,10 +358,8 @@ export class SaveSlots {
 }
 
 function sameSummaries(a: readonly (SlotSummary | null | undefined)[], b: readonly (SlotSummary | null | undefined)[]): boolean {
-  for (let slot = 0; slot <= MAX_SAVE_SLOT; slot++) {
-    if (JSON.stringify(a[slot] ?? null) !== JSON.stringify(b[slot] ?? null)) return false;
-  }
-  return true;
+  const every = (list: readonly (SlotSummary | null | undefined)[]) => JSON.stringify(Array.from({ length: MAX_SAVE_SLOT + 1 }, (_, slot) => list[slot] ?? null));
+  return every(a) === every(b);
 }
 
 function kindOf(game: Game, object: object): SavedObjectKind {
