@@ -40,6 +40,7 @@ function playedGame(saveFolder = tempSaveFolder()) {
   ellis.rename('Elle');
   // where the menus' cursors start again, and a menu forbidden for now
   ellis.lastMenuSkill.set('skill', 9);
+  ellis.lastBattleSkill.set('skill', 10);
   game.party.lastItem.set('item', 1);
   game.system.menuEnabled = false;
   game.actors.byId(2)!.forceEquip(0, null);
@@ -89,6 +90,7 @@ describe('a save and its load', () => {
     expect(game.transient.lastActionEntry).toEqual([0, 0, 0, 0, 0, 0]);
     expect([game.system.playFrames, game.timer.frames, game.screen.weatherType]).toEqual([7, 90 * 60 - 7, 'rain']);
     expect([game.actors.byId(1)!.lastMenuSkill.id, game.actors.byId(2)!.lastMenuSkill.id, game.party.lastItem.id, game.system.menuEnabled]).toEqual([9, 0, 1, false]);
+    expect([game.actors.byId(1)!.lastMenuSkill.kind, game.actors.byId(1)!.lastBattleSkill.kind, game.party.lastItem.kind]).toEqual(['skill', 'skill', 'item']);
     expect(goOn(other)).toEqual(unbroken);
   });
 
@@ -106,6 +108,39 @@ describe('a save and its load', () => {
     await other.load(1);
     expect(other.characters.events).toEqual(events);
     expect(eventOf(other, 2).pageIndex).toBe(-1);
+  });
+
+  it('leave an event the map no longer has, or one saved off the map, where the map puts it', async () => {
+    const saveFolder = tempSaveFolder();
+    const fixture = { tiles: room(10, 8), player: [1, 1] as const, events: [mapEvent(1, 5, 5), mapEvent(2, 7, 5)] };
+    const host = bootOnMap(fixture, { saveFolder, ...engineOnly });
+    eventOf(host, 2).placeAt(3, 3);
+    await host.save(1);
+    const save = readSave(saveFolder, 1) as { map: { events: unknown[][] } };
+    save.map.events = [[1, 50, 50, 4, false], [2, 3, 3, 4, false], [9, 2, 2, 2, true]];
+    writeFileSync(fileOf(saveFolder, 2), gzipSync(JSON.stringify(save)));
+    await host.load(2);
+    expect(host.characters.events.map((e) => [e.id, e.x, e.y, e.direction])).toEqual([[1, 5, 5, 2], [2, 3, 3, 4]]);
+  });
+
+  it('bring back the fields the game adds to every kind of saved object, and only those declared', async () => {
+    const saveFolder = tempSaveFolder();
+    const host = boot({ saveFolder, ...engineOnly });
+    const { game } = host;
+    const objects = { system: game.system, party: game.party, map: game.map, player: game.player, actor: game.actors.byId(2)! } as const;
+    for (const [kind, object] of Object.entries(objects)) {
+      game.saves.declareAddedField(kind as keyof typeof objects, `_${kind}Mark`);
+      Object.assign(object, { [`_${kind}Mark`]: [kind, 1], _undeclared: kind });
+    }
+    expect((await host.save(1)).outcome).toBe('saved');
+    for (const object of Object.values(objects)) Object.assign(object, { _undeclared: null });
+    await host.load(1);
+    const loaded = { system: game.system, party: game.party, map: game.map, player: game.player, actor: game.actors.byId(2)! };
+    for (const [kind, object] of Object.entries(loaded)) {
+      expect((object as unknown as Record<string, unknown>)[`_${kind}Mark`], kind).toEqual([kind, 1]);
+      for (const other of Object.keys(loaded)) if (other !== kind) expect(Object.hasOwn(object, `_${other}Mark`), `${kind} has ${other}'s`).toBe(false);
+      expect(Object.hasOwn(object, '_undeclared'), kind).toBe(false);
+    }
   });
 
   it('bring back where the followers stand and face; one saved off the map starts on the player', async () => {
@@ -178,15 +213,23 @@ describe('a save and its load', () => {
       ['of the wrong shape', () => packedIndex([{ saveCount: -1 }]), /the slot index is damaged: 0\.saveCount/],
       ['nested far too deep', () => gzipSync(`${'['.repeat(10_000)}${']'.repeat(10_000)}`), /the slot index is damaged: it nests/],
       ['empty, though slots are saved', () => packedIndex([]), 'the slot list did not match the slot files; it is made again from them'],
+      ['not JSON', () => gzipSync('not JSON'), /^the slot index is not JSON: .*; the slot list is made again from the slot files$/],
       ['listing a slot with no file and lacking one that has', (folder) => packedIndex([null, summaryOfSlot(folder, 1), null, null, summaryOfSlot(folder, 1)]), 'the slot list did not match the slot files; it is made again from them'],
-      ['giving a slot a summary that is not its own', (folder) => packedIndex([null, { ...summaryOfSlot(folder, 1), leader: 'Nobody' }, null, summaryOfSlot(folder, 3)]), 'the slot list did not match the slot files; it is made again from them'],
+      ['lacking only the last slot', (folder) => packedIndex([null, summaryOfSlot(folder, 1)]), 'the slot list did not match the slot files; it is made again from them'],
+      ['giving the last slot a summary that is not its own', (folder) => {
+        const index: unknown[] = [null, summaryOfSlot(folder, 1)];
+        index[20] = { ...summaryOfSlot(folder, 20), leader: 'Nobody' };
+        return packedIndex(index);
+      }, 'the slot list did not match the slot files; it is made again from them'],
     ];
     it.each(cases)('%s', async (_what, index, line) => {
       const saveFolder = tempSaveFolder();
       const first = boot({ saveFolder, ...engineOnly });
       first.game.party.leadActor()!.rename('Elle');
+      first.advance(30);
       await first.save(1);
-      await first.save(3);
+      first.advance(30);
+      await first.save(20);
       first.close();
       const made = index(saveFolder);
       const file = path.join(saveFolder, 'global.sav');
@@ -194,13 +237,14 @@ describe('a save and its load', () => {
       else rmSync(file);
       const host = boot({ saveFolder, ...engineOnly });
       const listed = await host.listSlots();
-      expect(listed.map((s) => [s.slot, s.leader, s.saveCount])).toEqual([[1, 'Elle', 1], [3, 'Elle', 2]]);
+      expect(listed.map((s) => [s.slot, s.leader, s.saveCount, s.frame])).toEqual([[1, 'Elle', 1, 30], [20, 'Elle', 2, 60]]);
       if (line) expect(host.consoleLines).toContainEqual(typeof line === 'string' ? line : expect.stringMatching(line));
+      else expect(host.consoleLines.filter((l) => /slot (index|list)/.test(l))).toEqual([]);
       // a wrong index is written again as the files say
       await host.settleSaves();
       const again = JSON.parse(gunzipSync(readFileSync(file)).toString('utf8')) as unknown[];
-      expect(again.map((s) => (s as { leader?: string } | null)?.leader ?? null)).toEqual([null, 'Elle', null, 'Elle']);
-      await host.load(3);
+      expect(again.map((s) => (s as { leader?: string } | null)?.leader ?? null)).toEqual([null, 'Elle', ...new Array(18).fill(null), 'Elle']);
+      await host.load(20);
     });
 
     it('a slot file that cannot be read keeps the place the index gives it, so loading it says why; one the index lacks is left out with a debug line', async () => {
@@ -313,6 +357,12 @@ describe('a save and its load', () => {
     expect(() => host.game.saves.buildContents()).toThrow(/variable 20 holds a function/);
     host.game.variables.assign(20, 0);
     expect(() => host.game.saves.buildContents()).toThrow(/variable 21\[0\] holds a list or object that contains itself/);
+    host.game.variables.assign(21, { a: { b: new Set() } });
+    expect(() => host.game.saves.buildContents()).toThrow('variable 21.a.b holds a Set, which cannot be saved');
+    host.game.variables.assign(21, 0);
+    host.game.saves.declareAddedField('player', 'carried');
+    (host.game.player as unknown as { carried: unknown }).carried = new Map();
+    expect(await host.save(1)).toEqual({ outcome: 'failed', reason: 'player.carried holds a Map, which cannot be saved' });
   });
 
   it('a save to a slot that does not exist is refused before the game remembers it, and the next autosave still loads', async () => {
@@ -373,6 +423,11 @@ describe('a save and its load', () => {
     host.game.variables.assign(147, host.game.troop.roster()[0]);
     expect(host.game.saves.buildContents().variables).toContainEqual([147, null]);
     expect(host.consoleLines).toContain('variable 147 holds an enemy, saved as nothing');
+    // beside an enemy, one object twice is still no cycle
+    const shared = { n: 1 };
+    host.game.variables.assign(30, [shared, shared, host.game.troop.roster()[0]]);
+    const shape = { '@object': [['n', 1]] };
+    expect(host.game.saves.buildContents().variables).toContainEqual([30, [shape, shape, null]]);
   });
 
   it('a failed write reaches the save screen as a failure', async () => {
@@ -400,13 +455,25 @@ describe('a save and its load', () => {
   });
 
   it.each(['', '../x', 'a/b', 'file1.sav'])('a record name %j is refused', (name) => {
-    expect(() => new SaveStore(new GameFolder(tempSaveFolder())).fileOf(name)).toThrow(SaveError);
+    expect(() => new SaveStore(new GameFolder(tempSaveFolder())).fileOf(name)).toThrow(expect.objectContaining({ name: 'SaveError', message: `"${name}" is not a record name` }));
+  });
+
+  it('a save folder that does not exist yet is made by the first save', async () => {
+    const saveFolder = path.join(tempSaveFolder(), 'new', 'saves');
+    const host = boot({ saveFolder, ...engineOnly });
+    expect((await host.save(1)).outcome).toBe('saved');
+    expect(readdirSync(saveFolder).sort()).toEqual(['file1.sav', 'global.sav']);
   });
 });
 
 type Save = Record<string, unknown>;
 const withActor = (s: Save, change: object): Save => ({ ...s, actors: [{ ...(s.actors as object[])[0], ...change }, ...(s.actors as object[]).slice(1)] });
 const equipment = (s: Save, slot: number, entry: object): object[] => (s.actors as { equipment: object[] }[])[0]!.equipment.map((e, i) => (i === slot ? entry : e));
+function deepObject(depth: number): unknown {
+  let value: unknown = 1;
+  for (let i = 0; i < depth; i++) value = { '@object': [['k', value]] };
+  return value;
+}
 function deepList(depth: number): unknown {
   let value: unknown = 1;
   for (let i = 0; i < depth; i++) value = [value];
@@ -418,11 +485,11 @@ describe('a save file is outside input', () => {
     ['a version this game does not know', (s) => ({ ...s, version: 2 }), /damaged: version/],
     ['an unknown field', (s) => ({ ...s, code: 'process.exit()' }), /damaged: top: Unrecognized key/],
     ['an unknown tag in a value', (s) => ({ ...s, variables: [[5, { '@function': 'return 1' }]] }), /damaged: variables\.0\.1/],
-    ['an actor the database lacks', (s) => ({ ...s, actors: [{ ...(s.actors as object[])[0], actorId: 99 }] }), /actor 99, which this game lacks/],
+    ['an actor the database lacks', (s) => ({ ...s, actors: [{ ...(s.actors as object[])[0], actorId: 99 }] }), /actors\.0\.actorId: the save names actor 99, which this game lacks/],
     ['a map the game lacks', (s) => ({ ...s, map: { ...(s.map as object), mapId: 77 } }), /does not fit this game/],
-    ['a last menu skill the database lacks', (s) => ({ ...s, actors: [{ ...(s.actors as object[])[0], lastMenuSkill: 999 }] }), /last chose skill 999, which this game lacks/],
-    ['a last battle skill the database lacks', (s) => ({ ...s, actors: [{ ...(s.actors as object[])[0], lastBattleSkill: 999 }] }), /last chose battle skill 999, which this game lacks/],
-    ['a last item the database lacks', (s) => ({ ...s, party: { ...(s.party as object), lastItem: 999 } }), /last chose item 999, which this game lacks/],
+    ['a last menu skill the database lacks', (s) => ({ ...s, actors: [{ ...(s.actors as object[])[0], lastMenuSkill: 999 }] }), /actors\.0\.lastMenuSkill: actor 1 last chose skill 999, which this game lacks/],
+    ['a last battle skill the database lacks', (s) => ({ ...s, actors: [{ ...(s.actors as object[])[0], lastBattleSkill: 999 }] }), /actors\.0\.lastBattleSkill: actor 1 last chose battle skill 999, which this game lacks/],
+    ['a last item the database lacks', (s) => ({ ...s, party: { ...(s.party as object), lastItem: 999 } }), /party\.lastItem: the party last chose item 999, which this game lacks/],
     ['a menu permission that is no flag', (s) => ({ ...s, system: { ...(s.system as object), menuEnabled: 1 } }), /damaged: system\.menuEnabled/],
     ['a player outside the map', (s) => ({ ...s, player: { ...(s.player as object), x: 500 } }), /outside map 3/],
     // what has the right shape but no meaning to this game
@@ -445,6 +512,7 @@ describe('a save file is outside input', () => {
     ['more of an item than the party can carry', (s) => ({ ...s, party: { ...(s.party as object), items: [[1, 100]] } }), /party\.items\.0\.1/],
     ['a remembered slot that does not exist', (s) => ({ ...s, system: { ...(s.system as object), saveSlot: 21 } }), /system\.saveSlot/],
     ['a variable nested deeper than a save holds', (s) => ({ ...s, variables: [[7, deepList(MAX_VALUE_NESTING + 1)]] }), /variable 7: nests lists and objects more than 64 deep/],
+    ['a variable of objects nested deeper than a save holds', (s) => ({ ...s, variables: [[7, deepObject(MAX_VALUE_NESTING + 1)]] }), /variable 7: nests lists and objects more than 64 deep/],
     ['a state step count of a state the database lacks', (s) => withActor(s, { stateSteps: [[4, 1]] }), /actors\.0\.stateSteps\.0: state 4/],
     ['a weapon carried that the database lacks', (s) => ({ ...s, party: { ...(s.party as object), weapons: [[999, 1]] } }), /party\.weapons\.0: weapon 999/],
     ['an armor carried that the database lacks', (s) => ({ ...s, party: { ...(s.party as object), armors: [[999, 1]] } }), /party\.armors\.0: armor 999/],
@@ -460,7 +528,7 @@ describe('a save file is outside input', () => {
       new RegExp(`${kind}\\.added\\.deep: nests lists and objects more than 64 deep`),
     ]),
     ['a field added to an actor nested deeper than a save holds', (s) => withActor(s, { added: { deep: deepList(MAX_VALUE_NESTING + 1) } }), /actors\.0\.added\.deep: nests/],
-    ['an added field of the wrong kind', (s) => ({ ...s, player: { ...(s.player as object), added: { _autoSaveAttempts: 'many' } } }), /player\.added\._autoSaveAttempts/, { pluginList: undefined }],
+    ['an added field of the wrong kind', (s) => ({ ...s, player: { ...(s.player as object), added: { _autoSaveAttempts: 'many' } } }), /player\.added\._autoSaveAttempts: "many" is not what this field holds/, { pluginList: undefined }],
   ];
 
   it.each(damaged)('%s is refused with a clear error, and the running game goes on as it was', async (_what, change, message, options = engineOnly) => {
@@ -489,7 +557,13 @@ describe('a save file is outside input', () => {
     delete save.system.menuEnabled;
     delete save.system.playFrames;
     delete save.party.lastItem;
-    for (const a of save.actors) delete a.lastMenuSkill;
+    for (const a of save.actors) {
+      delete a.lastMenuSkill;
+      delete a.lastCommandSymbol;
+      delete a.lastCommandSkillType;
+      delete a.lastBattleSkill;
+    }
+    delete (save.player as Record<string, unknown>).followers;
     writeFileSync(fileOf(saveFolder, 1), gzipSync(JSON.stringify(save)));
     const index = JSON.parse(gunzipSync(readFileSync(path.join(saveFolder, 'global.sav'))).toString('utf8')) as (Record<string, unknown> | null)[];
     for (const summary of index) if (summary) delete summary.playFrames;
@@ -499,6 +573,8 @@ describe('a save file is outside input', () => {
     await other.load(1);
     const g = other.game;
     expect([g.system.menuEnabled, g.system.playFrames, g.timer.working, g.screen.zoomScale, g.party.lastItem.id, g.actors.byId(1)!.lastMenuSkill.id]).toEqual([true, 0, false, 1, 0, 0]);
+    const ellis = g.actors.byId(1)!;
+    expect([ellis.lastCommandSymbol, ellis.lastCommandSkillType, ellis.lastBattleSkill.id]).toEqual(['', null, 0]);
   });
 
   it('a field in the file that the game never declared is left out', async () => {

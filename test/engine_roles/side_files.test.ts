@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
@@ -17,7 +17,7 @@ const oddThings: [string, (file: string) => void, RegExp][] = [
     writeFileSync(outside, '{}');
     symlinkSync(outside, file);
   }, /leaves the folder/],
-  ['a file far too large', (file) => writeFileSync(file, Buffer.alloc(65 * 1024 * 1024, 32)), /is larger than/],
+  ['a file far too large', (file) => writeFileSync(file, Buffer.alloc(65 * 1024 * 1024, 32)), /is larger than 64 [MK]iB$|is larger than 64 [MK]iB\)/],
 ];
 
 describe('side files the player left in the save folder', () => {
@@ -62,6 +62,16 @@ describe('side files the player left in the save folder', () => {
     expect(refused).toBe(_what === 'a folder' || _what.startsWith('a link'));
   });
 
+  it('a slot file that is a link leading out of the save folder is never written through: the save fails saying why', async () => {
+    const saveFolder = tempSaveFolder();
+    const outside = path.join(tempSaveFolder(), 'elsewhere.sav');
+    writeFileSync(outside, 'theirs');
+    symlinkSync(outside, path.join(saveFolder, 'file3.sav'));
+    const host = boot({ saveFolder });
+    expect(await host.save(3)).toEqual({ outcome: 'failed', reason: expect.stringMatching(/file3\.sav leaves the folder/) });
+    expect(readFileSync(outside, 'utf8')).toBe('theirs');
+  });
+
   it('a settings file nested deeper than settings are is refused before it is parsed', () => {
     const saveFolder = tempSaveFolder();
     writeFileSync(path.join(saveFolder, 'config.json'), `{"other": ${'['.repeat(1000)}${']'.repeat(1000)}, "bgmVolume": 10}`);
@@ -77,6 +87,8 @@ describe('side files the player left in the save folder', () => {
     ['{"a": "\\"[[[["}', 1, false],
     ['[{"a": [1]}, {"b": 2}]', 3, false],
     ['[{"a": [1]}, {"b": 2}]', 2, true],
+    ['[{}, {}, {}, {}]', 2, false],
+    ['[[], [], [], []]', 2, false],
   ])('the nesting of %s counted before parsing: deeper than %d is %s', (text, limit, deeper) => {
     expect(jsonTextNestsDeeper(text, limit)).toBe(deeper);
   });
@@ -122,7 +134,7 @@ describe('temporary files left by a write cut off', () => {
     expect((await first.save(1)).outcome).toBe('saved');
     first.close();
     // a process id far above any the system hands out: that writer was killed
-    const stale = ['file1.sav.4999999-1.tmp', 'global.sav.4999999-2.tmp', 'config.json.4999998-1.tmp'];
+    const stale = ['file1.sav.4999999-1.tmp', 'global.sav.4999999-12.tmp', 'config.json.4999998-1.tmp'];
     const live = [`file2.sav.${process.pid}-1.tmp`, `file2.sav.${process.ppid}-1.tmp`];
     for (const name of [...stale, ...live]) writeFileSync(path.join(saveFolder, name), gzipSync('half a save'));
     writeFileSync(path.join(saveFolder, 'notes.tmp'), 'a player\'s own file');

@@ -179,7 +179,7 @@ describe('the load repair', () => {
     for (const id of [1, 2, 3, 4]) host.game.party.removeActor(id);
     expect((await host.save(1)).outcome).toBe('saved');
     await host.load(1);
-    expect([host.game.party.roster().length, host.game.player.characterName, attempts(host)]).toEqual([0, '', 0]);
+    expect([host.game.party.roster().length, host.game.player.characterName, attempts(host), host.game.saves.summaryOf(1)?.leader]).toEqual([0, '', 0, '']);
     advanceUntil(host, () => true);
   });
 });
