@@ -80,7 +80,7 @@ describe('a save and its load', () => {
     expect(other.game.saves.buildContents()).toEqual(kept);
     const { game } = other;
     expect(game.variables.read(143)).toBe(game.actors.byId(1));
-    expect([game.actors.byId(1)!.faceName, game.actors.byId(1)!.faceIndex, game.actors.byId(1)!.stateSteps.get(5)]).toEqual(['Ellis_beast', 2, 17]);
+    expect([game.actors.byId(1)!.faceName, game.actors.byId(1)!.faceIndex, game.actors.byId(1)!.stateSteps.get(5), game.actors.byId(1)!.stateTurns.get(5)]).toEqual(['Ellis_beast', 2, 17, 2]);
     expect(game.variables.read(8)).toBeNaN();
     expect(game.variables.read(10)).toEqual([{ n: 1 }, { n: 1 }, Infinity, -Infinity, { bare: true }]);
     expect(game.party.numItems(game.database.weapons[1]!)).toBe(2);
@@ -260,6 +260,19 @@ describe('a save and its load', () => {
       await host.listSlots();
       expect(host.consoleLines.filter((l) => /^slot 5 is left out of the slot list: .*file5\.sav is not a compressed save/.test(l))).toHaveLength(1);
       await expect(host.load(1)).rejects.toThrow(/file1\.sav is not a compressed save/);
+    });
+
+    it('a slot file whose own summary is damaged is left out of the list, with a debug line', async () => {
+      const saveFolder = tempSaveFolder();
+      const first = boot({ saveFolder, ...engineOnly });
+      await first.save(2);
+      first.close();
+      const save = readSave(saveFolder, 2);
+      writeFileSync(fileOf(saveFolder, 2), gzipSync(JSON.stringify({ ...save, summary: { saveCount: 'many' } })));
+      rmSync(path.join(saveFolder, 'global.sav'));
+      const host = boot({ saveFolder, ...engineOnly });
+      expect(await host.listSlots()).toEqual([]);
+      expect(host.consoleLines).toContainEqual(expect.stringMatching(/^slot 2 is left out of the slot list: the save is damaged: summary/));
     });
 
     it('a save written before slot files held their summary is listed from its contents', async () => {

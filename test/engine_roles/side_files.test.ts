@@ -138,10 +138,11 @@ describe('temporary files left by a write cut off', () => {
     const live = [`file2.sav.${process.pid}-1.tmp`, `file2.sav.${process.ppid}-1.tmp`];
     for (const name of [...stale, ...live]) writeFileSync(path.join(saveFolder, name), gzipSync('half a save'));
     writeFileSync(path.join(saveFolder, 'notes.tmp'), 'a player\'s own file');
+    writeFileSync(path.join(saveFolder, 'file4.sav.4999999-1.tmp.bak'), 'a player\'s own copy');
     mkdirSync(path.join(saveFolder, 'file3.sav.4999999-1.tmp'));
     const host = boot({ saveFolder });
     for (const name of stale) expect(existsSync(path.join(saveFolder, name)), name).toBe(false);
-    for (const name of [...live, 'notes.tmp', 'file3.sav.4999999-1.tmp']) expect(existsSync(path.join(saveFolder, name)), name).toBe(true);
+    for (const name of [...live, 'notes.tmp', 'file3.sav.4999999-1.tmp', 'file4.sav.4999999-1.tmp.bak']) expect(existsSync(path.join(saveFolder, name)), name).toBe(true);
     expect(host.consoleLines).toContain('removed 3 temporary files left by a write cut off in the save folder');
     await host.load(1);
   });
