@@ -77,7 +77,7 @@ async function measure(name: string, fill: (host: GameHost) => void, target: num
     const loadTimes: number[] = [];
     for (let i = 0; i < FULL_RUNS; i++) {
       let start = process.hrtime.bigint();
-      if ((await host.save(SLOT)) !== 'saved') throw new Error(`the ${name} save failed`);
+      if ((await host.save(SLOT)).outcome !== 'saved') throw new Error(`the ${name} save failed`);
       saveTimes.push(micros(start));
       start = process.hrtime.bigint();
       await host.load(SLOT);

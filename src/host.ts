@@ -14,6 +14,7 @@ import type { PixelSize } from './engine_roles/display/screen_display.js';
 import { Game } from './engine_roles/core/game.js';
 import { MAX_SAVE_SLOT, type SlotSummary } from './engine_roles/save/save_slots.js';
 import { LoadSlotScene, SaveSlotScene } from './engine_roles/scenes/save_slot_scenes.js';
+import { failureReason } from './engine_roles/save/save_store.js';
 import type { StartScreen } from './engine_roles/scenes/boot_scene.js';
 import { GameFolder } from './engine_roles/core/game_folder.js';
 import { FRAMES_PER_SECOND } from './engine_roles/core/frame_clock.js';
@@ -25,6 +26,11 @@ import { PLUGIN_LIST } from './scripts/plugin_list_data.js';
 import { SCRIPT_FOLDER } from './scripts/script_folder.js';
 
 export const SAMPLE_GAME_FOLDER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'game');
+
+/** How a save went: a failure says why (the `SaveError`'s text); a save whose slot list could not be written says so. */
+export type SaveResult =
+  | { readonly outcome: 'saved'; readonly note?: string }
+  | { readonly outcome: 'failed'; readonly reason: string };
 
 /** One filled save slot, as the slot index lists it. */
 export interface SlotListing extends SlotSummary {
@@ -272,10 +278,10 @@ export class GameHost {
 
   /**
    * Saves to a slot (1 to 20) through the save screen, as the player does
-   * from the map; resolves once the file is written, with how it went. Slot 0
-   * is the autosave's.
+   * from the map; resolves once the file is written, with how it went and,
+   * for a failure, why. Slot 0 is the autosave's.
    */
-  async save(slot: number): Promise<'saved' | 'failed'> {
+  async save(slot: number): Promise<SaveResult> {
     const game = this.live();
     if (!Number.isInteger(slot) || slot < 1 || slot > MAX_SAVE_SLOT) throw new RangeError(`there is no save slot ${shown(slot)} to choose`);
     onTheMap(game, 'saving');
@@ -284,7 +290,8 @@ export class GameHost {
     game.guarded(() => scene.saveToChosenSlot(slot));
     await game.saves.settle();
     if (!scene.outcome) throw new Error(`the save to slot ${slot} finished without telling the save screen how it went`);
-    return scene.outcome;
+    if (scene.outcome === 'failed') return { outcome: 'failed', reason: failureReason(scene.failure) };
+    return scene.note ? { outcome: 'saved', note: scene.note } : { outcome: 'saved' };
   }
 
   /** Loads a slot (0, the autosave, to 20) and goes on on the map; a slot that cannot be loaded is a `SaveError` and the game goes on as it was. */

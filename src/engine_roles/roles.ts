@@ -14,6 +14,7 @@ export const ENGINE_ROLES: readonly (abstract new (...args: never[]) => unknown)
 export { EQUIP_SLOT_COUNT, WEAPON_SLOT } from './battle/actor.js';
 export { LAST_ACTION } from './core/transient_state.js';
 export { AUTOSAVE_SLOT } from './save/save_slots.js';
+export { isSelfSwitchLetter } from './core/self_switch_store.js';
 export { Fraction } from './core/fraction.js';
 export { randomInt } from './core/random_source.js';
 export { placementAt, windowStyleAt } from './display/pending_message.js';

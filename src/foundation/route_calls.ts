@@ -1,6 +1,5 @@
-import { MapEvent } from '../engine_roles/roles.js';
+import { MapEvent, isSelfSwitchLetter } from '../engine_roles/roles.js';
 import type { Game } from '../engine_roles/core/game.js';
-import type { SelfSwitchLetter } from '../engine_roles/core/self_switch_store.js';
 import type { SpatialAudio } from '../platform/spatial_audio.js';
 import { soundVariant } from './quick_calls.js';
 
@@ -40,11 +39,21 @@ export function qCheckProx(game: Game, checkFromEvent: unknown, distance = 4): b
   return event ? event.checkPlayerProx(distance, 0) : false;
 }
 
+function describeLetter(letter: unknown): string {
+  return typeof letter === 'string' ? JSON.stringify(letter) : String(letter);
+}
+
 /** What map enemies and other events call from their routes, pages and conditions. */
 export function installRouteCalls(game: Game): void {
   const { patches } = game;
-  const setSelf = (event: MapEvent, letter: string, on: boolean) =>
-    game.selfSwitches.assign(game.map.mapNumber(), event.eventNumber(), letter as SelfSwitchLetter, on);
+  const setSelf = (event: MapEvent, letter: unknown, on: boolean) => {
+    // a save holds only A to D: another letter stored here would make every later save unloadable
+    if (!isSelfSwitchLetter(letter)) {
+      game.console.log(`self switch ${describeLetter(letter)} of event ${event.eventNumber()} on map ${game.map.mapNumber()} refused: the letters are A to D`);
+      return;
+    }
+    game.selfSwitches.assign(game.map.mapNumber(), event.eventNumber(), letter, on);
+  };
 
   patches.add(MapEvent, 'sOn', function (switchName = 'A') {
     setSelf(this, switchName, true);

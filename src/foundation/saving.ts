@@ -1,3 +1,4 @@
+import { z } from 'zod';
 import {
   BaseScene, BattleScene, LoadSlotScene, MapScene, PlayerCharacter, SaveSlotScene, SaveSlots,
 } from '../engine_roles/roles.js';
@@ -69,7 +70,7 @@ export function installSaving(game: Game): void {
 /** Transfers autosave from the second one on; a loaded save is repaired. */
 export function installAutosaveGateAndLoadRepair(game: Game): void {
   const { patches } = game;
-  game.saves.declareAddedField('player', '_autoSaveAttempts');
+  game.saves.declareAddedField('player', '_autoSaveAttempts', z.number().int().nonnegative());
   patches.wrap(PlayerCharacter, 'resetFields', (oldGamePlayerInitMembers) =>
     function () {
       oldGamePlayerInitMembers.call(this);

@@ -132,6 +132,9 @@ export function troopMemberAt(game: Game, position: number): Enemy | undefined {
 }
 
 export function installToolkit(game: Game): void {
+  // saved with the map; nothing in the game reads them, event text may
+  game.saves.declareAddedField('map', '_parallaxAddX');
+  game.saves.declareAddedField('map', '_parallaxAddY');
   game.patches.definePageFunctions({
     gSw, gVr, sSw, sVr, choose, shuffleArray, arrPopOr,
     checkSkill, checkCanAttack, partyLevelWarn, checkIfBGM,

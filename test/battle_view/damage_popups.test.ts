@@ -139,7 +139,7 @@ describe('pop-ups in battle', () => {
     g.party.steps = 19;
     g.party.increaseSteps();
     expect(ellis.hpRegenMessage).toBe('POISON! ');
-    expect(await host.save(1)).toBe('saved');
+    expect((await host.save(1)).outcome).toBe('saved');
     ellis.hpRegenMessage = false;
     await host.load(1);
     const loaded = g.party.roster()[0]!;

@@ -73,7 +73,7 @@ describe('the ammunition table', () => {
     const host = boot({ saveFolder: tempSaveFolder() });
     const g = host.game;
     g.variables.assign(301, [2, 8, 12, null, null, 4]);
-    expect(await host.save(1)).toBe('saved');
+    expect((await host.save(1)).outcome).toBe('saved');
     g.variables.assign(301, 0);
     await host.load(1);
     expect(host.game.variables.read(301)).toEqual([2, 8, 12, null, null, 4]);

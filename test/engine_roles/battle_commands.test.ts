@@ -271,7 +271,7 @@ describe('Command Remember', () => {
     expect(openings(host)).toEqual(['Ellis: Attack', 'Dado: Attack', 'Raz: Attack', 'skill: Shoot', 'Mori: Attack']);
     finishBattle(host);
     const remembered = ['Ellis: Guard', 'Dado: Guard', 'Raz: Skill', 'skill: Patch Up', 'Mori: Guard'];
-    expect(await host.save(1)).toBe('saved');
+    expect((await host.save(1)).outcome).toBe('saved');
     await host.settleSaves();
     host.startBattle({ troopId: 2 });
     expect(openings(host)).toEqual(remembered);

@@ -40,6 +40,8 @@ describe('the settings', () => {
     ['null', 'null', {}, /is not a record of settings/],
     ['a number', '7', {}, /is not a record of settings/],
     ['far too large', `${' '.repeat(70_000)}{"seVolume": 1}`, {}, /is larger than 64 KiB/],
+    ['one byte larger than a settings file may be', `${' '.repeat(64 * 1024 - 13)}{"seVolume":1}`, {}, /is larger than 64 KiB/],
+    ['exactly as large as a settings file may be', `${' '.repeat(64 * 1024 - 14)}{"seVolume":1}`, { seVolume: 1 }, null],
     ['settings of the wrong kind', '{"bgmVolume": "loud", "alwaysDash": 1, "seVolume": 20}', { seVolume: 20 }, /wrong kind: bgmVolume, alwaysDash/],
     ['volumes out of range or with fractions', '{"bgmVolume": 250, "bgsVolume": -5, "meVolume": 33.4}', { bgmVolume: 100, bgsVolume: 0, meVolume: 33 }, null],
     ['a key of another setting', '{"windowTheme": "dark", "commandRemember": true}', { commandRemember: true }, null],

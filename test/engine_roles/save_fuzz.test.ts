@@ -30,7 +30,7 @@ async function savedGame(): Promise<void> {
   game.party.gold = 120;
   game.party.gainItem(game.database.items[1]!, 2);
   game.transferPlayer(3, 4, 6, 2);
-  expect(await host.save(GOOD)).toBe('saved');
+  expect((await host.save(GOOD)).outcome).toBe('saved');
   valid = JSON.parse(gunzipSync(readFileSync(fileOf(GOOD))).toString('utf8')) as Record<string, unknown>;
 }
 
@@ -97,12 +97,6 @@ const otherType = (like: unknown) =>
     fc.array(fc.integer(), { maxLength: 3 }), fc.dictionary(fc.string({ maxLength: 4 }), fc.integer(), { maxKeys: 2 }),
   ).filter((v) => typeOf(v) !== typeOf(like));
 const typeOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v);
-
-function nested(depth: number, asObjects: boolean): unknown {
-  let value: unknown = 1;
-  for (let i = 0; i < depth; i++) value = asObjects ? { '@object': [['k', value]] } : [value];
-  return value;
-}
 
 /** A save whose variable 7 nests `depth` deep, written as text: too deep for JSON.stringify. */
 function nestedSave(depth: number, asObjects: boolean): Buffer {
@@ -196,12 +190,30 @@ describe('the save loader, fed damaged files', () => {
 });
 
 describe('saving a value nested too deep', () => {
-  it('fails the save naming the variable, and the slot keeps its last save', async () => {
+  /** Lists or plain objects, `depth` deep, as event text builds them; an enemy inside leaves the quick encoder to the careful one. */
+  function deepValue(depth: number, asObjects: boolean, leaf: unknown = 1): unknown {
+    let value = leaf;
+    for (let i = 0; i < depth; i++) value = asObjects ? { k: value } : [value];
+    return value;
+  }
+
+  it.each([
+    ['lists', false, false],
+    ['objects', true, false],
+    ['lists around an enemy', false, true],
+    ['objects around an enemy', true, true],
+  ])('of %s fails the save naming the variable, and the slot keeps its last save; one level less saves', async (_what, asObjects, enemy) => {
     const h = boot({ pluginList: [] });
-    expect(await h.save(2)).toBe('saved');
-    h.game.variables.assign(9, nested(MAX_VALUE_NESTING + 1, false));
+    expect((await h.save(2)).outcome).toBe('saved');
+    if (enemy) h.startBattle({ troopId: 1 });
+    const leaf = enemy ? h.game.troop.roster()[0] : 1;
+    h.game.variables.assign(9, deepValue(MAX_VALUE_NESTING + 1, asObjects, leaf));
     expect(() => h.game.saves.buildContents()).toThrow(/variable 9.*more than 64 deep/);
-    expect(await h.save(2)).toBe('failed');
+    h.game.variables.assign(9, deepValue(MAX_VALUE_NESTING, asObjects, leaf));
+    expect(() => h.game.saves.buildContents()).not.toThrow();
+    if (enemy) return;
+    h.game.variables.assign(9, deepValue(MAX_VALUE_NESTING + 1, asObjects));
+    expect((await h.save(2)).outcome).toBe('failed');
   });
 });
 

@@ -178,7 +178,7 @@ describe('the slow fade-out', () => {
     const g = host.game;
     expect(g.transient._skipSlowfade).toBe(false);
     g.transient._skipSlowfade = true;
-    expect(await host.save(1)).toBe('saved');
+    expect((await host.save(1)).outcome).toBe('saved');
     await host.load(1);
     expect(g.transient._skipSlowfade).toBe(false);
     g.transient._skipSlowfade = true;
@@ -195,7 +195,7 @@ describe('the battle backdrop capture', () => {
     startFromMap(host);
     const { game } = host;
     game.mapScene.captureMapForBackdrop();
-    expect(await host.save(1)).toBe('saved');
+    expect((await host.save(1)).outcome).toBe('saved');
     game.setupNewGame();
     expect(game.mapScene.backdropCapture).toBeNull();
     game.mapScene.captureMapForBackdrop();

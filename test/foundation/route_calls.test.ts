@@ -123,6 +123,23 @@ describe('frames, images and self switches', () => {
     eventOf(host, 2).sOff();
     expect(self.isOn(TEST_MAP_ID, 2, 'A')).toBe(false);
   });
+
+  it('a letter other than A to D is refused with a debug line naming it and the event, and stores nothing; the game still saves and loads', async () => {
+    const host = bootOnMap({ tiles: room(12, 8), events: [mapEvent(1, 2, 2), mapEvent(2, 4, 2)], player: [8, 5] });
+    const self = host.game.selfSwitches;
+    eventOf(host, 2).sOn('B');
+    for (const letter of ['a', 'E', 'AB', '', 1, null]) {
+      eventOf(host, 2).sOn(letter as string);
+      eventOf(host, 2).sOff(letter as string);
+    }
+    expect(self.snapshot()).toEqual([[TEST_MAP_ID, 2, 'B']]);
+    expect(host.consoleLines).toContain(`self switch "a" of event 2 on map ${TEST_MAP_ID} refused: the letters are A to D`);
+    expect(host.consoleLines).toContain(`self switch null of event 2 on map ${TEST_MAP_ID} refused: the letters are A to D`);
+    expect(() => self.assign(TEST_MAP_ID, 2, 'a' as 'A', true)).toThrow(RangeError);
+    expect((await host.save(1)).outcome).toBe('saved');
+    await host.load(1);
+    expect(host.game.selfSwitches.snapshot()).toEqual([[TEST_MAP_ID, 2, 'B']]);
+  });
 });
 
 describe('positional sounds', () => {

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { GameHost } from '../../src/host.js';
+import { LOST_ARM_VARIABLE, PLAYER_SHEET, RIGHT_ARM_LOST } from '../../src/combat/arm_loss.js';
 import { changedSampleGame, type Json } from '../data_support.js';
 import { advanceUntil, boot, tempSaveFolder } from '../support.js';
 
@@ -47,7 +48,7 @@ describe('the transfer autosave gate', () => {
     const saveFolder = tempSaveFolder();
     const host = boot({ saveFolder });
     for (const mapId of [3, 2, 3]) await transfer(host, mapId);
-    expect(await host.save(1)).toBe('saved');
+    expect((await host.save(1)).outcome).toBe('saved');
     const file = JSON.parse(gunzipSync(readFileSync(path.join(saveFolder, 'file1.sav'))).toString('utf8')) as Json;
     expect(file.player.added).toEqual({ _autoSaveAttempts: 3 });
     await host.load(1);
@@ -100,12 +101,12 @@ describe('saving', () => {
     const host = boot({ saveFolder });
     const ellis = host.game.actors.byId(1)!;
     for (const id of [143, 147, 148]) host.game.variables.assign(id, ellis);
-    expect(await host.save(1)).toBe('saved');
+    expect((await host.save(1)).outcome).toBe('saved');
     expect([147, 148, 143].map((id) => host.game.variables.read(id))).toEqual([null, null, ellis]);
     expect(host.game.variables.read(1117)).toBe(true);
     const first = savedVariables(saveFolder, 1);
     expect([first.get(147), first.get(148), first.get(143), first.has(1117)]).toEqual([null, null, { '@actor': 1 }, false]);
-    expect(await host.save(2)).toBe('saved');
+    expect((await host.save(2)).outcome).toBe('saved');
     expect(savedVariables(saveFolder, 2).get(1117)).toBe(true);
     expect(host.consoleLines.filter((l) => l === ' == GAME SAVED == ')).toHaveLength(2);
   });
@@ -131,7 +132,7 @@ describe('saving', () => {
     const saveFolder = tempSaveFolder();
     mkdirSync(path.join(saveFolder, 'file1.sav'));
     const host = boot({ saveFolder });
-    expect(await host.save(1)).toBe('failed');
+    expect((await host.save(1)).outcome).toBe('failed');
     expect([host.game.variables.read(1117), autosaves(host)]).toEqual([0, 0]);
   });
 });
@@ -149,7 +150,7 @@ describe('the load repair', () => {
     dado!.learnedSkills = [9];
     (dado!.equipmentSlots[2] as { id: number | null }).id = null;
     ellis!.setWalkingSprite('ellis_armless', 2);
-    expect(await host.save(1)).toBe('saved');
+    expect((await host.save(1)).outcome).toBe('saved');
     await host.load(1);
     const [e, d] = host.game.party.roster();
     expect([e!.level, d!.level]).toEqual([3, 4]);
@@ -160,13 +161,25 @@ describe('the load repair', () => {
     expect([host.game.player.characterName, host.game.player.characterIndex]).toEqual(['ellis_armless', 2]);
   });
 
+  it('gives a leader saved with the plain player sheet while an arm is lost the one-armed sheet, on the map too', async () => {
+    const saveFolder = tempSaveFolder();
+    const host = boot({ saveFolder });
+    const leader = host.game.party.roster()[0]!;
+    leader.setWalkingSprite(PLAYER_SHEET, 0);
+    host.game.variables.assign(LOST_ARM_VARIABLE, RIGHT_ARM_LOST);
+    expect((await host.save(1)).outcome).toBe('saved');
+    await host.load(1);
+    const loaded = host.game.party.roster()[0]!;
+    expect([loaded.walkSheetName(), host.game.player.characterName]).toEqual([`${PLAYER_SHEET}_MissingRightarm`, `${PLAYER_SHEET}_MissingRightarm`]);
+  });
+
   it('a save with no party loads without a leader to dress', async () => {
     const saveFolder = tempSaveFolder();
     const host = boot({ saveFolder });
     for (const id of [1, 2, 3, 4]) host.game.party.removeActor(id);
-    expect(await host.save(1)).toBe('saved');
+    expect((await host.save(1)).outcome).toBe('saved');
     await host.load(1);
-    expect([host.game.party.roster().length, host.game.player.characterName, attempts(host)]).toEqual([0, '', 0]);
+    expect([host.game.party.roster().length, host.game.player.characterName, attempts(host), host.game.saves.summaryOf(1)?.leader]).toEqual([0, '', 0, '']);
     advanceUntil(host, () => true);
   });
 });

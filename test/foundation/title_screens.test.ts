@@ -40,7 +40,7 @@ describe('the title screen', () => {
     first.close();
 
     const host = boot({ saveFolder: saves });
-    expect(await host.save(4)).toBe('saved');
+    expect((await host.save(4)).outcome).toBe('saved');
     host.close();
     const again = await bootAtTitle({ saveFolder: saves });
     expect(again.menu!.entries[1]).toEqual({ name: 'Continue', symbol: 'continue', enabled: true });

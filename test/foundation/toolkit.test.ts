@@ -3,7 +3,7 @@ import { choose, lastEnemyType, lastUserObj, repeatStr, shuffleArray, undefRep }
 import type { BattleAction } from '../../src/engine_roles/battle/battle_action.js';
 import { isSkillRecord, type Battler } from '../../src/engine_roles/battle/battler.js';
 import { LAST_ACTION } from '../../src/engine_roles/core/transient_state.js';
-import { boot } from '../support.js';
+import { boot, tempSaveFolder } from '../support.js';
 
 describe('store accessors', () => {
   it('reads 0 for a variable never written and keeps values of any kind unchanged', () => {
@@ -237,9 +237,15 @@ describe('queries', () => {
     expect(expected.filter((_, i) => i !== LAST_ACTION.itemId).every((v) => v > 0)).toBe(true);
   });
 
-  it('parallaxPos sets the map offsets; turnStringToIcons does nothing', () => {
-    const host = boot();
+  it('parallaxPos sets the map offsets, saved with the map; turnStringToIcons does nothing', async () => {
+    const saveFolder = tempSaveFolder();
+    const host = boot({ saveFolder });
     host.evaluate('parallaxPos(12, -3); turnStringToIcons()');
     expect([host.game.map._parallaxAddX, host.game.map._parallaxAddY]).toEqual([12, -3]);
+    expect((await host.save(1)).outcome).toBe('saved');
+    host.close();
+    const other = boot({ saveFolder });
+    await other.load(1);
+    expect([other.game.map._parallaxAddX, other.game.map._parallaxAddY]).toEqual([12, -3]);
   });
 });

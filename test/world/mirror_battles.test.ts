@@ -116,9 +116,9 @@ describe('who can be fought at home', () => {
 
   it('Vurav stays recruited across a save and load, and a save without him loads without him', async () => {
     const host = boot({ saveFolder: tempSaveFolder() });
-    expect(await host.save(2)).toBe('saved');
+    expect((await host.save(2)).outcome).toBe('saved');
     host.game.player.isEnableVurav = true;
-    expect(await host.save(1)).toBe('saved');
+    expect((await host.save(1)).outcome).toBe('saved');
     await host.load(2);
     expect([host.game.player.isEnableVurav, host.evaluate('recruitsList()')]).toEqual([undefined, []]);
     await host.load(1);

@@ -103,7 +103,7 @@ describe('a seen list grown past its end', () => {
     scene(0, 650);
     host.evaluate('confirmTalk()');
     const grown = g.variables.read(516) as unknown[];
-    expect(await host.save(1)).toBe('saved');
+    expect((await host.save(1)).outcome).toBe('saved');
     g.variables.assign(516, 0);
     await host.load(1);
     const loaded = g.variables.read(516) as unknown[];

@@ -146,7 +146,7 @@ describe('limited shop stock', () => {
     host.advance(1);
     expect(host.scene).toBe('map');
 
-    expect(await host.save(1)).toBe('saved');
+    expect((await host.save(1)).outcome).toBe('saved');
     host.evaluate(`this.game.system.addItemStock(${mapId}, 1, ${BANDAGE}, 5)`);
     await host.load(1);
     openShopOf(host, 1);

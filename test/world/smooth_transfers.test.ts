@@ -155,6 +155,7 @@ describe('saved', () => {
     const g = host.game;
     return {
       player: placeOf(g.player),
+      followers: g.player.followers.members.map((f) => [f.tileX, f.tileY]),
       offsets: g.player.followers.members.map((f) => [f.old_delta_x, f.old_delta_y, f.old_delta_realX, f.old_delta_realY]),
       button: g.screen.picture(BUTTON),
       count: g.screen.fakeTouchButtonFrameDuration,

@@ -80,7 +80,7 @@ describe('stealItem', () => {
   it('keeps the flags in the save', async () => {
     const { host, g } = stealGame('<stealItem:1>');
     host.evaluate('stealItem(2)');
-    expect(await host.save(1)).toBe('saved');
+    expect((await host.save(1)).outcome).toBe('saved');
     g.variables.assign(521, 0);
     await host.load(1);
     g.troop.loadTroop(2);

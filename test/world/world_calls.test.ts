@@ -63,7 +63,7 @@ describe('recipes', () => {
     expect([recipeVariables(g), host.consoleLines.at(-1)]).toEqual([[7, 7, 7, 7], 'getRecipe: there is no item 599']);
     defineRecipe(g, '<amnt>');
     host.evaluate(`getRecipe(${TRIAL_RECIPE})`);
-    expect(await host.save(1)).toBe('saved');
+    expect((await host.save(1)).outcome).toBe('saved');
     await host.load(1);
     expect(recipeVariables(host.game)).toEqual([0, 0, 0, NaN]);
   });

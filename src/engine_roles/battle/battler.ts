@@ -21,7 +21,7 @@ export const SPARAM = { tgr: 0, grd: 1, rec: 2, pha: 3, mcr: 4, tcr: 5, pdr: 6, 
 /** Special flags: auto battle, guard, substitute, keep TP. */
 export const FLAG = { autoBattle: 0, guard: 1, substitute: 2, preserveTp: 3 } as const;
 
-const MAX_BUFF_LEVEL = 2;
+export const MAX_BUFF_LEVEL = 2;
 
 /** What a battler's sprite plays: coming and going, acting, being hit, falling. */
 export type BattlerEffect = 'appear' | 'disappear' | 'whiten' | 'blink' | 'collapse' | 'bossCollapse' | 'instantCollapse';

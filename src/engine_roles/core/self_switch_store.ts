@@ -1,4 +1,10 @@
-export type SelfSwitchLetter = 'A' | 'B' | 'C' | 'D';
+export const SELF_SWITCH_LETTERS = ['A', 'B', 'C', 'D'] as const;
+export type SelfSwitchLetter = (typeof SELF_SWITCH_LETTERS)[number];
+
+/** Whether a value is a self switch's letter: A to D, capitals only, as a save holds them. */
+export function isSelfSwitchLetter(value: unknown): value is SelfSwitchLetter {
+  return (SELF_SWITCH_LETTERS as readonly unknown[]).includes(value);
+}
 
 /** Per-event self switches, keyed by map, event and letter. */
 export class SelfSwitchStore {
@@ -16,7 +22,9 @@ export class SelfSwitchStore {
     return Array.from(this.values.values(), ([mapId, eventId, letter]) => [mapId, eventId, letter]);
   }
 
+  /** Sets one switch; a letter other than A to D is a `RangeError` and nothing is stored, so every save still loads. */
   assign(mapId: number, eventId: number, letter: SelfSwitchLetter, on: boolean): void {
+    if (!isSelfSwitchLetter(letter)) throw new RangeError(`there is no self switch ${JSON.stringify(letter)}: the letters are A to D`);
     if (on) this.values.set(key(mapId, eventId, letter), [mapId, eventId, letter]);
     else this.values.delete(key(mapId, eventId, letter));
     this.version++;

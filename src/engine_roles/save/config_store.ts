@@ -1,14 +1,13 @@
-import { readFileSync } from 'node:fs';
-import * as fs from 'node:fs/promises';
-import path from 'node:path';
 import { z } from 'zod';
 import type { Game } from '../core/game.js';
 import type { OptionSettings } from '../windows/options_window.js';
+import { jsonTextNestsDeeper, readSideFileSync, tempFileOf, writeDurably } from './side_files.js';
 
 /** The settings file, in the save folder. */
 export const CONFIG_FILE = 'config.json';
-/** A settings file larger than this is no settings file. */
+/** A settings file larger than this, or nested deeper, is no settings file. */
 const MAX_CONFIG_BYTES = 64 * 1024;
+const MAX_CONFIG_NESTING = 16;
 
 /** The player's settings. */
 export interface ConfigData {
@@ -67,10 +66,6 @@ export class ConfigStore {
 
   constructor(private readonly game: Game) {}
 
-  private get file(): string {
-    return this.game.saveFolder.resolve(CONFIG_FILE);
-  }
-
   get<K extends ConfigKey>(key: K): ConfigData[K] {
     return this.values[key];
   }
@@ -97,10 +92,13 @@ export class ConfigStore {
     this.others = {};
     let text: string;
     try {
-      text = readFileSync(this.file, 'utf8');
+      // a regular file of the save folder only: a pipe would hang the boot, a link leading out is not ours
+      const bytes = readSideFileSync(this.game.saveFolder, CONFIG_FILE, MAX_CONFIG_BYTES);
+      // a missing file is a first start
+      if (bytes === null) return;
+      text = bytes.toString('utf8');
     } catch (e) {
-      // a missing file is a first start; anything else (a folder in its place, a broken link) is said once
-      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') this.game.console.log(`cannot read the settings (${(e as Error).message}); using the defaults`);
+      this.game.console.log(`cannot read the settings (${(e as Error).message}); using the defaults`);
       return;
     }
     const fault = this.takeOver(text);
@@ -109,7 +107,7 @@ export class ConfigStore {
 
   /** Takes what is sound in the file's text; says what was not, or null. */
   private takeOver(text: string): string | null {
-    if (text.length > MAX_CONFIG_BYTES) return `is larger than ${MAX_CONFIG_BYTES / 1024} KiB`;
+    if (jsonTextNestsDeeper(text, MAX_CONFIG_NESTING)) return `nests lists and objects more than ${MAX_CONFIG_NESTING} deep`;
     let raw: unknown;
     try {
       raw = JSON.parse(text);
@@ -167,14 +165,10 @@ export class ConfigStore {
   }
 
   private async writeFile(text: string): Promise<void> {
-    const file = this.file;
-    const temp = `${file}.${process.pid}-${++this.writes}.tmp`;
     try {
-      await fs.mkdir(path.dirname(file), { recursive: true });
-      await fs.writeFile(temp, text, { flag: 'wx' });
-      await fs.rename(temp, file);
+      const file = this.game.saveFolder.resolve(CONFIG_FILE);
+      await writeDurably(file, tempFileOf(file, ++this.writes), text);
     } catch (e) {
-      await fs.rm(temp, { force: true });
       this.game.console.log(`cannot write the settings: ${(e as Error).message}`);
     }
   }

@@ -7,16 +7,24 @@
 import { z } from 'zod';
 import type { Game } from '../core/game.js';
 import type { StoreId } from '../core/store_id.js';
-import { Battler } from '../battle/battler.js';
-import { Actor } from '../battle/actor.js';
+import { Battler, MAX_BUFF_LEVEL, PARAM } from '../battle/battler.js';
+import { Actor, EQUIP_SLOT_COUNT } from '../battle/actor.js';
+import { MAX_BATTLE_MEMBERS, MAX_ITEM_COUNT } from '../battle/party.js';
 import { SaveError } from './save_store.js';
+import { jsonTextNestsDeeper } from './side_files.js';
 import { WEATHER_TYPES, MAX_WEATHER_POWER } from '../display/weather_layer.js';
 import { MAX_PICTURES, ScreenEffects } from '../display/screen_effects.js';
-import { MAX_BATTLE_MEMBERS } from '../battle/party.js';
 import { CountdownTimer } from '../core/countdown_timer.js';
+import { SELF_SWITCH_LETTERS } from '../core/self_switch_store.js';
 
 /** Bumped when the layout changes; an unknown version is refused. */
 export const SAVE_VERSION = 1;
+/** Slots 1 to 20, and 0 for the autosave. */
+export const MAX_SAVE_SLOT = 20;
+/** A route's speeds: 1 slowest to 6 fastest. */
+const MIN_MOVE_SPEED = 1;
+const MAX_MOVE_SPEED = 6;
+const PARAM_COUNT = Object.keys(PARAM).length;
 
 // ---- saved values: what a variable or an added field may hold
 
@@ -48,18 +56,6 @@ const savedValue: z.ZodType<SavedValue> = z.lazy(() =>
  */
 export const MAX_VALUE_NESTING = 64;
 const MAX_FILE_NESTING = 3 * MAX_VALUE_NESTING + 8;
-
-/** How deeply the parsed JSON nests, counted without recursing; stops once past `limit`. */
-function nestingExceeds(raw: unknown, limit: number): boolean {
-  const stack: [unknown, number][] = [[raw, 0]];
-  while (stack.length) {
-    const [value, depth] = stack.pop()!;
-    if (value === null || typeof value !== 'object') continue;
-    if (depth >= limit) return true;
-    for (const child of Object.values(value)) stack.push([child, depth + 1]);
-  }
-  return false;
-}
 
 function isPlainObject(value: object): boolean {
   const proto = Object.getPrototypeOf(value) as unknown;
@@ -157,12 +153,16 @@ const storeId = z.union([z.number(), z.string()]);
 const count = z.number().int().nonnegative();
 const whole = z.number().int();
 const finite = z.number().finite();
+const nonNegative = finite.nonnegative();
+const direction = z.union([z.literal(2), z.literal(4), z.literal(6), z.literal(8)]);
+/** How many of one record the party carries. */
+const carried = z.array(z.tuple([z.number().int().positive(), z.number().int().min(1).max(MAX_ITEM_COUNT)]));
 const addedFields = z.record(z.string(), savedValue);
 
 const systemSchema = z.object({
   battleCount: count, winCount: count, escapeCount: count,
   // fields added since the first saves default to a new game's, so those saves still load
-  saveCount: count, saveSlot: whole, saveEnabled: z.boolean(), menuEnabled: z.boolean().default(true), playFrames: count.default(0),
+  saveCount: count, saveSlot: whole.min(-1).max(MAX_SAVE_SLOT), saveEnabled: z.boolean(), menuEnabled: z.boolean().default(true), playFrames: count.default(0),
   added: addedFields,
 }).strict();
 
@@ -207,43 +207,50 @@ const actorSchema = z.object({
   lastCommandSymbol: z.string().default(''),
   lastCommandSkillType: count.nullable().default(null),
   lastBattleSkill: count.default(0),
-  equipment: z.array(z.object({ kind: z.enum(['weapon', 'armor']).nullable(), id: count.nullable() }).strict()),
-  hp: finite, mp: finite, tp: finite,
+  // an entry without its record id is an empty slot to the load repair
+  equipment: z.array(z.object({ kind: z.enum(['weapon', 'armor']).nullable(), id: count.nullable().optional() }).strict()).length(EQUIP_SLOT_COUNT),
+  hp: nonNegative, mp: nonNegative, tp: nonNegative,
   states: z.array(z.number().int().positive()),
   stateTurns: z.array(z.tuple([z.number().int().positive(), finite])),
   stateSteps: z.array(z.tuple([z.number().int().positive(), finite])),
-  buffs: z.array(whole), buffTurns: z.array(whole), statBonus: z.array(finite),
+  buffs: z.array(whole.min(-MAX_BUFF_LEVEL).max(MAX_BUFF_LEVEL)).length(PARAM_COUNT),
+  buffTurns: z.array(count).length(PARAM_COUNT),
+  statBonus: z.array(finite).length(PARAM_COUNT),
   added: addedFields,
 }).strict();
 
+/** What the save screen lists for a slot; each slot file holds its own, so a lost slot index is made again from them. */
+const slotSummarySchema = z.object({ saveCount: count, mapId: count, leader: z.string(), frame: count, playFrames: count.default(0) }).strict();
+
 const saveFileSchema = z.object({
   version: z.literal(SAVE_VERSION),
+  summary: slotSummarySchema.optional(),
   system: systemSchema,
   screen: screenSchema.default(() => ({ ...new ScreenEffects().encode(), added: {} })),
   timer: timerSchema.default(() => new CountdownTimer().encode()),
   switches: z.array(storeId),
   variables: z.array(z.tuple([storeId, savedValue])),
-  selfSwitches: z.array(z.tuple([count, count, z.enum(['A', 'B', 'C', 'D'])])),
+  selfSwitches: z.array(z.tuple([count, count, z.enum(SELF_SWITCH_LETTERS)])),
   actors: z.array(actorSchema),
   party: z.object({
     actorIds: z.array(z.number().int().positive()),
     gold: count, steps: count,
     /** The item the item menu's cursor starts on; 0 for none. */
     lastItem: count.default(0),
-    items: z.array(z.tuple([z.number().int().positive(), count])),
-    weapons: z.array(z.tuple([z.number().int().positive(), count])),
-    armors: z.array(z.tuple([z.number().int().positive(), count])),
+    items: carried, weapons: carried, armors: carried,
     added: addedFields,
   }).strict(),
   map: z.object({
     mapId: z.number().int().positive(),
     /** Where each event stands and faces, and whether it was erased: [id, x, y, direction, erased]. */
-    events: z.array(z.tuple([z.number().int().positive(), whole, whole, z.union([z.literal(2), z.literal(4), z.literal(6), z.literal(8)]), z.boolean()])),
+    events: z.array(z.tuple([z.number().int().positive(), whole, whole, direction, z.boolean()])),
     added: addedFields,
   }).strict(),
   player: z.object({
-    x: whole, y: whole, direction: z.union([z.literal(2), z.literal(4), z.literal(6), z.literal(8)]),
-    characterName: z.string(), characterIndex: count, moveSpeed: finite,
+    x: whole, y: whole, direction,
+    characterName: z.string(), characterIndex: count, moveSpeed: whole.min(MIN_MOVE_SPEED).max(MAX_MOVE_SPEED),
+    /** Where each follower stands and faces, in line order; a save from before they were saved has them on the player's tile. */
+    followers: z.array(z.tuple([whole, whole, direction])).max(MAX_BATTLE_MEMBERS - 1).default([]),
     added: addedFields,
     /** The fields the game adds to each follower, in line order; older saves have none. */
     followerFields: z.array(addedFields).max(MAX_BATTLE_MEMBERS - 1).default([]),
@@ -252,12 +259,15 @@ const saveFileSchema = z.object({
 
 export type SaveFileData = z.infer<typeof saveFileSchema>;
 
-const slotIndexSchema = z.array(z.object({ saveCount: count, mapId: count, leader: z.string(), frame: count, playFrames: count.default(0) }).strict().nullable());
+const slotIndexSchema = z.array(slotSummarySchema.nullable());
 
 export type SlotIndex = z.infer<typeof slotIndexSchema>;
+/** A list of summaries nests two deep. */
+const MAX_INDEX_NESTING = 4;
 
 /** Reads the slot index's text; a damaged index is a `SaveError`. */
 export function parseSlotIndex(text: string): SlotIndex {
+  if (jsonTextNestsDeeper(text, MAX_INDEX_NESTING)) throw new SaveError(`the slot index is damaged: it nests lists and objects more than ${MAX_INDEX_NESTING} deep`);
   let raw: unknown;
   try {
     raw = JSON.parse(text);
@@ -269,18 +279,43 @@ export function parseSlotIndex(text: string): SlotIndex {
   return parsed.data;
 }
 
+/**
+ * The summary a slot file holds, read without checking the rest of it; a
+ * save from before files held one gets its summary from its own contents.
+ */
+export function summaryInSave(raw: unknown): SlotIndex[number] {
+  const file = z.object({ summary: slotSummarySchema.optional() }).loose().safeParse(raw);
+  if (file.success && file.data.summary) return file.data.summary;
+  const parsed = checkSaveShape(raw);
+  const leader = parsed.actors.find((a) => a.actorId === parsed.party.actorIds[0])?.name ?? '';
+  return { saveCount: parsed.system.saveCount, mapId: parsed.map.mapId, leader, frame: 0, playFrames: parsed.system.playFrames };
+}
+
 /** The objects that take fields the game adds, each saved with its object. */
 export type SavedObjectKind = 'system' | 'screen' | 'actor' | 'party' | 'map' | 'player' | 'follower';
 
-/** Reads a save's text: JSON, then the schema. Any fault is a `SaveError` naming where. */
-export function parseSaveText(text: string): SaveFileData {
-  let raw: unknown;
+/** Reads a save's text as JSON; its layout is `checkSaveShape`'s. */
+export function parseSaveJson(text: string): unknown {
+  if (jsonTextNestsDeeper(text, MAX_FILE_NESTING)) throw new SaveError(`the save is damaged: it nests lists and objects more than ${MAX_FILE_NESTING} deep`);
   try {
-    raw = JSON.parse(text);
+    return JSON.parse(text);
   } catch (e) {
     throw new SaveError(`the save is not JSON: ${(e as Error).message}`);
   }
-  if (nestingExceeds(raw, MAX_FILE_NESTING)) throw new SaveError(`the save is damaged: it nests lists and objects more than ${MAX_FILE_NESTING} deep`);
+}
+
+/** Reads a save's text: JSON, then its layout. */
+export function parseSaveText(text: string): SaveFileData {
+  return checkSaveShape(parseSaveJson(text));
+}
+
+/**
+ * Checks a save's layout, read or about to be written; any fault is a
+ * `SaveError` naming where. The schema's checks recurse, so what comes here
+ * is bounded first: a file's text by `parseSaveJson`, the writer's values by
+ * the encoder.
+ */
+export function checkSaveShape(raw: unknown): SaveFileData {
   const parsed = saveFileSchema.safeParse(raw);
   if (!parsed.success) {
     const first = parsed.error.issues[0]!;

@@ -4,10 +4,12 @@ import { ItemRef } from '../data/item_ref.js';
 import { TransientState } from '../core/transient_state.js';
 import { PendingMessage } from '../display/pending_message.js';
 import {
-  SAVE_VERSION, decodeValue, encodeSavedValue, parseSaveText, parseSlotIndex,
+  MAX_SAVE_SLOT, SAVE_VERSION, checkSaveShape, decodeValue, encodeSavedValue, parseSaveJson, parseSlotIndex, summaryInSave,
   type SaveFileData, type SavedObjectKind, type SavedValue, type StoreId,
 } from './save_contents.js';
-import { SaveError, SaveStore } from './save_store.js';
+import { SaveError, SaveStore, failureReason } from './save_store.js';
+import { checkSaveMeaning, type AddedFields } from './save_checks.js';
+import type { z } from 'zod';
 
 /** What the save screen lists for one slot. */
 export interface SlotSummary {
@@ -21,14 +23,16 @@ export interface SlotSummary {
 
 /** The autosave's slot. */
 export const AUTOSAVE_SLOT = 0;
-export const MAX_SAVE_SLOT = 20;
+export { MAX_SAVE_SLOT };
 const INDEX_RECORD = 'global';
 
 /** The game's save slots: slot 0 the autosave, each slot one record of the save store. */
 export class SaveSlots {
   readonly store: SaveStore;
   /** Fields the game adds to saved objects, saved with them by name. */
-  private readonly added: Record<SavedObjectKind, string[]> = { system: [], screen: [], actor: [], party: [], map: [], player: [], follower: [] };
+  private readonly added: AddedFields = { system: new Map(), screen: new Map(), actor: new Map(), party: new Map(), map: new Map(), player: new Map(), follower: new Map() };
+  /** Why the slot list could not be written after a slot was, by slot; cleared by the slot's next save. */
+  private readonly indexFaults = new Map<number, string>();
   private index: (SlotSummary | null)[] = [];
   /** Whether the index was read from the folder yet: a save adds to it, never starts it afresh. */
   private indexRead = false;
@@ -39,9 +43,12 @@ export class SaveSlots {
     this.store = new SaveStore(game.saveFolder);
   }
 
-  /** Saves a field the game adds to one kind of saved object; its value must be plain data. */
-  declareAddedField(kind: SavedObjectKind, name: string): void {
-    if (!this.added[kind].includes(name)) this.added[kind].push(name);
+  /**
+   * Saves a field the game adds to one kind of saved object; its value must be
+   * plain data, and `check`, when given, what a save may hold in it.
+   */
+  declareAddedField(kind: SavedObjectKind, name: string, check: z.ZodType | null = null): void {
+    if (!this.added[kind].has(name) || check) this.added[kind].set(name, check);
   }
 
   /** Keeps a save under way until it and its reactions have finished. */
@@ -73,7 +80,7 @@ export class SaveSlots {
     const savedVariables: [StoreId, SavedValue][] = [];
     for (const [id, v] of variables.entries()) savedVariables.push([id, value(v, () => `variable ${id}`)]);
     const addedOf = (kind: SavedObjectKind, object: object, where: string): Record<string, SavedValue> =>
-      Object.fromEntries(this.added[kind].filter((name) => name in object).map((name) => [name, value((object as Record<string, unknown>)[name], `${where}.${name}`)]));
+      Object.fromEntries([...this.added[kind].keys()].filter((name) => name in object).map((name) => [name, value((object as Record<string, unknown>)[name], `${where}.${name}`)]));
     return {
       version: SAVE_VERSION,
       system: {
@@ -105,6 +112,7 @@ export class SaveSlots {
       player: {
         x: player.tileX, y: player.tileY, direction: player.direction,
         characterName: player.characterName, characterIndex: player.characterIndex, moveSpeed: player.moveSpeed,
+        followers: player.followers.members.map((f) => [f.tileX, f.tileY, f.direction]),
         added: addedOf('player', player, 'player'),
         followerFields: player.followers.members.map((f, i) => addedOf('follower', f, `follower ${i + 1}`)),
       },
@@ -129,28 +137,57 @@ export class SaveSlots {
   async writeSlotFile(slot: number): Promise<number> {
     const name = this.slotName(slot);
     // a copy in plain data, made inside the frame: later changes to the game never reach the file
-    const contents = this.buildContents();
     const summary = this.slotSummary();
-    await this.store.writeRecord(name, () => JSON.stringify(contents));
-    if (!this.indexRead) await this.readIndex();
+    const contents = { ...this.buildContents(), summary };
+    // checked as the loader checks it: what cannot load is never reported saved
+    await this.store.writeRecord(name, () => JSON.stringify(this.checkSave(contents)));
+    this.indexFaults.delete(slot);
     this.index[slot] = summary;
-    await this.writeIndex();
+    try {
+      // a first read of the folder keeps the slot just saved
+      if (!this.indexRead) await this.readIndex();
+      await this.writeIndex();
+    } catch (e) {
+      const note = `slot ${slot} is saved, but the slot list could not be written (${failureReason(e)}); it will be rebuilt from the slot files`;
+      this.indexFaults.set(slot, note);
+      this.game.console.log(note);
+    }
     return 0;
+  }
+
+  /** Why the slot list could not be written after the slot's last save, or null. */
+  indexFaultOf(slot: number): string | null {
+    return this.indexFaults.get(slot) ?? null;
+  }
+
+  /** The save's data as the loader will read it; a `SaveError` naming the field the loader would refuse. */
+  checkSave(data: unknown): SaveFileData {
+    const checked = checkSaveShape(data);
+    checkSaveMeaning(checked, this.game.database, this.added);
+    return checked;
   }
 
   async writeIndex(): Promise<void> {
     await this.store.writeRecord(INDEX_RECORD, JSON.stringify(this.index));
   }
 
-  /** The summaries of the slots saved in this folder, read again from disk. */
+  /**
+   * The summaries of the slots saved in this folder, read again from disk:
+   * each from its slot file, so a lost, damaged or wrong slot index never
+   * hides a save; an index that does not match the files is written again.
+   */
   async readIndex(): Promise<(SlotSummary | null)[]> {
-    let read: (SlotSummary | null)[] = [];
+    let stored: (SlotSummary | null)[] | null = null;
     try {
       const text = await this.store.readRecord(INDEX_RECORD);
-      if (text !== null) read = parseSlotIndex(text);
+      if (text !== null) stored = parseSlotIndex(text);
     } catch (e) {
-      // the slot files are what matters; the index is made again from the saves that follow
-      this.game.console.log(`${(e as Error).message}; starting a new one`);
+      this.game.console.log(`${failureReason(e)}; the slot list is made again from the slot files`);
+    }
+    const read: (SlotSummary | null)[] = [];
+    for (let slot = 0; slot <= MAX_SAVE_SLOT; slot++) {
+      const summary = await this.summaryInSlotFile(slot, stored?.[slot] ?? null);
+      if (summary) read[slot] = summary;
     }
     // slots saved while it was read stay in it
     this.index.forEach((summary, slot) => {
@@ -158,7 +195,28 @@ export class SaveSlots {
     });
     this.index = read;
     this.indexRead = true;
+    if (!sameSummaries(stored ?? [], read)) {
+      if (stored !== null) this.game.console.log('the slot list did not match the slot files; it is made again from them');
+      this.track(this.writeIndex().catch((e: unknown) => this.game.console.log(`the slot list could not be written: ${failureReason(e)}`)));
+    }
     return [...this.index];
+  }
+
+  /**
+   * A slot file's own summary; null for an empty slot. A file that cannot be
+   * read keeps the summary the index gave it, so the load screen can say why
+   * it does not load, and is otherwise left out, with a debug line.
+   */
+  private async summaryInSlotFile(slot: number, listed: SlotSummary | null): Promise<SlotSummary | null> {
+    try {
+      const text = await this.store.readRecord(this.slotName(slot));
+      return text === null ? null : summaryInSave(parseSaveJson(text));
+    } catch (e) {
+      const line = `slot ${slot} is left out of the slot list: ${failureReason(e)}`;
+      // said once, not at every listing
+      if (!listed && !this.game.console.lines.includes(line)) this.game.console.log(line);
+      return listed;
+    }
   }
 
   /** Whether the slot index has been read from the folder (the boot screen starts that). */
@@ -179,7 +237,7 @@ export class SaveSlots {
   /** Reads and checks a slot's save; null when the slot is empty. */
   async readSlotFile(slot: number): Promise<SaveFileData | null> {
     const text = await this.store.readRecord(this.slotName(slot));
-    return text === null ? null : parseSaveText(text);
+    return text === null ? null : this.checkSave(parseSaveJson(text));
   }
 
   /**
@@ -207,11 +265,10 @@ export class SaveSlots {
 
   private restoreAll(data: SaveFileData): void {
     const game = this.game;
-    const db = game.database;
     const setAdded = (object: object, added: Record<string, SavedValue>): void => {
       for (const [name, v] of Object.entries(added)) {
         // only fields the game declared come back; anything else in the file is left out
-        if (this.added[kindOf(game, object)].includes(name)) (object as Record<string, unknown>)[name] = decodeValue(v, game);
+        if (this.added[kindOf(game, object)].has(name)) (object as Record<string, unknown>)[name] = decodeValue(v, game);
       }
     };
     const system = game.system;
@@ -231,8 +288,6 @@ export class SaveSlots {
     game.switches.restore(data.switches);
     for (const [mapId, eventId, letter] of data.selfSwitches) game.selfSwitches.assign(mapId, eventId, letter, true);
     for (const saved of data.actors) {
-      if (!db.actors[saved.actorId]) throw new SaveError(`the save names actor ${saved.actorId}, which this game lacks`);
-      if (!db.classes[saved.classId]) throw new SaveError(`actor ${saved.actorId} has class ${saved.classId}, which this game lacks`);
       const actor = game.actors.byId(saved.actorId) as Actor;
       actor.rename(saved.name);
       actor.setWalkingSprite(...saved.walkSheet);
@@ -241,13 +296,12 @@ export class SaveSlots {
       actor.level = saved.level;
       actor.exp = saved.exp;
       actor.learnedSkills = [...saved.learnedSkills];
-      if (saved.lastMenuSkill && !db.skills[saved.lastMenuSkill]) throw new SaveError(`actor ${saved.actorId} last chose skill ${saved.lastMenuSkill}, which this game lacks`);
       actor.lastMenuSkill.set('skill', saved.lastMenuSkill);
-      if (saved.lastBattleSkill && !db.skills[saved.lastBattleSkill]) throw new SaveError(`actor ${saved.actorId} last chose battle skill ${saved.lastBattleSkill}, which this game lacks`);
       actor.lastBattleSkill.set('skill', saved.lastBattleSkill);
       actor.lastCommandSymbol = saved.lastCommandSymbol;
       actor.lastCommandSkillType = saved.lastCommandSkillType;
-      actor.equipmentSlots = saved.equipment.map((e) => new ItemRef(e.kind, e.id as number));
+      // a missing record id is kept as none, which the load repair empties
+      actor.equipmentSlots = saved.equipment.map((e) => new ItemRef(e.kind, (e.id ?? null) as number));
       actor.hp = saved.hp;
       actor.mp = saved.mp;
       actor.tp = saved.tp;
@@ -264,12 +318,10 @@ export class SaveSlots {
     const party = game.party;
     party.actorIds = [];
     for (const id of data.party.actorIds) {
-      if (!db.actors[id]) throw new SaveError(`the party has actor ${id}, which this game lacks`);
       party.addActor(id);
     }
     party.gold = data.party.gold;
     party.steps = data.party.steps;
-    if (data.party.lastItem && !db.items[data.party.lastItem]) throw new SaveError(`the party last chose item ${data.party.lastItem}, which this game lacks`);
     party.lastItem.set('item', data.party.lastItem);
     party.restoreInventory(data.party);
     setAdded(party, data.party.added);
@@ -289,6 +341,13 @@ export class SaveSlots {
     player.setSpriteSheet(data.player.characterName, data.player.characterIndex);
     player.moveSpeed = data.player.moveSpeed;
     player.arriveAt(data.player.x, data.player.y, data.player.direction);
+    data.player.followers.forEach(([x, y, direction], i) => {
+      const follower = player.followers.members[i];
+      // a follower off the map walks from the player's tile, where the line starts
+      if (!follower || !game.map.isValid(x, y)) return;
+      follower.placeAt(x, y);
+      follower.direction = direction;
+    });
     setAdded(player, data.player.added);
     data.player.followerFields.forEach((added, i) => {
       const follower = player.followers.members[i];
@@ -303,6 +362,11 @@ export class SaveSlots {
     this.extractContents(data);
     this.game.system.rememberSaveSlot(slot);
   }
+}
+
+function sameSummaries(a: readonly (SlotSummary | null | undefined)[], b: readonly (SlotSummary | null | undefined)[]): boolean {
+  const every = (list: readonly (SlotSummary | null | undefined)[]) => JSON.stringify(Array.from({ length: MAX_SAVE_SLOT + 1 }, (_, slot) => list[slot] ?? null));
+  return every(a) === every(b);
 }
 
 function kindOf(game: Game, object: object): SavedObjectKind {

@@ -1,8 +1,7 @@
-import * as fs from 'node:fs/promises';
-import path from 'node:path';
 import { promisify } from 'node:util';
 import { gunzip, gzip } from 'node:zlib';
 import type { GameFolder } from '../core/game_folder.js';
+import { DURABLE_FILES, readSideFile, tempFileOf, writeDurably, type WriteFiles } from './side_files.js';
 
 const gzipAsync = promisify(gzip);
 const gunzipAsync = promisify(gunzip);
@@ -13,17 +12,13 @@ const MAX_RECORD_BYTES = 64 * 1024 * 1024;
 /** A record name: letters, digits and `_-`, so it always names one file of the save folder. */
 const RECORD_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 
-/** The file operations a store uses; a test can hand it failing ones. */
-export interface StoreFiles {
-  mkdir(dir: string, options: { recursive: true }): Promise<unknown>;
-  readFile(file: string): Promise<Buffer>;
-  writeFile(file: string, data: Buffer, options: { flag: 'wx' }): Promise<void>;
-  rename(from: string, to: string): Promise<void>;
-  rm(file: string, options: { force: true }): Promise<void>;
-}
-
 export class SaveError extends Error {
   override name = 'SaveError';
+}
+
+/** What a failed save or load says: the error's own text. */
+export function failureReason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -37,12 +32,16 @@ export class SaveStore {
 
   constructor(
     private readonly folder: GameFolder,
-    private readonly files: StoreFiles = fs,
+    private readonly files: WriteFiles = DURABLE_FILES,
   ) {}
 
   fileOf(name: string): string {
     if (!RECORD_NAME.test(name)) throw new SaveError(`"${name}" is not a record name`);
-    return this.folder.resolve(`${name}.sav`);
+    try {
+      return this.folder.resolve(`${name}.sav`);
+    } catch (e) {
+      throw new SaveError((e as Error).message);
+    }
   }
 
   /** The last write of each record: writes of one record land in the order they were asked for. */
@@ -66,14 +65,9 @@ export class SaveStore {
 
   private async writeFile(file: string, json: string | (() => string)): Promise<void> {
     const data = await gzipAsync(Buffer.from(typeof json === 'string' ? json : json(), 'utf8'));
-    const { mkdir, writeFile, rename, rm } = this.files;
-    await mkdir(path.dirname(file), { recursive: true });
-    const temp = `${file}.${process.pid}-${++this.writes}.tmp`;
     try {
-      await writeFile(temp, data, { flag: 'wx' });
-      await rename(temp, file);
+      await writeDurably(file, tempFileOf(file, ++this.writes), data, this.files);
     } catch (e) {
-      await rm(temp, { force: true });
       throw new SaveError(`cannot write ${file}: ${(e as Error).message}`);
     }
   }
@@ -81,13 +75,14 @@ export class SaveStore {
   /** The record's text, or null when there is no such record. */
   async readRecord(name: string): Promise<string | null> {
     const file = this.fileOf(name);
-    let data: Buffer;
+    let data: Buffer | null;
     try {
-      data = await this.files.readFile(file);
+      // a record is a regular file of the folder: a pipe, a folder or a link leading out is refused unread
+      data = await readSideFile(this.folder, `${name}.sav`, MAX_RECORD_BYTES);
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
-      throw new SaveError(`cannot read ${file}: ${(e as Error).message}`);
+      throw new SaveError((e as Error).message);
     }
+    if (data === null) return null;
     try {
       return (await gunzipAsync(data, { maxOutputLength: MAX_RECORD_BYTES })).toString('utf8');
     } catch (e) {

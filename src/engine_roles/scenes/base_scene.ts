@@ -1,5 +1,6 @@
 import type { Game } from '../core/game.js';
 import { AUTOSAVE_SLOT } from '../save/save_slots.js';
+import { failureReason } from '../save/save_store.js';
 import { CommandListWindow } from '../windows/command_list_window.js';
 import { WINDOW_PADDING, type WindowRect } from '../windows/skin_window.js';
 import { TextWindow } from '../windows/text_window.js';
@@ -114,7 +115,7 @@ export abstract class BaseScene {
 
   /** The player hears nothing of a failed autosave; the debug console keeps why. */
   reportAutosaveError(error: unknown): void {
-    this.game.console.log(`autosave failed: ${error instanceof Error ? error.message : String(error)}`);
+    this.game.console.log(`autosave failed: ${failureReason(error)}`);
   }
 
   fadeDuration(): number {

@@ -1,5 +1,6 @@
 import type { Game } from '../core/game.js';
 import { MessageWindow } from '../windows/message_window.js';
+import { clearStaleTempFiles } from '../save/side_files.js';
 import { BaseScene } from './base_scene.js';
 import { MapScene } from './map_scene.js';
 import { TitleScene } from './title_scene.js';
@@ -21,6 +22,8 @@ export class BootScene extends BaseScene {
 
   override build(): void {
     const game = this.game;
+    const cleared = clearStaleTempFiles(game.saveFolder);
+    if (cleared) game.console.log(`removed ${cleared} temporary file${cleared === 1 ? '' : 's'} left by a write cut off in the save folder`);
     game.config.load();
     // the settings may change how the display scales
     game.display.refreshLayout();

@@ -1,5 +1,6 @@
 import { termText } from '../data/system_terms.js';
 import { AUTOSAVE_SLOT } from '../save/save_slots.js';
+import { failureReason } from '../save/save_store.js';
 import { HelpWindow } from '../windows/help_window.js';
 import { SlotListWindow, type SlotListMode } from '../windows/slot_list_window.js';
 import { MenuSceneBase } from './menu_scene_base.js';
@@ -42,6 +43,8 @@ export class SaveSlotScene extends SlotScene {
   /** How the last save went, once it has finished. */
   outcome: 'saved' | 'failed' | null = null;
   failure: unknown = null;
+  /** What the last save that went through had to say: its slot list could not be written. */
+  note: string | null = null;
   /** A finished save the screen has not reacted to yet. */
   private unanswered: 'saved' | 'failed' | null = null;
 
@@ -57,22 +60,27 @@ export class SaveSlotScene extends SlotScene {
 
   saveToChosenSlot(slot: number): void {
     const { system, saves } = this.game;
+    // a slot that does not exist is refused before the game remembers it
+    saves.slotName(slot);
     system.rememberSaveSlot(slot);
     system.prepareForSave();
     saves.track(saves.writeSlotFile(slot).then(
-      () => this.reportSaveDone(),
+      () => this.reportSaveDone(saves.indexFaultOf(slot)),
       (e: unknown) => this.reportSaveError(e),
     ));
   }
 
-  reportSaveDone(): void {
+  /** `note`: why the slot list could not be written after the slot was. */
+  reportSaveDone(note: string | null = null): void {
     this.outcome = 'saved';
+    this.note = note;
     this.unanswered = 'saved';
   }
 
   reportSaveError(error: unknown): void {
     this.outcome = 'failed';
     this.failure = error;
+    this.game.console.log(`the save failed: ${failureReason(error)}`);
     this.unanswered = 'failed';
   }
 
@@ -135,7 +143,7 @@ export class LoadSlotScene extends SlotScene {
   }
 
   reportLoadError(error: unknown): void {
-    this.failureMessage = error instanceof Error ? error.message : String(error);
+    this.failureMessage = failureReason(error);
     this.game.sounds.playBuzzer();
     this.help.setText(this.failureMessage);
     this.list.activate();
