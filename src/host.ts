@@ -231,7 +231,7 @@ export class GameHost {
   /** Evaluates event-script text as a script command would, with the page globals in scope. */
   evaluate(text: string): unknown {
     const game = this.live();
-    return game.guarded(() => game.evaluator.adopt(game.interpreter.runScript(text)));
+    return game.guarded(() => game.evaluator.hostData(game.interpreter.runScript(text), text, (work) => this.live().guarded(work)));
   }
 
   /**

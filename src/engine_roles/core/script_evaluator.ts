@@ -98,8 +98,23 @@ export class ScriptEvaluator {
    */
   readonly adopt = (value: unknown): unknown => {
     if (typeof value !== 'object' || value === null || !this.isRealmData(value)) return value;
-    return this.copy(value, new Map());
+    return this.copy(value, new Map(), false);
   };
+
+  /**
+   * A value handed to the host, taken while the watchdog still runs: as
+   * `adopt`, and a realm promise settles with host data too; a realm function
+   * becomes a host function that calls it through `guarded` (the watchdog);
+   * anything else the realm made (a class's instance, a realm date or map) is
+   * refused, since the host would run its code (a getter, a `toJSON`) later,
+   * outside any watchdog.
+   */
+  hostData(value: unknown, code: string, guarded: <T>(work: () => T) => T): unknown {
+    this.guardedCall = guarded;
+    return this.hostDataChild(value, new Map(), code);
+  }
+
+  private guardedCall: <T>(work: () => T) => T = (work) => work();
 
   private isRealmData(value: object): boolean {
     const proto: unknown = Object.getPrototypeOf(value);
@@ -107,18 +122,41 @@ export class ScriptEvaluator {
     return proto === realm.arrayPrototype || proto === realm.objectPrototype || proto === realm.promisePrototype;
   }
 
-  private copy(value: object, seen: Map<object, unknown>): unknown {
+  /** Whether the value's prototype chain ends in the realm's, not the host's. */
+  private isRealmMade(value: object): boolean {
+    let last: object = value;
+    for (let p = Object.getPrototypeOf(value) as object | null; p; p = Object.getPrototypeOf(p) as object | null) last = p;
+    return last === this.realm.objectPrototype;
+  }
+
+  /** A deep copy; `strict` (the evaluated text, for its error) refuses realm values that are no plain data. */
+  private copy(value: object, seen: Map<object, unknown>, strict: string | false): unknown {
     const done = seen.get(value);
     if (done !== undefined) return done;
     const proto: unknown = Object.getPrototypeOf(value);
     if (proto === this.realm.promisePrototype) {
-      // a host that awaits a realm promise would wait for the realm's job queue
-      const promise = new Promise((resolve, reject) => void (value as Promise<unknown>).then(resolve, reject));
+      // a host that awaits a realm promise would wait for the realm's job queue;
+      // its value is taken in the realm's job, under the watchdog that runs it
+      const take = (v: unknown): unknown => (strict === false ? this.adopt(v) : this.hostDataChild(v, new Map(), strict));
+      const promise = new Promise((resolve, reject) =>
+        void (value as Promise<unknown>).then(
+          (v) => {
+            try {
+              resolve(take(v));
+            } catch (e) {
+              reject(e as Error);
+            }
+          },
+          (e: unknown) => reject(strict === false ? e : new EventScriptError(strict, describe(e))),
+        ),
+      );
       seen.set(value, promise);
       return promise;
     }
-    const child = (v: unknown): unknown =>
-      typeof v === 'object' && v !== null && this.isRealmData(v) ? this.copy(v, seen) : v;
+    const child = (v: unknown): unknown => {
+      if (strict !== false) return this.hostDataChild(v, seen, strict);
+      return typeof v === 'object' && v !== null && this.isRealmData(v) ? this.copy(v, seen, false) : v;
+    };
     if (proto === this.realm.arrayPrototype) {
       const list = value as unknown[];
       const out: unknown[] = new Array<unknown>(list.length);
@@ -134,6 +172,22 @@ export class ScriptEvaluator {
       else out[key] = v;
     }
     return out;
+  }
+
+  private hostDataChild(v: unknown, seen: Map<object, unknown>, code: string): unknown {
+    if (typeof v === 'function' && this.isRealmMade(v)) return this.hostFunction(v as RealmFunction, code);
+    if (typeof v !== 'object' || v === null) return v;
+    if (this.isRealmData(v) || Object.getPrototypeOf(v) === null) return this.copy(v, seen, code);
+    if (this.isRealmMade(v)) throw refused(v, code);
+    return v;
+  }
+
+  private hostFunction(fn: RealmFunction, code: string): (...args: unknown[]) => unknown {
+    const guarded = this.guardedCall;
+    const evaluator = this;
+    return function (this: unknown, ...args: unknown[]) {
+      return guarded(() => evaluator.hostDataChild(fn.apply(this, args), new Map(), code));
+    };
   }
 
   private expression(code: string, names: readonly string[], key: string): RealmFunction {
@@ -162,6 +216,22 @@ export class ScriptEvaluator {
     } catch (e) {
       throw new EventScriptError(code, e);
     }
+  }
+}
+
+function refused(value: object, code: string): EventScriptError {
+  return new EventScriptError(
+    code,
+    `the value is a ${className(value)} made by event text; only data (texts, numbers, lists, records), functions, host objects and promises of them reach the host`,
+  );
+}
+
+function className(value: object): string {
+  try {
+    const ctor = (Object.getPrototypeOf(value) as { constructor?: { name?: unknown } } | null)?.constructor;
+    return typeof ctor?.name === 'string' && ctor.name ? ctor.name : 'object';
+  } catch {
+    return 'object';
   }
 }
 

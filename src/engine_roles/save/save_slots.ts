@@ -8,6 +8,7 @@ import {
   type SaveFileData, type SavedObjectKind, type SavedValue, type StoreId,
 } from './save_contents.js';
 import { SaveError, SaveStore } from './save_store.js';
+import { dataJsonText } from '../core/json_text.js';
 
 /** What the save screen lists for one slot. */
 export interface SlotSummary {
@@ -52,7 +53,8 @@ export class SaveSlots {
 
   /** Waits for every save under way, those it starts included. */
   async settle(): Promise<void> {
-    while (this.pending.size) await Promise.allSettled([...this.pending]);
+    // one by one, settling with nothing: a list of outcomes would be asked for a `then`
+    while (this.pending.size) for (const work of [...this.pending]) await work.then(ignore, ignore);
   }
 
   slotName(slot: number): string {
@@ -130,19 +132,25 @@ export class SaveSlots {
     // a copy in plain data, made inside the frame: later changes to the game never reach the file
     const contents = this.buildContents();
     const summary = this.slotSummary();
-    await this.store.writeRecord(name, () => JSON.stringify(contents));
-    if (!this.indexRead) await this.readIndex();
+    await this.store.writeRecord(name, () => dataJsonText(contents));
+    if (!this.indexRead) await this.refreshIndex();
     this.index[slot] = summary;
     await this.writeIndex();
     return 0;
   }
 
   async writeIndex(): Promise<void> {
-    await this.store.writeRecord(INDEX_RECORD, JSON.stringify(this.index));
+    await this.store.writeRecord(INDEX_RECORD, dataJsonText(this.index));
   }
 
   /** The summaries of the slots saved in this folder, read again from disk. */
   async readIndex(): Promise<(SlotSummary | null)[]> {
+    await this.refreshIndex();
+    return [...this.index];
+  }
+
+  /** Reads the index again; resolves with nothing, as a list it resolved with would be asked for a `then`. */
+  async refreshIndex(): Promise<void> {
     let read: (SlotSummary | null)[] = [];
     try {
       const text = await this.store.readRecord(INDEX_RECORD);
@@ -157,7 +165,6 @@ export class SaveSlots {
     });
     this.index = read;
     this.indexRead = true;
-    return [...this.index];
   }
 
   /** Whether the slot index has been read from the folder (the boot screen starts that). */
@@ -309,3 +316,5 @@ function kindOf(game: Game, object: object): SavedObjectKind {
 function checkSlot(slot: number): void {
   if (!Number.isInteger(slot) || slot < 0 || slot > MAX_SAVE_SLOT) throw new SaveError(`there is no save slot ${String(slot)}`);
 }
+
+function ignore(): void {}

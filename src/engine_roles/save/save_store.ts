@@ -1,11 +1,22 @@
 import * as fs from 'node:fs/promises';
+import * as fsCallbacks from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { gunzip, gzip } from 'node:zlib';
 import type { GameFolder } from '../core/game_folder.js';
 
-const gzipAsync = promisify(gzip);
 const gunzipAsync = promisify(gunzip);
+
+/**
+ * Compresses, settling with a box that has no prototype: a promise settled
+ * with the buffer itself would ask it for a `then`, which event text can
+ * plant on the host's prototypes.
+ */
+function gzipBoxed(data: Buffer): Promise<{ readonly data: Buffer }> {
+  return new Promise((resolve, reject) => {
+    gzip(data, (error, out) => (error ? reject(error) : resolve(Object.assign(Object.create(null) as { data: Buffer }, { data: out }))));
+  });
+}
 
 /** The most a record may hold once unpacked: a small file that unpacks to gigabytes is refused. */
 const MAX_RECORD_BYTES = 64 * 1024 * 1024;
@@ -22,6 +33,25 @@ export interface StoreFiles {
   rm(file: string, options: { force: true }): Promise<void>;
 }
 
+/**
+ * The writes through the callback forms, each settling with nothing: the
+ * promise forms settle inside with objects (an open file handle), and
+ * settling with an object asks it for a `then`, which event text can plant
+ * on the host's prototypes. So a save's write runs none of the game's code.
+ */
+const WRITE_FILES: Pick<StoreFiles, 'mkdir' | 'writeFile' | 'rename' | 'rm'> = {
+  mkdir: (dir, options) => done((cb) => fsCallbacks.mkdir(dir, options, (e) => cb(e))),
+  writeFile: (file, data, options) => done((cb) => fsCallbacks.writeFile(file, data, options, cb)),
+  rename: (from, to) => done((cb) => fsCallbacks.rename(from, to, cb)),
+  rm: (file, options) => done((cb) => fsCallbacks.rm(file, options, cb)),
+};
+
+function done(start: (cb: (e: NodeJS.ErrnoException | null) => void) => void): Promise<void> {
+  return new Promise((resolve, reject) => start((e) => (e ? reject(e) : resolve())));
+}
+
+const STORE_FILES: StoreFiles = { ...WRITE_FILES, readFile: (file) => fs.readFile(file) };
+
 export class SaveError extends Error {
   override name = 'SaveError';
 }
@@ -37,7 +67,7 @@ export class SaveStore {
 
   constructor(
     private readonly folder: GameFolder,
-    private readonly files: StoreFiles = fs,
+    private readonly files: StoreFiles = STORE_FILES,
   ) {}
 
   fileOf(name: string): string {
@@ -65,7 +95,7 @@ export class SaveStore {
   }
 
   private async writeFile(file: string, json: string | (() => string)): Promise<void> {
-    const data = await gzipAsync(Buffer.from(typeof json === 'string' ? json : json(), 'utf8'));
+    const { data } = await gzipBoxed(Buffer.from(typeof json === 'string' ? json : json(), 'utf8'));
     const { mkdir, writeFile, rename, rm } = this.files;
     await mkdir(path.dirname(file), { recursive: true });
     const temp = `${file}.${process.pid}-${++this.writes}.tmp`;
