@@ -204,6 +204,38 @@ describe('a broken game folder stops boot on the error screen, one line per faul
   });
 });
 
+describe('event text that does not compile is a data fault, named at boot', () => {
+  it('a formula, a script command, a condition, an operand and a route script, each with its place in the text as written', () => {
+    const folder = changedSampleGame({
+      'skills.json': (d) => { d[3].damage.formula = 'a.atk * * 2'; },
+      'common_events.json': (d) => { d[1].list[0].text = "console.log('counter' +\n  )"; },
+      'troops.json': (d) => {
+        d[1].pages = [{ conditions: { switchId: 1 }, list: [{ code: 'if', script: 'gSw(1) &&', then: [] }] }];
+      },
+      'map_003.json': (d) => {
+        d.events[5].pages[0].list.push({ code: 'setVariables', from: 1, op: 'set', script: '1; 2' });
+        d.events[3].pages[0].moveRoute.list[3].text = 'if (this.checkPlayerProx(10) this.sOn("A")';
+      },
+    });
+    const host = boot({ folder });
+    expect(host.error?.message.split('\n')).toEqual([
+      'skills.json: skill 3: damage.formula: SyntaxError: Unexpected token at line 1, column 9',
+      'troops.json: troop 1: pages[0].list[0].script: SyntaxError: Unexpected token at the end of the text',
+      'common_events.json: common event 1: list[0].text: SyntaxError: Unexpected token at line 2, column 3',
+      'map_003.json: event 3: pages[0].moveRoute.list[3].text: SyntaxError: Unexpected token at line 1, column 30',
+      'map_003.json: event 5: pages[0].list[1].script: SyntaxError: Unexpected token at line 1, column 2',
+    ]);
+  });
+
+  it('what compiles as it runs is accepted: statements, declarations, directives, a formula using a, b and v', () => {
+    const folder = changedSampleGame({
+      'skills.json': (d) => { d[3].damage.formula = 'v[5] > 0 ? a.atk * 4 - b.def * 2 : 1'; },
+      'common_events.json': (d) => { d[1].list[0].text = '"use strict"; var n = 1; function f() { return this } if (n) { let n = 2 } n'; },
+    });
+    expect(boot({ folder }).error).toBeNull();
+  });
+});
+
 describe('what the engine allows stays allowed', () => {
   it('empty and left-out notes, no traits, no actions, hidden members, an all-hidden troop and an empty one all load', () => {
     const dir = changedSampleGame({

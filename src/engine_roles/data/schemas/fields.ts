@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { ScriptKind } from '../../core/event_script_source.js';
 
 /** What a number in the data can name by id. */
 export type RefKind =
@@ -79,6 +80,7 @@ export interface ReferenceFault {
  */
 export type ReferenceRule =
   | { readonly ref: RefKind; readonly also: Readonly<Record<number, string>> }
+  | { readonly script: ScriptKind }
   | { readonly check: (value: Readonly<Record<string, unknown>>, index: DataIndex) => ReferenceFault[] };
 
 export const REFERENCES = z.registry<ReferenceRule>();
@@ -91,6 +93,17 @@ export function ref(kind: RefKind, meaning: string, also: Readonly<Record<number
   const extra = Object.entries(also).map(([n, what]) => `${n}: ${what}`);
   const schema = whole().describe([`${meaning}: ${describeRule(kind)}`, ...extra].join('; '));
   REFERENCES.add(schema, { ref: kind, also });
+  return schema;
+}
+
+/**
+ * Event text (a script command, a condition, an operand, a route step, a
+ * damage formula): compiled as the folder loads, so a syntax error is a data
+ * fault like any other.
+ */
+export function scriptText(kind: ScriptKind, meaning: string) {
+  const schema = text().describe(meaning);
+  REFERENCES.add(schema, { script: kind });
   return schema;
 }
 
