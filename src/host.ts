@@ -565,7 +565,7 @@ export function bootGame(options: BootOptions = {}): GameHost {
   return GameHost.boot(options);
 }
 
-const BOOT_OPTIONS: readonly (keyof BootOptions)[] = ['folder', 'seed', 'randomValues', 'random', 'saveFolder', 'pluginList', 'scripts', 'startAt', 'battleCommands'];
+export const BOOT_OPTIONS: readonly (keyof BootOptions)[] = ['folder', 'seed', 'randomValues', 'random', 'saveFolder', 'pluginList', 'scripts', 'startAt', 'battleCommands'];
 
 /** Refuses options that would boot a game other than the one asked for; names the option. */
 function checkBootOptions(options: BootOptions): void {
