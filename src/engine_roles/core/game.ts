@@ -7,6 +7,7 @@ import { Troop } from '../battle/troop.js';
 import { CurrentMap } from '../map/current_map.js';
 import { BattleCommandError } from '../battle/battle_command_input.js';
 import { Database, DatabaseError, GameDataError } from '../data/database.js';
+import { gameFolderFault } from '../data/game_data.js';
 import { DebugConsole } from './debug_console.js';
 import { ENGINE_ROLES } from '../roles.js';
 import { EventCommandError, EventInterpreter } from '../events/event_interpreter.js';
@@ -191,6 +192,9 @@ export class Game implements GameObjects {
     openGame = game;
     try {
       game.guard.run(() => {
+        // said first: every script and file after it would only meet the same hole
+        const folderFault = gameFolderFault(game.folder.root);
+        if (folderFault) throw new GameDataError([folderFault]);
         game.loader.loadAll(options.pluginList);
         // the classes the scripts brought, as they defined them
         game.hostBefore.add(reachableClasses([game.globals]));

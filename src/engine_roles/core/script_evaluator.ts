@@ -15,8 +15,10 @@ export class EventScriptError extends Error {
   constructor(
     readonly code: string,
     override readonly cause: unknown,
+    /** Where in the text it failed, as "line 1, column 9", when known. */
+    readonly at: string | null = null,
   ) {
-    super(`event script failed: ${describe(cause)} in: ${code}`);
+    super(`event script failed: ${describe(cause)}${at ? ` at ${at}` : ''} in: ${code}`);
     this.name = 'EventScriptError';
   }
 }
@@ -37,6 +39,15 @@ export class ScriptEvaluator {
    * never gets to take itself off, so the top then names it.
    */
   readonly running: string[] = [];
+  /**
+   * Where the event data that runs texts now stands (a list's source and the
+   * command's index), set by the interpreter; kept with each running text,
+   * so a text the watchdog stops is named with its place.
+   */
+  placeSource: string | null = null;
+  placeCommand = 0;
+  private readonly runningPlaces: (string | null)[] = [];
+  private readonly runningCommands: number[] = [];
 
   constructor(options: PageRealmOptions) {
     this.realm = new PageRealm(options);
@@ -51,26 +62,26 @@ export class ScriptEvaluator {
     const names = locals ? Object.keys(locals) : NONE;
     const fn = this.expression(code, names, locals ? names.join(',') : '');
     const args = locals ? names.map((name) => locals[name]) : NONE;
-    this.running.push(code);
+    this.enter(code);
     try {
       return fn.apply(subject, args);
     } catch (e) {
-      throw new EventScriptError(code, e);
+      throw new EventScriptError(code, e, placeInText(e, expressionPrefix(names)));
     } finally {
-      this.running.pop();
+      this.leave();
     }
   }
 
   /** Value of a damage formula: `a` the user, `b` the target, `v` the variables, the action as `this`. */
   formula(code: string, subject: unknown, a: unknown, b: unknown, v: unknown): unknown {
     const fn = this.expression(code, FORMULA_LOCALS, FORMULA_KEY);
-    this.running.push(code);
+    this.enter(code);
     try {
       return fn.call(subject, a, b, v);
     } catch (e) {
-      throw new EventScriptError(code, e);
+      throw new EventScriptError(code, e, placeInText(e, FORMULA_PREFIX));
     } finally {
-      this.running.pop();
+      this.leave();
     }
   }
 
@@ -80,15 +91,38 @@ export class ScriptEvaluator {
     const realm = this.realm;
     const outer = realm.subject;
     realm.subject = subject;
-    this.running.push(code);
+    this.enter(code);
     try {
       return realm.run(script);
     } catch (e) {
       throw new EventScriptError(code, e);
     } finally {
-      this.running.pop();
+      this.leave();
       realm.subject = outer;
     }
+  }
+
+  private enter(code: string): void {
+    this.running.push(code);
+    this.runningPlaces.push(this.placeSource);
+    this.runningCommands.push(this.placeCommand);
+  }
+
+  private leave(): void {
+    this.running.pop();
+    this.runningPlaces.pop();
+    this.runningCommands.pop();
+  }
+
+  /** The innermost running text and where its event data stands; forgets them all (the watchdog stopped them). */
+  takeStopped(): { code: string | null; place: string | null } {
+    const code = this.running.at(-1) ?? null;
+    const source = this.runningPlaces.at(-1) ?? null;
+    const place = source === null ? null : `${source}, command ${this.runningCommands.at(-1)! + 1}`;
+    this.running.length = 0;
+    this.runningPlaces.length = 0;
+    this.runningCommands.length = 0;
+    return { code, place };
   }
 
   /**
@@ -217,6 +251,19 @@ export class ScriptEvaluator {
       throw new EventScriptError(code, e);
     }
   }
+}
+
+const expressionPrefix = (names: readonly string[]): number => `(function (${names.join(', ')}) { return (`.length;
+const FORMULA_PREFIX = expressionPrefix(FORMULA_LOCALS);
+
+/** "line L, column C" of a run-time error in the text as written, from the realm's stack; null when it names none. */
+function placeInText(e: unknown, prefix: number): string | null {
+  const stack = typeof e === 'object' && e !== null ? (e as { stack?: unknown }).stack : undefined;
+  const m = typeof stack === 'string' ? /event script:(\d+):(\d+)/.exec(stack) : null;
+  if (!m) return null;
+  const line = Number(m[1]);
+  const column = line === 1 ? Number(m[2]) - prefix : Number(m[2]);
+  return column >= 1 ? `line ${line}, column ${column}` : null;
 }
 
 function refused(value: object, code: string): EventScriptError {
