@@ -228,6 +228,30 @@ export class GameHost {
     game.advance(frames);
   }
 
+  /**
+   * Runs up to `maxFrames` frames under one watchdog, calling `beforeEach`
+   * before each frame: a frame runs only when it returns true. Stops early
+   * when the game stops on its error screen; gives the frames run. For a
+   * host that looks at the game between frames (a replay's transcript),
+   * without starting a watchdog per frame.
+   */
+  runFrames(maxFrames: number, beforeEach: () => boolean): number {
+    const game = this.live();
+    checkFrames(maxFrames);
+    let frames = 0;
+    if (maxFrames === 0 || game.errorScreen) return 0;
+    try {
+      game.guardedFrames(() => {
+        if (!beforeEach()) return false;
+        game.updateFrame();
+        return ++frames < maxFrames && !game.errorScreen;
+      });
+    } catch (e) {
+      if (!game.errorScreen) throw e;
+    }
+    return frames;
+  }
+
   /** Evaluates event-script text as a script command would, with the page globals in scope. */
   evaluate(text: string): unknown {
     const game = this.live();
