@@ -50,6 +50,12 @@ describe('a broken game folder stops boot on the error screen, one line per faul
     ['an enemy with no max HP',
       () => changedSampleGame({ 'enemies.json': (d) => { d[2].params[0] = 0; } }),
       'enemies.json: enemy 2: params: max HP (the first) must be at least 1'],
+    ['parameters past what the engine allows, an enemy\'s and a class\'s',
+      () => changedSampleGame({
+        'enemies.json': (d) => { d[2].params[0] = 1_000_000; d[2].params[7] = 1000; },
+        'classes.json': (d) => { d[1].paramBase[0] = 10_000; },
+      }),
+      'classes.json: class 1: paramBase[0]: max HP must be at most 9999, not 10000\nenemies.json: enemy 2: params[0]: max HP must be at most 999999, not 1000000\nenemies.json: enemy 2: params[7]: luck must be at most 999, not 1000'],
     ['a field name with a typo',
       () => changedSampleGame({ 'items.json': (d) => { d[1].scpoe = d[1].scope; } }),
       'items.json: item 1: scpoe: is not a field of the format (a typo?)'],

@@ -49,6 +49,14 @@ export const PARAM_IDS: IdRange = {
   names: ['max HP', 'max MP', 'attack', 'defence', 'magic attack', 'magic defence', 'agility', 'luck'],
 };
 
+/**
+ * The most each parameter (max HP, max MP, attack, ..., luck) may be in the
+ * data, as the engine's editor allows: a class's at level 1, and an enemy's.
+ * A number past it is a fault at boot, not a battle that never ends.
+ */
+export const ACTOR_PARAM_MAX: readonly number[] = [9999, 9999, 999, 999, 999, 999, 999, 999];
+export const ENEMY_PARAM_MAX: readonly number[] = [999999, 9999, 999, 999, 999, 999, 999, 999];
+
 /** Checks one id against its rule; the message a fault shows, or null. */
 export function idFault(index: DataIndex, rule: DataIdRule, id: number): string | null {
   if (rule === null) return null;
