@@ -82,6 +82,16 @@ describe('the sample play-through', () => {
   });
 });
 
+/** A replay begun on the second floor, below the sign and facing it. */
+async function belowTheSign() {
+  const host = boot({ seed: 7 });
+  host.transferPlayer(3, 2, 2, 8);
+  const lines: string[] = [];
+  const play = new Playthrough(host, (line) => lines.push(line));
+  await play.begin();
+  return { host, play, lines };
+}
+
 describe('each input', () => {
   it('takes exactly the frames it says, and a held key is let go after', async () => {
     const { host } = await replay('wait until title');
@@ -98,12 +108,7 @@ describe('each input', () => {
   });
 
   it('read messages right after a key waits for the message the key opens, and reads it', async () => {
-    const host = boot({ seed: 7 });
-    // below the sign on the second floor, facing it
-    host.transferPlayer(3, 2, 2, 8);
-    const lines: string[] = [];
-    const play = new Playthrough(host, (line) => lines.push(line));
-    await play.begin();
+    const { host, play, lines } = await belowTheSign();
     for (const line of ['press ok', 'read messages']) await play.step(parseInputScript(line)[0]!);
     expect([host.message, lines.filter((l) => l.startsWith('  message:'))]).toEqual([null, ['  message: Second floor. Mind the roaches.']]);
     // with nothing to read, it waits a few frames and goes on
@@ -113,11 +118,7 @@ describe('each input', () => {
   });
 
   it('says where the player stands after each walk, when it changed', async () => {
-    const host = boot({ seed: 7 });
-    host.transferPlayer(3, 2, 2, 8);
-    const lines: string[] = [];
-    const play = new Playthrough(host, (line) => lines.push(line));
-    await play.begin();
+    const { play, lines } = await belowTheSign();
     // a press starts a step of its own; a key against the wall moves no one, and nothing is said
     for (const line of ['hold right 16', 'press up', 'hold up 16', 'hold down 16']) await play.step(parseInputScript(line)[0]!);
     expect(lines.filter((l) => l.includes('the player at'))).toEqual([
