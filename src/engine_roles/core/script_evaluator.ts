@@ -24,6 +24,13 @@ export class EventScriptError extends Error {
 }
 
 type RealmFunction = (this: unknown, ...args: unknown[]) => unknown;
+/** Runs host work under the game's watchdog. */
+export type Guarded = <T>(work: () => T) => T;
+/** What handing a value to the host needs: the text it came from (for errors), and the watchdog for its functions. */
+interface Handoff {
+  readonly code: string;
+  readonly guarded: Guarded;
+}
 
 const NONE = Object.freeze([]) as never[];
 const FORMULA_LOCALS = Object.freeze(['a', 'b', 'v']);
@@ -143,12 +150,9 @@ export class ScriptEvaluator {
    * refused, since the host would run its code (a getter, a `toJSON`) later,
    * outside any watchdog.
    */
-  hostData(value: unknown, code: string, guarded: <T>(work: () => T) => T): unknown {
-    this.guardedCall = guarded;
-    return this.hostDataChild(value, new Map(), code);
+  hostData(value: unknown, code: string, guarded: Guarded): unknown {
+    return this.toHost(value, new Map(), { code, guarded });
   }
-
-  private guardedCall: <T>(work: () => T) => T = (work) => work();
 
   private isRealmData(value: object): boolean {
     const proto: unknown = Object.getPrototypeOf(value);
@@ -163,15 +167,15 @@ export class ScriptEvaluator {
     return last === this.realm.objectPrototype;
   }
 
-  /** A deep copy; `strict` (the evaluated text, for its error) refuses realm values that are no plain data. */
-  private copy(value: object, seen: Map<object, unknown>, strict: string | false): unknown {
+  /** A deep copy; for the host (`handoff`), realm values that are no plain data are turned or refused as `hostData` says. */
+  private copy(value: object, seen: Map<object, unknown>, handoff: Handoff | false): unknown {
     const done = seen.get(value);
     if (done !== undefined) return done;
     const proto: unknown = Object.getPrototypeOf(value);
     if (proto === this.realm.promisePrototype) {
       // a host that awaits a realm promise would wait for the realm's job queue;
       // its value is taken in the realm's job, under the watchdog that runs it
-      const take = (v: unknown): unknown => (strict === false ? this.adopt(v) : this.hostDataChild(v, new Map(), strict));
+      const take = (v: unknown): unknown => (handoff === false ? this.adopt(v) : this.toHost(v, new Map(), handoff));
       const promise = new Promise((resolve, reject) =>
         void (value as Promise<unknown>).then(
           (v) => {
@@ -181,14 +185,14 @@ export class ScriptEvaluator {
               reject(e as Error);
             }
           },
-          (e: unknown) => reject(strict === false ? e : new EventScriptError(strict, describe(e))),
+          (e: unknown) => reject(handoff === false ? e : new EventScriptError(handoff.code, describe(e))),
         ),
       );
       seen.set(value, promise);
       return promise;
     }
     const child = (v: unknown): unknown => {
-      if (strict !== false) return this.hostDataChild(v, seen, strict);
+      if (handoff !== false) return this.toHost(v, seen, handoff);
       return typeof v === 'object' && v !== null && this.isRealmData(v) ? this.copy(v, seen, false) : v;
     };
     if (proto === this.realm.arrayPrototype) {
@@ -208,19 +212,18 @@ export class ScriptEvaluator {
     return out;
   }
 
-  private hostDataChild(v: unknown, seen: Map<object, unknown>, code: string): unknown {
-    if (typeof v === 'function' && this.isRealmMade(v)) return this.hostFunction(v as RealmFunction, code);
+  private toHost(v: unknown, seen: Map<object, unknown>, handoff: Handoff): unknown {
+    if (typeof v === 'function' && this.isRealmMade(v)) return this.hostFunction(v as RealmFunction, handoff);
     if (typeof v !== 'object' || v === null) return v;
-    if (this.isRealmData(v) || Object.getPrototypeOf(v) === null) return this.copy(v, seen, code);
-    if (this.isRealmMade(v)) throw refused(v, code);
+    if (this.isRealmData(v) || Object.getPrototypeOf(v) === null) return this.copy(v, seen, handoff);
+    if (this.isRealmMade(v)) throw refused(v, handoff.code);
     return v;
   }
 
-  private hostFunction(fn: RealmFunction, code: string): (...args: unknown[]) => unknown {
-    const guarded = this.guardedCall;
-    const evaluator = this;
+  private hostFunction(fn: RealmFunction, handoff: Handoff): (...args: unknown[]) => unknown {
+    const toHost = (v: unknown) => this.toHost(v, new Map(), handoff);
     return function (this: unknown, ...args: unknown[]) {
-      return guarded(() => evaluator.hostDataChild(fn.apply(this, args), new Map(), code));
+      return handoff.guarded(() => toHost(fn.apply(this, args)));
     };
   }
 
