@@ -214,9 +214,9 @@ describe('event text that does not compile is a data fault, named at boot', () =
   it('a formula, a script command, a condition, an operand and a route script, each with its place in the text as written', () => {
     const folder = changedSampleGame({
       'skills.json': (d) => { d[3].damage.formula = 'a.atk * * 2'; },
-      'common_events.json': (d) => { d[1].list[0].text = "console.log('counter' +\n  )"; },
+      'common_events.json': (d) => { d[1].list[0].text = "console.log('counter' +\n  )"; d[1].list[1] = { code: 'script', text: `${'// a comment\n'.repeat(10)})` }; },
       'troops.json': (d) => {
-        d[1].pages = [{ conditions: { switchId: 1 }, list: [{ code: 'if', script: 'gSw(1) &&', then: [] }] }];
+        d[1].pages = [{ conditions: { switchId: 1 }, list: [{ code: 'if', script: 'gSw(1) &&', then: [] }, { code: 'if', script: 'gSw(1) &&\n  )', then: [] }] }];
       },
       'map_003.json': (d) => {
         d.events[5].pages[0].list.push({ code: 'setVariables', from: 1, op: 'set', script: '1; 2' });
@@ -227,7 +227,9 @@ describe('event text that does not compile is a data fault, named at boot', () =
     expect(host.error?.message.split('\n')).toEqual([
       'skills.json: skill 3: damage.formula: SyntaxError: Unexpected token at line 1, column 9',
       'troops.json: troop 1: pages[0].list[0].script: SyntaxError: Unexpected token at the end of the text',
+      'troops.json: troop 1: pages[0].list[1].script: SyntaxError: Unexpected token at line 2, column 3',
       'common_events.json: common event 1: list[0].text: SyntaxError: Unexpected token at line 2, column 3',
+      'common_events.json: common event 1: list[1].text: SyntaxError: Unexpected token at line 11, column 1',
       'map_003.json: event 3: pages[0].moveRoute.list[3].text: SyntaxError: Unexpected token at line 1, column 30',
       'map_003.json: event 5: pages[0].list[1].script: SyntaxError: Unexpected token at line 1, column 2',
     ]);

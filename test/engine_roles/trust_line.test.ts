@@ -6,6 +6,7 @@ import vm from 'node:vm';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { reachableClasses } from '../../src/engine_roles/core/host_snapshot.js';
+import { dataJsonText } from '../../src/engine_roles/core/json_text.js';
 import { bootGame, SAMPLE_GAME_FOLDER } from '../../src/host.js';
 import { parseInputScript } from '../../src/input_script.js';
 import { Playthrough } from '../../src/playthrough.js';
@@ -17,6 +18,52 @@ function label(c: object): string {
   const ctor = Object.getOwnPropertyDescriptor(c, 'constructor')?.value as { name?: string } | undefined;
   return typeof c === 'function' ? c.name : `${ctor?.name ?? '?'}.prototype`;
 }
+
+describe('the walk that finds the classes a game reaches', () => {
+  it('follows fields, getters, map and set entries and base classes; calls no getter or trap, and takes a constructor field for no class', () => {
+    class Base {}
+    class ByField extends Base {}
+    class ByGetter {}
+    class MapKey {}
+    class MapValue {}
+    class InSet {}
+    class BehindProxy {}
+    let calls = 0;
+    const getterOwner = {
+      get never() {
+        calls += 1;
+        return null;
+      },
+    };
+    Object.defineProperty(getterOwner, 'made', { get: () => new ByGetter(), enumerable: true });
+    const decoy = { constructor: MapKey };
+    const root = {
+      field: new ByField(),
+      getterOwner,
+      map: new Map<unknown, unknown>([[new MapKey(), new MapValue()], [1, 'two']]),
+      set: new Set([new InSet(), 3]),
+      proxy: new Proxy(new BehindProxy(), {
+        ownKeys: () => {
+          calls += 1;
+          return [];
+        },
+        getPrototypeOf: () => {
+          calls += 1;
+          return null;
+        },
+      }),
+      numbers: new Float64Array(4),
+      decoy,
+      nothing: null,
+    };
+    const found = new Set(reachableClasses([root, 7, 'text', undefined]));
+    const has = (c: { prototype: object }) => found.has(c) && found.has(c.prototype);
+    // a getter's function is reached, not what it would give
+    expect([ByField, Base, MapKey, MapValue, InSet].filter((c) => !has(c))).toEqual([]);
+    expect([has(ByGetter), has(BehindProxy), found.has(decoy), calls]).toEqual([false, false, false, 0]);
+    expect(found.has(Float64Array.prototype)).toBe(true);
+  });
+});
 
 describe('a closed game leaves no class of the host changed', () => {
   it('every prototype reachable from a played game is put back, also those no list names', async () => {
@@ -89,6 +136,30 @@ describe('what event text gives the host is host data, taken under the watchdog'
 });
 
 describe('a save turned into text after the frame runs no code planted on the host', () => {
+  it('plain data is written as JSON writes it, and what is no plain data is refused, naming where', () => {
+    const bare = Object.assign(Object.create(null) as object, { z: 1 });
+    const data = {
+      text: 'say "hi"\n',
+      numbers: [0, -0, 1.5, NaN, Infinity, -1e21],
+      flags: [true, false, null],
+      holes: [undefined, () => 1, Symbol('s'), 2],
+      skipped: { a: undefined, b: () => 1, c: Symbol('s'), d: 'kept' },
+      nested: [[{ deep: [[]] }], {}],
+      bare,
+    };
+    expect(dataJsonText(data)).toBe(JSON.stringify(data));
+    expect(dataJsonText('top')).toBe('"top"');
+    class Saved {}
+    for (const [value, why] of [
+      [{ list: [1, new Saved()] }, 'the value.list[1] is an object of a class, not plain data'],
+      [{ when: new Date(0) }, 'the value.when is an object of a class, not plain data'],
+      [[1n], 'the value[0] is bigint, not plain data'],
+      [undefined, 'the value is undefined, not plain data'],
+    ] as const) {
+      expect(() => dataJsonText(value), why).toThrow(why);
+    }
+  });
+
   it('a toJSON and a then planted on Object.prototype by event text are never called; the save loads', () => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./planted_save_run.ts', import.meta.url))], {
       encoding: 'utf8',

@@ -53,31 +53,21 @@ export function reachableClasses(roots: readonly unknown[]): object[] {
   const found = new Set<object>();
   const seen = new Set<object>();
   const stack: unknown[] = [...roots];
-  const note = (target: object): void => {
-    if (seen.has(target)) return;
-    seen.add(target);
-    stack.push(target);
-  };
   while (stack.length) {
     const value = stack.pop();
-    if ((typeof value !== 'object' && typeof value !== 'function') || value === null || types.isProxy(value)) continue;
-    if (!seen.has(value)) seen.add(value);
+    if ((typeof value !== 'object' && typeof value !== 'function') || value === null || seen.has(value) || types.isProxy(value)) continue;
+    seen.add(value);
     const owner = dataOf(value, 'constructor');
-    if (typeof owner === 'function' && dataOf(owner, 'prototype') === value) {
-      found.add(owner);
-      found.add(value);
-    }
-    const proto = Object.getPrototypeOf(value) as object | null;
-    if (proto) note(proto);
+    if (typeof owner === 'function' && dataOf(owner, 'prototype') === value) found.add(owner).add(value);
+    stack.push(Object.getPrototypeOf(value));
+    // a typed array's elements are numbers
     if (ArrayBuffer.isView(value)) continue;
     for (const key of Reflect.ownKeys(value)) {
-      const d = Object.getOwnPropertyDescriptor(value, key);
-      for (const next of d ? [d.value, d.get, d.set] : []) {
-        if ((typeof next === 'object' || typeof next === 'function') && next !== null) note(next as object);
-      }
+      const d = Object.getOwnPropertyDescriptor(value, key)!;
+      stack.push(d.value, d.get, d.set);
     }
-    if (types.isMap(value)) mapEntries(value as Map<unknown, unknown>, note);
-    else if (types.isSet(value)) setEntries(value as Set<unknown>, note);
+    if (types.isMap(value)) mapForEach.call(value, (v: unknown, k: unknown) => stack.push(k, v));
+    else if (types.isSet(value)) setForEach.call(value, (v: unknown) => stack.push(v));
   }
   return [...found];
 }
@@ -85,18 +75,6 @@ export function reachableClasses(roots: readonly unknown[]): object[] {
 // taken as this module loads, before any event text could replace them
 const mapForEach = Map.prototype.forEach;
 const setForEach = Set.prototype.forEach;
-
-function mapEntries(map: Map<unknown, unknown>, note: (o: object) => void): void {
-  mapForEach.call(map, (v: unknown, k: unknown) => {
-    for (const x of [k, v]) if ((typeof x === 'object' || typeof x === 'function') && x !== null) note(x as object);
-  });
-}
-
-function setEntries(set: Set<unknown>, note: (o: object) => void): void {
-  setForEach.call(set, (x: unknown) => {
-    if ((typeof x === 'object' || typeof x === 'function') && x !== null) note(x as object);
-  });
-}
 
 function dataOf(target: object, key: string): unknown {
   return Object.getOwnPropertyDescriptor(target, key)?.value;
