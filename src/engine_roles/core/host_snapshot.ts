@@ -99,11 +99,6 @@ export class HostSnapshot {
     for (const target of targets) if (!this.saved.has(target)) this.saved.set(target, save(target));
   }
 
-  /** Whether a target is put back on restore. */
-  covers(target: object): boolean {
-    return this.saved.has(target);
-  }
-
   /** Puts everything back; gives what could not be put back (frozen or made unchangeable meanwhile). */
   restore(): string[] {
     const failed: string[] = [];
