@@ -61,14 +61,17 @@ describe('errors that name their place', () => {
     expect(host.error).toEqual({ title: 'EventCommandError', message: expect.stringMatching(/^map 2 event 1 \(.*\) page 1, command 1: \(30, 2\) lies outside map 3 \(24 × 14\)$/) });
   });
 
-  it('a formula that fails as it runs names the line and column in its text', () => {
+  it.each([
+    ['on its first line, counted past nothing the engine wraps it in', 'a.atk * 4 - b.nothing.def', 'line 1, column 23'],
+    ['on a later line', 'a.atk * 4 -\n  b.nothing.def', 'line 2, column 13'],
+  ])('a formula that fails as it runs names the place in its text: %s', (_where, formula, at) => {
     const host = boot();
     const attack = host.game.database.skills[1]!;
-    attack.damage = { ...attack.damage, formula: 'a.atk * 4 -\n  b.nothing.def' };
+    attack.damage = { ...attack.damage, formula };
     host.startBattle({ troopId: 1 });
     expect(() => host.runBattle(300)).toThrow(/did not end/);
     expect(host.consoleLines.find((l) => l.startsWith('Damage formula'))).toBe(
-      "Damage formula of Attack failed, dealing 0: event script failed: TypeError: Cannot read properties of undefined (reading 'def') at line 2, column 13 in: a.atk * 4 -\n  b.nothing.def",
+      `Damage formula of Attack failed, dealing 0: event script failed: TypeError: Cannot read properties of undefined (reading 'def') at ${at} in: ${formula}`,
     );
   });
 });

@@ -119,6 +119,8 @@ describe('what event text gives the host is host data, taken under the watchdog'
     const host = boot();
     const record = host.evaluate('({ get n() { return 5 }, list: [1, { deep: true }] })') as object;
     expect([record, Object.getPrototypeOf(record) === Object.prototype]).toEqual([{ n: 5, list: [1, { deep: true }] }, true]);
+    const bare = host.evaluate('Object.create(null, { n: { get() { return 6 }, enumerable: true } })') as object;
+    expect([bare, Object.getOwnPropertyDescriptor(bare, 'n')?.get]).toEqual([{ n: 6 }, undefined]);
     const settled = (await (host.evaluate('Promise.resolve([{ a: 1 }])') as Promise<unknown[]>)) as object[];
     expect([settled, Object.getPrototypeOf(settled[0]) === Object.prototype]).toEqual([[{ a: 1 }], true]);
     await expect(host.evaluate('Promise.resolve(new (class Trap {})())') as Promise<unknown>).rejects.toThrow(/a Trap made by event text/);
