@@ -109,12 +109,30 @@ describe('each input', () => {
 
   it('read messages right after a key waits for the message the key opens, and reads it', async () => {
     const { host, play, lines } = await belowTheSign();
-    for (const line of ['press ok', 'read messages']) await play.step(parseInputScript(line)[0]!);
+    await play.step(parseInputScript('press ok')[0]!);
+    const start = host.frame;
+    await play.step(parseInputScript('read messages')[0]!);
     expect([host.message, lines.filter((l) => l.startsWith('  message:'))]).toEqual([null, ['  message: Second floor. Mind the roaches.']]);
+    const readFrames = host.frame - start;
     // with nothing to read, it waits a few frames and goes on
     const before = host.frame;
     await play.step(parseInputScript('read messages')[0]!);
     expect(host.frame - before).toBe(30);
+    host.close();
+    // it ends on the frame the message closes, as a player pressing ok at each pause would see it
+    const other = await belowTheSign();
+    other.host.pressKey('ok');
+    other.host.advance(1);
+    let frames = 0;
+    let shown = false;
+    for (;;) {
+      if (other.host.message !== null) shown = true;
+      else if (shown) break;
+      if (other.host.messageDrawing?.waitingForKey) other.host.pressKey('ok');
+      other.host.advance(1);
+      frames += 1;
+    }
+    expect(readFrames).toBe(frames);
   });
 
   it('says where the player stands after each walk, when it changed', async () => {
