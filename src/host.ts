@@ -270,10 +270,34 @@ export class GameHost {
     game.advance(frames);
   }
 
+  /**
+   * Runs up to `maxFrames` frames under one watchdog, calling `beforeEach`
+   * before each frame: a frame runs only when it returns true. Stops early
+   * when the game stops on its error screen; gives the frames run. For a
+   * host that looks at the game between frames (a replay's transcript),
+   * without starting a watchdog per frame.
+   */
+  runFrames(maxFrames: number, beforeEach: () => boolean): number {
+    const game = this.live();
+    checkFrames(maxFrames);
+    let frames = 0;
+    if (maxFrames === 0 || game.errorScreen) return 0;
+    try {
+      game.guardedFrames(() => {
+        if (!beforeEach()) return false;
+        game.updateFrame();
+        return ++frames < maxFrames && !game.errorScreen;
+      });
+    } catch (e) {
+      if (!game.errorScreen) throw e;
+    }
+    return frames;
+  }
+
   /** Evaluates event-script text as a script command would, with the page globals in scope. */
   evaluate(text: string): unknown {
     const game = this.live();
-    return game.guarded(() => game.evaluator.adopt(game.interpreter.runScript(text)));
+    return game.guarded(() => game.evaluator.hostData(game.interpreter.runScript(text), text, (work) => this.live().guarded(work)));
   }
 
   /**
@@ -290,8 +314,9 @@ export class GameHost {
     game.guarded(() => scene.saveToChosenSlot(slot));
     await game.saves.settle();
     if (!scene.outcome) throw new Error(`the save to slot ${slot} finished without telling the save screen how it went`);
-    if (scene.outcome === 'failed') return { outcome: 'failed', reason: failureReason(scene.failure) };
-    return scene.note ? { outcome: 'saved', note: scene.note } : { outcome: 'saved' };
+    // records with no prototype: the promise settles without asking them for a `then` event text may have planted
+    if (scene.outcome === 'failed') return bare({ outcome: 'failed', reason: failureReason(scene.failure) });
+    return bare(scene.note ? { outcome: 'saved', note: scene.note } : { outcome: 'saved' });
   }
 
   /** Loads a slot (0, the autosave, to 20) and goes on on the map; a slot that cannot be loaded is a `SaveError` and the game goes on as it was. */
@@ -682,7 +707,7 @@ export function bootGame(options: BootOptions = {}): GameHost {
   return GameHost.boot(options);
 }
 
-const BOOT_OPTIONS: readonly (keyof BootOptions)[] = ['folder', 'seed', 'randomValues', 'random', 'saveFolder', 'pluginList', 'scripts', 'startAt', 'battleCommands', 'launchOptions'];
+export const BOOT_OPTIONS: readonly (keyof BootOptions)[] = ['folder', 'seed', 'randomValues', 'random', 'saveFolder', 'pluginList', 'scripts', 'startAt', 'battleCommands', 'launchOptions'];
 
 /** Refuses options that would boot a game other than the one asked for; names the option. */
 function checkBootOptions(options: BootOptions): void {
@@ -762,4 +787,9 @@ function pluginRecordFault(entry: unknown): string | null {
     if (typeof value !== 'string') return `(${e.name}) has parameter ${key} that is not text`;
   }
   return null;
+}
+
+/** The record's fields on an object with no prototype. */
+function bare<T extends object>(record: T): T {
+  return Object.assign(Object.create(null) as T, record);
 }

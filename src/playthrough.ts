@@ -7,6 +7,10 @@ import type { InputStep } from './input_script.js';
 /** Frames `choose` waits for a list to open and take keys; in battle a whole turn of actions may come first. */
 const LIST_WAIT_FRAMES = 120;
 const BATTLE_LIST_WAIT_FRAMES = 1_200;
+/** Frames `read messages` waits for a message to open: a key just pressed opens one a few frames later. */
+const MESSAGE_OPEN_FRAMES = 30;
+/** The frames a whole replay may run unless the caller allows more: two hours of play. */
+export const DEFAULT_MAX_FRAMES = 432_000;
 
 /** A replay that cannot go on: the line it stopped at and why. */
 export class ReplayError extends Error {
@@ -30,10 +34,17 @@ export class Playthrough {
   private logSeen = 0;
   private slots = new Map<number, SlotListing>();
   private quitAt: number | null = null;
+  /** Where the player stood when the transcript last said so. */
+  private lastPlace = '';
+  /** Frames the replay has run, against its cap. */
+  private framesRun = 0;
+  private current: InputStep | null = null;
 
   constructor(
     private readonly host: GameHost,
     private readonly write: (line: string) => void,
+    /** The frames the whole replay may run. */
+    private readonly maxFrames = DEFAULT_MAX_FRAMES,
   ) {}
 
   /** Notes the state the game starts in; the saves already in the folder are not news. */
@@ -51,12 +62,14 @@ export class Playthrough {
     if (this.quitAt !== null) throw this.fault(step, `the game has quit (at line ${this.quitAt}); there is nothing left to take "${step.text}"`);
     const error = this.host.error;
     if (error) throw this.fault(step, `the game stopped on its error screen: ${error.title}`);
+    this.current = step;
     switch (step.kind) {
       case 'wait':
         this.frames(step.frames);
         break;
       case 'press':
         for (let i = 0; i < step.times; i++) this.press(step.key);
+        this.reportPlace();
         break;
       case 'hold':
         this.host.game.input.hold(step.key);
@@ -65,6 +78,7 @@ export class Playthrough {
         } finally {
           this.host.game.input.release(step.key);
         }
+        this.reportPlace();
         break;
       case 'choose':
         this.choose(step, step.entry);
@@ -95,10 +109,35 @@ export class Playthrough {
   }
 
   private frames(n: number): void {
-    for (let i = 0; i < n && !this.stopped(); i++) {
-      this.host.advance(1);
-      this.observe();
-    }
+    this.play(n);
+  }
+
+  /**
+   * Runs up to n frames in one host call, writing what changed after each;
+   * `next`, asked before each frame, may press a key for it or end the run.
+   */
+  private play(n: number, next: () => boolean = () => true): void {
+    let unobserved = false;
+    this.host.runFrames(n, () => {
+      if (unobserved) this.observe();
+      unobserved = false;
+      if (this.stopped() || !next()) return false;
+      if (++this.framesRun > this.maxFrames) {
+        throw this.fault(this.current!, `the replay has run the ${this.maxFrames} frames it may run (--max-frames allows more)`);
+      }
+      unobserved = true;
+      return true;
+    });
+    if (unobserved) this.observe();
+  }
+
+  /** After a walk, where the player stands now, when it changed. */
+  private reportPlace(): void {
+    if (this.host.scene !== 'map' || this.stopped()) return;
+    const { player } = this.host.characters;
+    const place = `(${player.x}, ${player.y})`;
+    if (place !== this.lastPlace) this.write(`  the player at ${place}`);
+    this.lastPlace = place;
   }
 
   private stopped(): boolean {
@@ -107,12 +146,19 @@ export class Playthrough {
 
   /** Frames until the screen shows (or, with no screen, until no message shows); reading presses ok at every message that waits. */
   private until(step: InputStep, screen: string | null, within: number, reading: boolean): void {
-    const done = () => (screen === null ? this.host.message === null : this.host.scene === screen);
-    for (let i = 0; i < within && !done() && !this.stopped(); i++) {
-      if (reading && this.host.messageDrawing?.waitingForKey) this.press('ok');
-      else this.frames(1);
-    }
-    if (done()) return;
+    // a message a key just asked for opens a few frames later: reading waits for it first
+    let opening = screen === null && reading && this.host.message === null ? MESSAGE_OPEN_FRAMES : 0;
+    const done = () => {
+      if (screen !== null) return this.host.scene === screen;
+      if (this.host.message !== null) opening = 0;
+      return this.host.message === null && opening-- <= 0;
+    };
+    this.play(within, () => {
+      if (done()) return false;
+      if (reading && this.host.messageDrawing?.waitingForKey) this.host.pressKey('ok');
+      return true;
+    });
+    if (screen === null ? this.host.message === null : done()) return;
     throw this.fault(step, screen === null
       ? `a message still shows after ${within} frames`
       : `the ${screen} screen did not show within ${within} frames (the ${this.host.scene} screen shows)`);

@@ -52,6 +52,12 @@ describe('a broken game folder stops boot on the error screen, one line per faul
     ['an enemy with no max HP',
       () => changedSampleGame({ 'enemies.json': (d) => { d[2].params[0] = 0; } }),
       'enemies.json: enemy 2: params: max HP (the first) must be at least 1'],
+    ['parameters past what the engine allows, an enemy\'s and a class\'s',
+      () => changedSampleGame({
+        'enemies.json': (d) => { d[2].params[0] = 1_000_000; d[2].params[7] = 1000; },
+        'classes.json': (d) => { d[1].paramBase[0] = 10_000; },
+      }),
+      'classes.json: class 1: paramBase[0]: max HP must be at most 9999, not 10000\nenemies.json: enemy 2: params[0]: max HP must be at most 999999, not 1000000\nenemies.json: enemy 2: params[7]: luck must be at most 999, not 1000'],
     ['a field name with a typo',
       () => changedSampleGame({ 'items.json': (d) => { d[1].scpoe = d[1].scope; } }),
       'items.json: item 1: scpoe: is not a field of the format (a typo?)'],
@@ -203,6 +209,40 @@ describe('a broken game folder stops boot on the error screen, one line per faul
       'system.json: partyMembers[4]: there is no actor 42',
       'map_001.json: event 1: pages[0].trigger: "touch" is not one of "action", "playerTouch", "eventTouch", "autorun", "parallel"',
     ]);
+  });
+});
+
+describe('event text that does not compile is a data fault, named at boot', () => {
+  it('a formula, a script command, a condition, an operand and a route script, each with its place in the text as written', () => {
+    const folder = changedSampleGame({
+      'skills.json': (d) => { d[3].damage.formula = 'a.atk * * 2'; },
+      'common_events.json': (d) => { d[1].list[0].text = "console.log('counter' +\n  )"; d[1].list[1] = { code: 'script', text: `${'// a comment\n'.repeat(10)})` }; },
+      'troops.json': (d) => {
+        d[1].pages = [{ conditions: { switchId: 1 }, list: [{ code: 'if', script: 'gSw(1) &&', then: [] }, { code: 'if', script: 'gSw(1) &&\n  )', then: [] }] }];
+      },
+      'map_003.json': (d) => {
+        d.events[5].pages[0].list.push({ code: 'setVariables', from: 1, op: 'set', script: '1; 2' });
+        d.events[3].pages[0].moveRoute.list[3].text = 'if (this.checkPlayerProx(10) this.sOn("A")';
+      },
+    });
+    const host = boot({ folder });
+    expect(host.error?.message.split('\n')).toEqual([
+      'skills.json: skill 3: damage.formula: SyntaxError: Unexpected token at line 1, column 9',
+      'troops.json: troop 1: pages[0].list[0].script: SyntaxError: Unexpected token at the end of the text',
+      'troops.json: troop 1: pages[0].list[1].script: SyntaxError: Unexpected token at line 2, column 3',
+      'common_events.json: common event 1: list[0].text: SyntaxError: Unexpected token at line 2, column 3',
+      'common_events.json: common event 1: list[1].text: SyntaxError: Unexpected token at line 11, column 1',
+      'map_003.json: event 3: pages[0].moveRoute.list[3].text: SyntaxError: Unexpected token at line 1, column 30',
+      'map_003.json: event 5: pages[0].list[1].script: SyntaxError: Unexpected token at line 1, column 2',
+    ]);
+  });
+
+  it('what compiles as it runs is accepted: statements, declarations, directives, a formula using a, b and v', () => {
+    const folder = changedSampleGame({
+      'skills.json': (d) => { d[3].damage.formula = 'v[5] > 0 ? a.atk * 4 - b.def * 2 : 1'; },
+      'common_events.json': (d) => { d[1].list[0].text = '"use strict"; var n = 1; function f() { return this } if (n) { let n = 2 } n'; },
+    });
+    expect(boot({ folder }).error).toBeNull();
   });
 });
 

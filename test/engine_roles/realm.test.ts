@@ -221,7 +221,7 @@ describe('closing a game leaves the host as it was', () => {
 
 describe('event text that never finishes', () => {
   const LOOP = 'while (true) {}';
-  it.each([
+  it.each<[string, string | null, () => GameHost, string?]>([
     [
       'a script command of a common event on the map',
       LOOP,
@@ -232,6 +232,21 @@ describe('event text that never finishes', () => {
         host.advance(10);
         return host;
       },
+      'common event 1, command 1',
+    ],
+    [
+      'a variable operand of a troop page',
+      '(() => { for (;;) {} })()',
+      () => {
+        const host = boot();
+        host.game.database.troops[1]!.pages = [
+          { conditions: { turn: { a: 0, b: 0 } }, span: 'battle', list: [{ code: 'comment', text: '' }, { code: 'setVariables', from: 1, op: 'set', script: '(() => { for (;;) {} })()' }] },
+        ] as never;
+        host.startBattle({ troopId: 1 });
+        expect(() => host.runBattle()).toThrow(/did not finish within 1 s/);
+        return host;
+      },
+      'troop 1 page 1, command 2',
     ],
     [
       'a script condition',
@@ -242,6 +257,7 @@ describe('event text that never finishes', () => {
         host.advance(10);
         return host;
       },
+      'test event, command 1',
     ],
     [
       'a damage formula',
@@ -289,11 +305,12 @@ describe('event text that never finishes', () => {
         return host;
       },
     ],
-  ])('in %s stops the game on its error screen, naming the text', (_what, text, run) => {
+  ])('in %s stops the game on its error screen, naming the text and where its event data stands', (_what, text, run, place) => {
     const started = process.hrtime.bigint();
     const host = run();
     expect(Number(process.hrtime.bigint() - started) / 1e9).toBeLessThan(3);
-    const message = text === null ? "the game's work did not finish within 1 s" : `event script did not finish within 1 s: ${text}`;
+    const where = place ? ` (${place})` : '';
+    const message = text === null ? "the game's work did not finish within 1 s" : `event script did not finish within 1 s${where}: ${text}`;
     expect(host.error).toEqual({ title: 'EventScriptTimeout', message });
     host.close();
     const next = boot();

@@ -131,6 +131,16 @@ describe('the sample play-through', () => {
   });
 });
 
+/** A replay begun on the second floor, below the sign and facing it. */
+async function belowTheSign() {
+  const host = boot({ seed: 7 });
+  host.transferPlayer(3, 2, 2, 8);
+  const lines: string[] = [];
+  const play = new Playthrough(host, (line) => lines.push(line));
+  await play.begin();
+  return { host, play, lines };
+}
+
 describe('each input', () => {
   it('takes exactly the frames it says, and a held key is let go after', async () => {
     const { host } = await replay('wait until title');
@@ -144,6 +154,56 @@ describe('each input', () => {
     expect(spent).toEqual([5, 3, 7, 1]);
     host.advance(1);
     expect(host.game.input.isPressed('left')).toBe(false);
+  });
+
+  it('read messages right after a key waits for the message the key opens, and reads it', async () => {
+    const { host, play, lines } = await belowTheSign();
+    await play.step(parseInputScript('press ok')[0]!);
+    const start = host.frame;
+    await play.step(parseInputScript('read messages')[0]!);
+    expect([host.message, lines.filter((l) => l.startsWith('  message:'))]).toEqual([null, ['  message: Second floor. Mind the roaches.']]);
+    const readFrames = host.frame - start;
+    // with nothing to read, it waits a few frames and goes on
+    const before = host.frame;
+    await play.step(parseInputScript('read messages')[0]!);
+    expect(host.frame - before).toBe(30);
+    host.close();
+    // it ends on the frame the message closes, as a player pressing ok at each pause would see it
+    const other = await belowTheSign();
+    other.host.pressKey('ok');
+    other.host.advance(1);
+    let frames = 0;
+    let shown = false;
+    for (;;) {
+      if (other.host.message !== null) shown = true;
+      else if (shown) break;
+      if (other.host.messageDrawing?.waitingForKey) other.host.pressKey('ok');
+      other.host.advance(1);
+      frames += 1;
+    }
+    expect(readFrames).toBe(frames);
+  });
+
+  it('says where the player stands after each walk, when it changed', async () => {
+    const { play, lines } = await belowTheSign();
+    // a press starts a step of its own; a key against the wall moves no one, and nothing is said
+    for (const line of ['hold right 16', 'press up', 'hold up 16', 'hold down 16']) await play.step(parseInputScript(line)[0]!);
+    expect(lines.filter((l) => l.includes('the player at'))).toEqual([
+      '  map 3 (Second floor), the player at (2, 2)',
+      '  the player at (3, 2)',
+      '  the player at (3, 1)',
+      '  the player at (3, 2)',
+    ]);
+  });
+
+  it('runs long waits in one go, within the frames the whole replay may run', async () => {
+    const host = boot({ seed: 7 });
+    const play = new Playthrough(host, () => {}, 250);
+    const steps = parseInputScript('wait 100\nwait 100\nwait 100');
+    await play.step(steps[0]!);
+    await play.step(steps[1]!);
+    await expect(play.step(steps[2]!)).rejects.toThrow('line 3 (wait 100): the replay has run the 250 frames it may run (--max-frames allows more)');
+    expect(host.frame).toBe(250);
   });
 });
 

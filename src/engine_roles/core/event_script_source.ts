@@ -1,3 +1,4 @@
+import vm from 'node:vm';
 import { parse, type ExpressionStatement, type Node, type Options } from 'acorn';
 import { ancestor } from 'acorn-walk';
 import { SUBJECT_GLOBAL } from './page_realm.js';
@@ -76,4 +77,30 @@ function isTextLevel(ancestors: readonly Node[]): boolean {
     }
   }
   return true;
+}
+
+/** How event data runs a text: as statements, as an expression, or as a damage formula (`a`, `b`, `v`). */
+export type ScriptKind = 'statements' | 'expression' | 'formula';
+
+/**
+ * Why a text of event data does not compile as it would run, or null: the
+ * error with its line and column counted in the text as written (from 1),
+ * not in the wrapper the evaluator puts round it. A formula compiles as an
+ * expression: the names of its locals change nothing of its syntax.
+ */
+export function scriptFault(code: string, kind: ScriptKind): string | null {
+  try {
+    const source = kind === 'statements' ? statementSource(code) : expressionSource(code, []);
+    // the engine's own compiler has the last word (early errors the parse lets by)
+    new vm.Script(source);
+    return null;
+  } catch (e) {
+    const err = e as { message?: string; loc?: { line: number; column: number } };
+    const message = `SyntaxError: ${String(err.message ?? e).replace(/ \(\d+:\d+\)$/, '')}`;
+    if (!err.loc) return message;
+    if (err.loc.line > code.split('\n').length) return `${message} at the end of the text`;
+    // an expression's first line sits one past the wrapper's "("
+    const shift = kind === 'statements' || err.loc.line > 1 ? 0 : 1;
+    return `${message} at line ${err.loc.line}, column ${err.loc.column + 1 - shift}`;
+  }
 }

@@ -7,13 +7,14 @@ import { Troop } from '../battle/troop.js';
 import { CurrentMap } from '../map/current_map.js';
 import { BattleCommandError } from '../battle/battle_command_input.js';
 import { Database, DatabaseError, GameDataError } from '../data/database.js';
+import { gameFolderFault } from '../data/game_data.js';
 import { DebugConsole } from './debug_console.js';
 import { ENGINE_ROLES } from '../roles.js';
 import { EventCommandError, EventInterpreter } from '../events/event_interpreter.js';
 import { Fraction } from './fraction.js';
 import { FRAMES_PER_SECOND, FrameClock } from './frame_clock.js';
 import { GameFileError, GameFolder } from './game_folder.js';
-import { HostSnapshot, hostIntrinsics } from './host_snapshot.js';
+import { HostSnapshot, hostIntrinsics, reachableClasses } from './host_snapshot.js';
 import { JsonTextError } from './json_text.js';
 import { KeyInput } from './key_input.js';
 import { PlayerCharacter } from '../map/player_character.js';
@@ -154,11 +155,10 @@ export class Game implements GameObjects {
   messageWindow!: MessageWindow;
 
   private closed = false;
+  /** The host's classes and built-ins as they stood before the game's scripts ran. */
+  private hostBefore!: HostSnapshot;
 
-  private constructor(
-    options: GameOptions,
-    private readonly hostBefore: HostSnapshot,
-  ) {
+  private constructor(options: GameOptions) {
     this.random = options.random;
     this.folder = new GameFolder(options.folder);
     this.shell = options.shell;
@@ -190,12 +190,20 @@ export class Game implements GameObjects {
    */
   static open(options: GameOptions): Game {
     if (openGame) throw new Error('a game is already open; close it first');
-    const hostBefore = HostSnapshot.take([...ENGINE_ROLES, ...ENGINE_MACHINERY], hostIntrinsics());
-    const game = new Game(options, hostBefore);
+    const game = new Game(options);
+    // every class the game can reach, not a chosen list: the roles and the
+    // machinery, and whatever the game's objects (its shell, its realm's
+    // scripts) lead to, with their base classes
+    game.hostBefore = HostSnapshot.take([], [...reachableClasses([game, ...ENGINE_ROLES, ...ENGINE_MACHINERY]), ...hostIntrinsics()]);
     openGame = game;
     try {
       game.guard.run(() => {
+        // said first: every script and file after it would only meet the same hole
+        const folderFault = gameFolderFault(game.folder.root);
+        if (folderFault) throw new GameDataError([folderFault]);
         game.loader.loadAll(options.pluginList);
+        // the classes the scripts brought, as they defined them
+        game.hostBefore.add(reachableClasses([game.globals]));
         game.scenes.switchTo(new BootScene(game, options.startAt ?? 'map'));
       });
     } catch (e) {

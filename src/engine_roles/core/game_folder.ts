@@ -37,6 +37,27 @@ export class GameFolder {
     }
   }
 
+  /**
+   * Why a name that is there cannot be used: a link leaving the folder, or a
+   * broken one; null when there is no such entry or nothing is wrong.
+   */
+  linkFault(...parts: string[]): string | null {
+    const full = path.resolve(this.root, ...parts);
+    if (!lstatSync(full, { throwIfNoEntry: false })) return null;
+    try {
+      this.resolve(...parts);
+      return null;
+    } catch {
+      let target: string;
+      try {
+        target = realpathSync(full);
+      } catch {
+        return 'is a broken link';
+      }
+      return `is a link to ${target}, outside the game folder`;
+    }
+  }
+
   readText(...parts: string[]): string {
     const file = this.resolve(...parts);
     try {
@@ -51,7 +72,8 @@ export class GameFolder {
     const dir = this.resolve(...parts);
     if (!existsSync(dir)) return [];
     return readdirSync(dir, { withFileTypes: true })
-      .filter((entry) => entry.isFile())
+      // links too: one that leaves the folder is refused when it is read, by name
+      .filter((entry) => entry.isFile() || entry.isSymbolicLink())
       .map((entry) => entry.name)
       .sort();
   }

@@ -1,3 +1,5 @@
+import { types } from 'node:util';
+
 /**
  * Event text reaches host objects (the interpreter, the game, battlers, the
  * lists they hold), and through them the host's classes and built-ins. A game
@@ -40,23 +42,67 @@ export function hostIntrinsics(): object[] {
   ];
 }
 
+/**
+ * Every class reachable from the roots, as its constructor and prototype: the
+ * walk follows every own property (getters are not called), map and set
+ * entries and prototype chains, so a class no list names is found once an
+ * object of it, or of a subclass, is reachable. Proxies are passed by: their
+ * traps would run event code.
+ */
+export function reachableClasses(roots: readonly unknown[]): object[] {
+  const found = new Set<object>();
+  const seen = new Set<object>();
+  const stack: unknown[] = [...roots];
+  while (stack.length) {
+    const value = stack.pop();
+    if ((typeof value !== 'object' && typeof value !== 'function') || value === null || seen.has(value) || types.isProxy(value)) continue;
+    seen.add(value);
+    const owner = dataOf(value, 'constructor');
+    if (typeof owner === 'function' && dataOf(owner, 'prototype') === value) found.add(owner).add(value);
+    stack.push(Object.getPrototypeOf(value));
+    // a typed array's elements are numbers
+    if (ArrayBuffer.isView(value)) continue;
+    for (const key of Reflect.ownKeys(value)) {
+      const d = Object.getOwnPropertyDescriptor(value, key)!;
+      stack.push(d.value, d.get, d.set);
+    }
+    if (types.isMap(value)) mapForEach.call(value, (v: unknown, k: unknown) => stack.push(k, v));
+    else if (types.isSet(value)) setForEach.call(value, (v: unknown) => stack.push(v));
+  }
+  return [...found];
+}
+
+// taken as this module loads, before any event text could replace them
+const mapForEach = Map.prototype.forEach;
+const setForEach = Set.prototype.forEach;
+
+function dataOf(target: object, key: string): unknown {
+  return Object.getOwnPropertyDescriptor(target, key)?.value;
+}
+
 export class HostSnapshot {
-  private constructor(private readonly saved: readonly Saved[]) {}
+  private readonly saved = new Map<object, Saved>();
+
+  private constructor() {}
 
   /** Own property descriptors (and prototype) of each class given, its prototype, and each other object. */
   static take(classes: readonly { readonly prototype: unknown }[], objects: readonly object[]): HostSnapshot {
-    const targets = new Set<object>(objects);
-    for (const c of classes) {
-      targets.add(c);
-      targets.add(c.prototype as object);
-    }
-    return new HostSnapshot([...targets].map(save));
+    const snapshot = new HostSnapshot();
+    const targets = [...objects];
+    for (const c of classes) targets.push(c, c.prototype as object);
+    snapshot.add(targets);
+    return snapshot;
+  }
+
+  /** Adds what was not in the snapshot yet, as it stands now. */
+  add(targets: readonly object[]): void {
+    for (const target of targets) if (!this.saved.has(target)) this.saved.set(target, save(target));
   }
 
   /** Puts everything back; gives what could not be put back (frozen or made unchangeable meanwhile). */
   restore(): string[] {
     const failed: string[] = [];
-    for (const { target, proto, properties } of this.saved) {
+    for (const { target, proto, properties } of this.saved.values()) {
       for (const key of Reflect.ownKeys(target)) {
         if (!properties.has(key) && !isTooling(target, key) && !Reflect.deleteProperty(target, key)) {
           failed.push(`${label(target)}.${String(key)}`);

@@ -153,3 +153,56 @@ export function locateJsonFault(text: string): { offset: number; reason: string 
     throw e;
   }
 }
+
+// taken as the engine loads, before any event text could replace them
+const stringify = JSON.stringify;
+const ownKeys = Object.keys;
+const isList = Array.isArray;
+const protoOf = Object.getPrototypeOf;
+const objectPrototype = Object.prototype;
+
+/**
+ * JSON text of plain data (lists, records with no prototype but `Object`'s,
+ * texts, numbers, booleans, null), as `JSON.stringify` writes it, but
+ * reading no `toJSON`: event text reaches the host's prototypes, and one it
+ * plants there would otherwise run while a save is turned into text, after
+ * the frame and outside any watchdog. Anything else is refused.
+ */
+export function dataJsonText(value: unknown): string {
+  const parts: string[] = [];
+  write(value, parts, 'the value');
+  return parts.join('');
+}
+
+function write(value: unknown, parts: string[], where: string): void {
+  if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+    // no toJSON is looked up for a value that is not an object
+    parts.push(stringify(value));
+    return;
+  }
+  if (typeof value !== 'object') throw new TypeError(`${where} is ${typeof value}, not plain data`);
+  if (isList(value)) {
+    parts.push('[');
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) parts.push(',');
+      const item: unknown = value[i];
+      if (item === undefined || typeof item === 'function' || typeof item === 'symbol') parts.push('null');
+      else write(item, parts, `${where}[${i}]`);
+    }
+    parts.push(']');
+    return;
+  }
+  const proto: unknown = protoOf(value);
+  if (proto !== objectPrototype && proto !== null) throw new TypeError(`${where} is an object of a class, not plain data`);
+  parts.push('{');
+  let first = true;
+  for (const key of ownKeys(value)) {
+    const item = (value as Record<string, unknown>)[key];
+    if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
+    if (!first) parts.push(',');
+    first = false;
+    parts.push(stringify(key), ':');
+    write(item, parts, `${where}.${key}`);
+  }
+  parts.push('}');
+}

@@ -14,9 +14,12 @@ export class EventScriptTimeout extends Error {
   constructor(
     /** The event text that was running, or null when none was. */
     readonly code: string | null,
+    /** Where the event data that ran it stood ("troop 2 page 1, command 3"), when it was a list's. */
+    readonly place: string | null = null,
   ) {
     const within = `within ${GUARD_LIMIT_MS / 1000} s`;
-    super(code === null ? `the game's work did not finish ${within}` : `event script did not finish ${within}: ${code}`);
+    const where = place ? ` (${place})` : '';
+    super(code === null ? `the game's work did not finish ${within}` : `event script did not finish ${within}${where}: ${code}`);
   }
 }
 
@@ -44,10 +47,8 @@ export class ScriptGuard {
       this.evaluator.realm.run(this.entry, { timeout: GUARD_LIMIT_MS, displayErrors: false });
     } catch (e) {
       if ((e as { code?: unknown } | null)?.code !== 'ERR_SCRIPT_EXECUTION_TIMEOUT') throw e;
-      const running = this.evaluator.running;
-      const code = running.at(-1) ?? null;
-      running.length = 0;
-      throw new EventScriptTimeout(code);
+      const { code, place } = this.evaluator.takeStopped();
+      throw new EventScriptTimeout(code, place);
     } finally {
       this.work = null;
     }

@@ -64,7 +64,7 @@ export class Database {
   loadMap(folder: GameFolder, mapId: number): MapRecord {
     if (!Number.isInteger(mapId) || mapId <= 0) throw new DatabaseError(`there is no map ${mapId}`);
     const file = mapFileName(mapId);
-    if (!folder.exists('data', file)) throw new DatabaseError(`there is no map ${mapId}: ${file} is missing`);
+    if (!folder.exists('data', file)) throw new DatabaseError(`there is no map ${mapId}: ${file} ${folder.linkFault('data', file) ?? 'is missing'}`);
     let raw: unknown;
     try {
       raw = parseJsonText(folder.readText('data', file));

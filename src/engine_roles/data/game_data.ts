@@ -1,5 +1,7 @@
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
 import type { z } from 'zod';
-import type { GameFolder } from '../core/game_folder.js';
+import { GameFileError, type GameFolder } from '../core/game_folder.js';
 import { parseJsonText } from '../core/json_text.js';
 import { faultLine, issueLines, showValue } from './faults.js';
 import { parseNoteTags } from './note_tags.js';
@@ -55,9 +57,29 @@ export interface DataFiles {
 
 export function folderDataFiles(folder: GameFolder): DataFiles {
   return {
-    read: (name) => (folder.exists('data', name) ? folder.readText('data', name) : null),
+    read: (name) => {
+      if (folder.exists('data', name)) return folder.readText('data', name);
+      const fault = folder.linkFault('data', name);
+      if (fault) throw new GameFileError(fault);
+      return null;
+    },
     names: () => folder.list('data'),
   };
+}
+
+/**
+ * What is wrong with a game folder as a whole, before any file of it is read:
+ * missing, not a folder, empty, without `data/`, or the `data/` folder itself.
+ */
+export function gameFolderFault(root: string): string | null {
+  const stat = statSync(root, { throwIfNoEntry: false });
+  if (!stat) return `the game folder ${root} does not exist`;
+  if (!stat.isDirectory()) return `the game folder ${root} is not a folder`;
+  if (statSync(path.join(root, 'data'), { throwIfNoEntry: false })?.isDirectory()) return null;
+  const names = readdirSync(root);
+  if (names.includes(SYSTEM_FILE)) return `the game folder ${root} is a data folder itself; give the folder that holds it (${path.dirname(root)})`;
+  if (names.length === 0) return `the game folder ${root} is empty; it needs a data/ folder with the database and the maps`;
+  return `the game folder ${root} has no data/ folder`;
 }
 
 /** Every fault of a game folder's data, one line each. */
@@ -172,7 +194,13 @@ class Checker {
 export function loadGameData(files: DataFiles): GameData {
   const faults: string[] = [];
   const read = (file: string): { ok: true; value: unknown } | { ok: false } => {
-    const text = files.read(file);
+    let text: string | null;
+    try {
+      text = files.read(file);
+    } catch (e) {
+      faults.push(faultLine(file, null, [], (e as Error).message));
+      return { ok: false };
+    }
     if (text === null) {
       faults.push(faultLine(file, null, [], 'the file is missing'));
       return { ok: false };

@@ -9,6 +9,7 @@ import type { BaseScene } from '../scenes/base_scene.js';
 import { ShopScene } from '../scenes/shop_scene.js';
 import { NameInputScene } from '../scenes/name_input_scene.js';
 import type { ShopEventRef } from '../windows/shop_goods_window.js';
+import { DatabaseError } from '../data/database.js';
 
 export type ShowTextCommand = Extract<EventCommand, { code: 'showText' }>;
 
@@ -111,11 +112,19 @@ export class EventInterpreter {
       if (--budget < 0) throw new EventCommandError(this.source, frame.index, new Error('too many commands in one frame'));
       const index = frame.index++;
       const command = frame.list[index]!;
+      const evaluator = this.game.evaluator;
+      const outerSource = evaluator.placeSource;
+      const outerCommand = evaluator.placeCommand;
+      evaluator.placeSource = this.source;
+      evaluator.placeCommand = index;
       try {
         this.execute(command);
       } catch (e) {
         this.stack = [];
         throw e instanceof EventCommandError ? e : new EventCommandError(this.source, index, e);
+      } finally {
+        evaluator.placeSource = outerSource;
+        evaluator.placeCommand = outerCommand;
       }
     }
   }
@@ -241,6 +250,11 @@ export class EventInterpreter {
         this.stack[this.stack.length - 1]!.index -= 1;
         this.waitFrames = 1;
         return;
+      }
+      // refused here, where the error can name the event, page and command
+      const target = command.mapId === game.map.mapId ? game.map.record() : game.database.loadMap(game.folder, command.mapId);
+      if (target && (command.x >= target.width || command.y >= target.height)) {
+        throw new DatabaseError(`(${command.x}, ${command.y}) lies outside map ${command.mapId} (${target.width} × ${target.height})`);
       }
       game.player.reserveTransfer({ mapId: command.mapId, x: command.x, y: command.y, direction: command.direction || undefined, fade: command.fade ?? 'black' });
       this.waitingForTransfer = true;

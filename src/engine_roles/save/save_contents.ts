@@ -48,6 +48,9 @@ const savedValue: z.ZodType<SavedValue> = z.lazy(() =>
     z.object({ '@undefined': z.literal(true) }).strict(),
   ]),
 );
+// built now, at load: a lazy schema builds its parts at its first use, and building walks objects with
+// for-in, which would trip over whatever event text planted on Object.prototype by then
+savedValue.safeParse(null);
 
 /**
  * How deep a saved value may nest lists and objects. The checks and the
@@ -316,12 +319,25 @@ export function parseSaveText(text: string): SaveFileData {
  * the encoder.
  */
 export function checkSaveShape(raw: unknown): SaveFileData {
-  const parsed = saveFileSchema.safeParse(raw);
+  const parsed = saveFileSchema.safeParse(withoutPrototypes(raw));
   if (!parsed.success) {
     const first = parsed.error.issues[0]!;
     throw new SaveError(`the save is damaged: ${first.path.join('.') || 'top'}: ${first.message}`);
   }
   return parsed.data;
+}
+
+/**
+ * The value with every record made again on no prototype: the schema finds a
+ * record's keys with for-in, which would also find what event text planted on
+ * Object.prototype and refuse it as a key the save does not know.
+ */
+function withoutPrototypes(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutPrototypes);
+  if (value === null || typeof value !== 'object') return value;
+  const copy = Object.create(null) as Record<string, unknown>;
+  for (const key of Object.keys(value)) copy[key] = withoutPrototypes((value as Record<string, unknown>)[key]);
+  return copy;
 }
 
 export type { StoreId };

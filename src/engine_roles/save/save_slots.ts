@@ -10,6 +10,7 @@ import {
 import { SaveError, SaveStore, failureReason } from './save_store.js';
 import { checkSaveMeaning, type AddedFields } from './save_checks.js';
 import type { z } from 'zod';
+import { dataJsonText } from '../core/json_text.js';
 
 /** What the save screen lists for one slot. */
 export interface SlotSummary {
@@ -59,7 +60,8 @@ export class SaveSlots {
 
   /** Waits for every save under way, those it starts included. */
   async settle(): Promise<void> {
-    while (this.pending.size) await Promise.allSettled([...this.pending]);
+    // one by one, settling with nothing: a list of outcomes would be asked for a `then`
+    while (this.pending.size) for (const work of [...this.pending]) await work.then(ignore, ignore);
   }
 
   slotName(slot: number): string {
@@ -140,12 +142,12 @@ export class SaveSlots {
     const summary = this.slotSummary();
     const contents = { ...this.buildContents(), summary };
     // checked as the loader checks it: what cannot load is never reported saved
-    await this.store.writeRecord(name, () => JSON.stringify(this.checkSave(contents)));
+    await this.store.writeRecord(name, () => dataJsonText(this.checkSave(contents)));
     this.indexFaults.delete(slot);
     this.index[slot] = summary;
     try {
       // a first read of the folder keeps the slot just saved
-      if (!this.indexRead) await this.readIndex();
+      if (!this.indexRead) await this.refreshIndex();
       await this.writeIndex();
     } catch (e) {
       const note = `slot ${slot} is saved, but the slot list could not be written (${failureReason(e)}); it will be rebuilt from the slot files`;
@@ -168,7 +170,7 @@ export class SaveSlots {
   }
 
   async writeIndex(): Promise<void> {
-    await this.store.writeRecord(INDEX_RECORD, JSON.stringify(this.index));
+    await this.store.writeRecord(INDEX_RECORD, dataJsonText(this.index));
   }
 
   /**
@@ -177,6 +179,12 @@ export class SaveSlots {
    * hides a save; an index that does not match the files is written again.
    */
   async readIndex(): Promise<(SlotSummary | null)[]> {
+    await this.refreshIndex();
+    return [...this.index];
+  }
+
+  /** Reads the index again; resolves with nothing, as a list it resolved with would be asked for a `then`. */
+  async refreshIndex(): Promise<void> {
     let stored: (SlotSummary | null)[] | null = null;
     try {
       const text = await this.store.readRecord(INDEX_RECORD);
@@ -199,7 +207,6 @@ export class SaveSlots {
       if (stored !== null) this.game.console.log('the slot list did not match the slot files; it is made again from them');
       this.track(this.writeIndex().catch((e: unknown) => this.game.console.log(`the slot list could not be written: ${failureReason(e)}`)));
     }
-    return [...this.index];
   }
 
   /**
@@ -382,3 +389,5 @@ function kindOf(game: Game, object: object): SavedObjectKind {
 function checkSlot(slot: number): void {
   if (!Number.isInteger(slot) || slot < 0 || slot > MAX_SAVE_SLOT) throw new SaveError(`there is no save slot ${String(slot)}`);
 }
+
+function ignore(): void {}

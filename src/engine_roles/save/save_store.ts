@@ -3,8 +3,18 @@ import { gunzip, gzip } from 'node:zlib';
 import type { GameFolder } from '../core/game_folder.js';
 import { DURABLE_FILES, readSideFile, tempFileOf, writeDurably, type WriteFiles } from './side_files.js';
 
-const gzipAsync = promisify(gzip);
 const gunzipAsync = promisify(gunzip);
+
+/**
+ * Compresses, settling with a box that has no prototype: a promise settled
+ * with the buffer itself would ask it for a `then`, which event text can
+ * plant on the host's prototypes.
+ */
+function gzipBoxed(data: Buffer): Promise<{ readonly data: Buffer }> {
+  return new Promise((resolve, reject) => {
+    gzip(data, (error, out) => (error ? reject(error) : resolve(Object.assign(Object.create(null) as { data: Buffer }, { data: out }))));
+  });
+}
 
 /** The most a record may hold once unpacked: a small file that unpacks to gigabytes is refused. */
 const MAX_RECORD_BYTES = 64 * 1024 * 1024;
@@ -64,7 +74,7 @@ export class SaveStore {
   }
 
   private async writeFile(file: string, json: string | (() => string)): Promise<void> {
-    const data = await gzipAsync(Buffer.from(typeof json === 'string' ? json : json(), 'utf8'));
+    const { data } = await gzipBoxed(Buffer.from(typeof json === 'string' ? json : json(), 'utf8'));
     try {
       await writeDurably(file, tempFileOf(file, ++this.writes), data, this.files);
     } catch (e) {

@@ -6,6 +6,7 @@
  * folder flushed after it.
  */
 import { closeSync, constants, fstatSync, openSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import * as fsCallbacks from 'node:fs';
 import * as fs from 'node:fs/promises';
 import path from 'node:path';
 import { GameFileError, type GameFolder } from '../core/game_folder.js';
@@ -95,31 +96,46 @@ export interface WriteFiles {
   rm(file: string, options: { force: true }): Promise<void>;
 }
 
+/**
+ * Through the callback forms, each step settling with nothing: the promise
+ * forms settle inside with objects (an open file handle), and settling with
+ * an object asks it for a `then`, which event text can plant on the host's
+ * prototypes. So a save's write runs none of the game's code.
+ */
 export const DURABLE_FILES: WriteFiles = {
-  mkdir: (dir, options) => fs.mkdir(dir, options),
+  mkdir: (dir, options) => settle((cb) => fsCallbacks.mkdir(dir, options, (e) => cb(e))),
   async writeFile(file, data) {
-    const handle = await fs.open(file, 'wx');
+    const fd = await openFd(file, 'wx');
     try {
-      await handle.writeFile(data);
-      await handle.sync();
+      await settle((cb) => fsCallbacks.writeFile(fd, data, cb));
+      await settle((cb) => fsCallbacks.fsync(fd, cb));
     } finally {
-      await handle.close();
+      await settle((cb) => fsCallbacks.close(fd, cb));
     }
   },
-  rename: (from, to) => fs.rename(from, to),
+  rename: (from, to) => settle((cb) => fsCallbacks.rename(from, to, cb)),
   async syncFolder(dir) {
-    const handle = await fs.open(dir, 'r');
+    const fd = await openFd(dir, 'r');
     try {
-      await handle.sync();
+      await settle((cb) => fsCallbacks.fsync(fd, cb));
     } catch (e) {
       // some systems cannot flush a folder; the rename itself has happened
       if (!['EISDIR', 'EINVAL', 'EPERM', 'EBADF'].includes((e as NodeJS.ErrnoException).code ?? '')) throw e;
     } finally {
-      await handle.close();
+      await settle((cb) => fsCallbacks.close(fd, cb));
     }
   },
-  rm: (file, options) => fs.rm(file, options),
+  rm: (file, options) => settle((cb) => fsCallbacks.rm(file, options, cb)),
 };
+
+function settle(start: (cb: (e: NodeJS.ErrnoException | null) => void) => void): Promise<void> {
+  return new Promise((resolve, reject) => start((e) => (e ? reject(e) : resolve())));
+}
+
+/** Opens a file; a number settles a promise without a `then` asked of it. */
+function openFd(file: string, flags: string): Promise<number> {
+  return new Promise((resolve, reject) => fsCallbacks.open(file, flags, (e, fd) => (e ? reject(e) : resolve(fd))));
+}
 
 /** A temporary file's name: the file's, the writing process and a count, so a boot can tell whose it is. */
 const TEMP_NAME = /^(.+)\.(\d+)-(\d+)\.tmp$/;

@@ -32,7 +32,7 @@ export class BootScene extends BaseScene {
     game.setupNewGame();
     game.mapScene = new MapScene(game);
     game.scenes.mapScreen = game.mapScene;
-    game.saves.track(game.saves.readIndex());
+    game.saves.track(game.saves.refreshIndex());
   }
 
   override begin(): void {

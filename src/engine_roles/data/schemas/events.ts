@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { flag, idFieldFault, ref, text, whole, withReferences } from './fields.js';
+import { flag, idFieldFault, ref, scriptText, text, whole, withReferences } from './fields.js';
 import { moveRouteSchema } from './routes.js';
 
 export const VARIABLE_OPS = ['set', 'add', 'sub', 'mul', 'div', 'mod'] as const;
@@ -14,13 +14,13 @@ const range = <T extends { from: number; to?: number }>(c: T, ctx: z.RefinementC
 
 const scriptCommand = z.strictObject({
   code: z.literal('script'),
-  text: text().describe('script text, run with the interpreter as `this`'),
+  text: scriptText('statements', 'script text, run with the interpreter as `this`'),
 });
 
 const ifCommand = z
   .strictObject({
     code: z.literal('if'),
-    script: text().optional().describe('a script condition; when given, the switch is not read'),
+    script: scriptText('expression', 'a script condition; when given, the switch is not read').optional(),
     switchId: switchId().optional().describe('switch whose state is tested'),
     switchValue: flag().default(true).describe('the state the switch must have'),
     get then() {
@@ -52,7 +52,7 @@ const setVariablesCommand = z
     to: variableId().optional().describe('last variable set; default: from'),
     op: z.enum(VARIABLE_OPS).describe('how the operand changes each variable'),
     value: z.number().optional().describe('the operand; 0 when neither value nor script is given'),
-    script: text().optional().describe('script text whose value is the operand; wins over value'),
+    script: scriptText('expression', 'script text whose value is the operand; wins over value').optional(),
   })
   .superRefine(range);
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { ScriptKind } from '../../core/event_script_source.js';
 
 /** What a number in the data can name by id. */
 export type RefKind =
@@ -48,6 +49,14 @@ export const PARAM_IDS: IdRange = {
   names: ['max HP', 'max MP', 'attack', 'defence', 'magic attack', 'magic defence', 'agility', 'luck'],
 };
 
+/**
+ * The most each parameter (max HP, max MP, attack, ..., luck) may be in the
+ * data, as the engine's editor allows: a class's at level 1, and an enemy's.
+ * A number past it is a fault at boot, not a battle that never ends.
+ */
+export const ACTOR_PARAM_MAX: readonly number[] = [9999, 9999, 999, 999, 999, 999, 999, 999];
+export const ENEMY_PARAM_MAX: readonly number[] = [999999, 9999, 999, 999, 999, 999, 999, 999];
+
 /** Checks one id against its rule; the message a fault shows, or null. */
 export function idFault(index: DataIndex, rule: DataIdRule, id: number): string | null {
   if (rule === null) return null;
@@ -79,6 +88,7 @@ export interface ReferenceFault {
  */
 export type ReferenceRule =
   | { readonly ref: RefKind; readonly also: Readonly<Record<number, string>> }
+  | { readonly script: ScriptKind }
   | { readonly check: (value: Readonly<Record<string, unknown>>, index: DataIndex) => ReferenceFault[] };
 
 export const REFERENCES = z.registry<ReferenceRule>();
@@ -91,6 +101,17 @@ export function ref(kind: RefKind, meaning: string, also: Readonly<Record<number
   const extra = Object.entries(also).map(([n, what]) => `${n}: ${what}`);
   const schema = whole().describe([`${meaning}: ${describeRule(kind)}`, ...extra].join('; '));
   REFERENCES.add(schema, { ref: kind, also });
+  return schema;
+}
+
+/**
+ * Event text (a script command, a condition, an operand, a route step, a
+ * damage formula): compiled as the folder loads, so a syntax error is a data
+ * fault like any other.
+ */
+export function scriptText(kind: ScriptKind, meaning: string) {
+  const schema = text().describe(meaning);
+  REFERENCES.add(schema, { script: kind });
   return schema;
 }
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { scriptFault } from '../../core/event_script_source.js';
 import { REFERENCES, REF_KINDS, type DataIndex, type ReferenceFault } from './fields.js';
 
 type Node = z.ZodType;
@@ -61,6 +62,12 @@ export class ReferenceChecker {
     const rule = REFERENCES.get(schema);
     if (!rule) return null;
     const { index, path } = this;
+    if ('script' in rule) {
+      return (value) => {
+        const fault = typeof value === 'string' ? scriptFault(value, rule.script) : null;
+        if (fault) this.found.push({ path: [...path], message: fault });
+      };
+    }
     if ('ref' in rule) {
       const noun = REF_KINDS[rule.ref].noun;
       return (value) => {
@@ -108,6 +115,19 @@ export class ReferenceChecker {
         if (isRecord(value)) for (const key of Object.keys(value)) step(key, visit, value[key]);
       });
     }
+    if (schema instanceof z.ZodUnion && !(schema instanceof z.ZodDiscriminatedUnion)) {
+      // a union of records told apart by one literal field (a route step's code)
+      const tag = unionTag(schema);
+      if (tag === null) return null;
+      const byTag = new Map<unknown, Visit>();
+      for (const option of schema.options as z.ZodObject[]) {
+        const visit = this.visitor(option);
+        if (visit) for (const v of tagValues(option.shape[tag] as Node)) byTag.set(v, visit);
+      }
+      return (value) => {
+        if (isRecord(value)) byTag.get(value[tag])?.(value);
+      };
+    }
     if (schema instanceof z.ZodDiscriminatedUnion) {
       const tag = schema.def.discriminator;
       const byTag = new Map<unknown, Visit>();
@@ -143,8 +163,27 @@ export class ReferenceChecker {
       else if (schema instanceof z.ZodArray) holds = this.canHoldIds(schema.element as Node);
       else if (schema instanceof z.ZodRecord) holds = this.canHoldIds(schema.def.valueType as Node);
       else if (schema instanceof z.ZodDiscriminatedUnion) holds = this.optionsOf(schema).some(([, o]) => this.canHoldIds(o));
+      else if (schema instanceof z.ZodUnion && unionTag(schema) !== null) holds = (schema.options as Node[]).some((o) => this.canHoldIds(o));
     }
     this.holdsIds.set(schema, holds);
     return holds;
   }
+}
+
+/** The field every option of a union of records fixes to values of its own (a literal or a list of them), or null. */
+function unionTag(schema: z.ZodUnion): string | null {
+  const options = schema.options as Node[];
+  if (!options.every((o) => o instanceof z.ZodObject)) return null;
+  const first = options[0] as z.ZodObject | undefined;
+  if (!first) return null;
+  for (const key of Object.keys(first.shape)) {
+    if (options.every((o) => tagValues((o as z.ZodObject).shape[key] as Node | undefined).length > 0)) return key;
+  }
+  return null;
+}
+
+function tagValues(field: Node | undefined): readonly unknown[] {
+  if (field instanceof z.ZodLiteral) return [...field.values];
+  if (field instanceof z.ZodEnum) return field.options;
+  return [];
 }

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { flag, text, whole } from './fields.js';
+import { flag, scriptText, text, whole } from './fields.js';
 import { audioSchema } from './shared.js';
 
 // Move routes: the steps a map character takes, one after another.
@@ -49,7 +49,7 @@ const soundStep = z.strictObject({ code: z.literal('playSe'), se: audioSchema })
 
 const scriptStep = z.strictObject({
   code: z.literal('script'),
-  text: text().describe('script text, run with the moving character as `this`'),
+  text: scriptText('statements', 'script text, run with the moving character as `this`'),
 });
 
 export const routeStepSchema = z.union([

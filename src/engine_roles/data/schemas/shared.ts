@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { type DataIdRule, type DataIndex, PARAM_IDS, flag, idFieldFault, ref, text, whole, withReferences } from './fields.js';
+import { type DataIdRule, type DataIndex, PARAM_IDS, flag, idFieldFault, ref, scriptText, text, whole, withReferences } from './fields.js';
 
 /** What each trait kind's `dataId` names. */
 export const TRAIT_DATA = {
@@ -112,7 +112,7 @@ export const effectSchema = withReferences(
 export const damageSchema = z.strictObject({
   kind: z.enum(DAMAGE_KINDS).describe('what the formula changes'),
   elementId: ref('element', 'element of the damage', { 0: 'none', [-1]: "the user's attack elements" }).default(0),
-  formula: text().default('0').describe('script text giving the amount: `a` the user, `b` the target, `v` the variables'),
+  formula: scriptText('formula', 'script text giving the amount: `a` the user, `b` the target, `v` the variables').default('0'),
   variance: whole().min(0).max(100).default(20).describe('random spread, in percent of the amount'),
   critical: flag().default(false).describe('whether the use can be a critical hit'),
 });

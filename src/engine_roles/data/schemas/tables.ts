@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { flag, idFieldFault, ref, text, whole, withReferences } from './fields.js';
+import { ACTOR_PARAM_MAX, ENEMY_PARAM_MAX, PARAM_IDS, flag, idFieldFault, ref, text, whole, withReferences } from './fields.js';
 import {
   DEFAULT_BATTLER_TRAITS, audioSchema, damageSchema, effectSchema, traitList, traitSchema, usableFields,
 } from './shared.js';
@@ -12,6 +12,13 @@ const note = () => text().default('').describe('free text; `<tag>` and `<tag:val
 const eightNumbers = (meaning: string) =>
   z.array(z.number()).length(8).describe(`${meaning}, in order: max HP, max MP, attack, defence, magic attack, magic defence, agility, luck`);
 const ZEROS = [0, 0, 0, 0, 0, 0, 0, 0];
+
+/** Each parameter at most what the engine allows. */
+const withinParamMax = (max: readonly number[]) => (params: readonly number[], ctx: z.RefinementCtx) => {
+  params.forEach((value, i) => {
+    if (value > max[i]!) ctx.addIssue({ code: 'custom', path: [i], message: `${PARAM_IDS.names![i]} must be at most ${max[i]}, not ${value}` });
+  });
+};
 
 export const ACTION_CONDITIONS = ['always', 'turn', 'hp', 'mp', 'state', 'partyLevel', 'switch'] as const;
 export const DROP_KINDS = ['item', 'weapon', 'armor'] as const;
@@ -106,7 +113,7 @@ const klass = z.strictObject({
   id: recordId(),
   name: name(),
   note: note(),
-  paramBase: eightNumbers('parameters at level 1'),
+  paramBase: eightNumbers('parameters at level 1').superRefine(withinParamMax(ACTOR_PARAM_MAX)),
   paramGrowth: eightNumbers('added per level above 1').default(ZEROS),
   expBase: z.number().min(0).default(30).describe('experience to reach level L is expBase × (L − 1)²'),
   learnings: z.array(learning).default([]),
@@ -153,7 +160,9 @@ const enemy = z.strictObject({
   note: note(),
   battlerName: text().default(''),
   battlerHue: whole().min(0).max(360).default(0),
-  params: eightNumbers('parameters').refine((p) => p[0]! >= 1, { message: 'max HP (the first) must be at least 1' }),
+  params: eightNumbers('parameters')
+    .refine((p) => p[0]! >= 1, { message: 'max HP (the first) must be at least 1' })
+    .superRefine(withinParamMax(ENEMY_PARAM_MAX)),
   exp: whole().min(0).default(0),
   gold: whole().min(0).default(0),
   dropItems: z.array(dropItem).default([]),
