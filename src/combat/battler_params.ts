@@ -9,8 +9,6 @@ declare module '../engine_roles/battle/battler.js' {
   interface Battler {
     /** The gun in an actor's ranged slot; enemies carry none. */
     equippedGun(): ArmorRecord | null;
-    /** TP is the gun's ammunition: its capacity, 0 without a gun. */
-    tpCeiling(): number;
     /** The skill's item tag names an item the party must hold. */
     hasReqItem(skill: SkillRecord): boolean;
     /** The user has a state the skill's tags forbid. */
@@ -140,25 +138,11 @@ export function installBattlerParams(game: Game): void {
     const ref = this.equipmentSlots[GUN_SLOT];
     return ref?.kind === 'armor' ? (this.game.database.armors[ref.id] ?? null) : null;
   });
-  patches.add(Battler, 'tpCeiling', function () {
+  // TP is the gun's ammunition: its capacity, 0 without a gun
+  patches.replace(Battler, 'tpCeiling', function () {
     const gun = this.equippedGun();
     return gun ? capacityOf(gun) : 0;
   });
-  // the engine keeps TP within its own fixed maximum; the gun's capacity is tighter
-  patches.wrap(Battler, 'revalidate', (previous) =>
-    function (this: Battler) {
-      previous.call(this);
-      this.tp = Math.min(this.tp, this.tpCeiling());
-    },
-  );
-  for (const op of ['changeTpBy', 'gainSilentTp'] as const) {
-    patches.wrap(Battler, op, (previous) =>
-      function (this: Battler, value: number) {
-        previous.call(this, value);
-        this.tp = Math.min(this.tp, this.tpCeiling());
-      },
-    );
-  }
 
   patches.add(Battler, 'hasReqItem', function (skill) {
     const id = tagNumber(skill, 'ReqItem');

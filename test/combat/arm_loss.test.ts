@@ -130,6 +130,37 @@ describe('what shows the lost arm', () => {
   });
 });
 
+describe('the gear check after a change', () => {
+  it.each([
+    // variable 187 when the change comes, worn in slots 0 and 1, what stays on
+    [0, 'axe', 'rifle', ['Great Axe', 'Rifle']],
+    [1, 'knife', 'rifle', [null, null]],
+    [1, 'knife', 'pistol', [null, 'Pistol']],
+    [2, 'axe', 'pistol', [null, null]],
+    [2, 'knife', 'pistol', ['Knife', null]],
+  ] as const)('variable 187 at %s, wearing %s and %s', (arm, melee, gun, kept) => {
+    const armed = armGame();
+    const { g, ellis } = armed;
+    ellis.forceEquip(0, armed[melee]);
+    ellis.forceEquip(1, armed[gun]);
+    g.variables.assign(187, arm);
+    // any change runs the check, even one that leaves its own slot as it was
+    ellis.swapEquipmentInSlot(3, null);
+    const inInventory = [armed[melee], armed[gun]].map((r) => g.party.numItems(r));
+    expect([ellis.equips()[0]?.name ?? null, ellis.equips()[1]?.name ?? null]).toEqual(kept);
+    expect(inInventory).toEqual(kept.map((name) => (name === null ? 1 : 0)));
+  });
+
+  it('drops the two-handed gun when swapArms moves to the right arm', () => {
+    const { host, g, ellis, knife, rifle } = armGame();
+    ellis.forceEquip(0, knife);
+    ellis.forceEquip(1, rifle);
+    g.variables.assign(187, 2);
+    host.evaluate('swapArms()');
+    expect([ellis.equips()[0], ellis.equips()[1], g.party.numItems(rifle), g.party.numItems(knife)]).toEqual([null, null, 1, 1]);
+  });
+});
+
 describe('swapArms', () => {
   it('moves to the left arm: the gun comes off and the highest whole one-handed weapon goes on', () => {
     const { host, g, ellis, knife, axe, pistol } = armGame();

@@ -4,7 +4,7 @@ import { BattleAction } from '../../src/engine_roles/battle/battle_action.js';
 import { SPARAM, XPARAM } from '../../src/engine_roles/battle/battler.js';
 import { parseNoteTags } from '../../src/engine_roles/data/note_tags.js';
 import type { SkillRecord, Trait } from '../../src/engine_roles/data/records.js';
-import { advanceUntil, boot } from '../support.js';
+import { advanceUntil, boot, PinnedRandom } from '../support.js';
 
 const BLADE = 126;
 const RING = 263;
@@ -135,6 +135,20 @@ describe('optimise score, attack and guard skills, TP ceiling', () => {
     }
     ellis.changeTpBy(50);
     expect([ellis.tpCeiling(), ellis.tp]).toEqual([ceiling, ceiling]);
+  });
+
+  it('no TP write goes past the ceiling: battle start, taking the gun off, a TP skill', () => {
+    const random = new PinnedRandom(3);
+    const g = boot({ random }).game;
+    const [ellis, , raz] = g.party.roster() as Actor[];
+    random.pin(0.99, 0.99);
+    ellis!.onBattleStart(false);
+    raz!.onBattleStart(false);
+    const atStart = [ellis!.tp, raz!.tp];
+    const tpSkill = { ...g.database.skills[5]!, mpCost: 0, tpCost: 1, occasion: 'always' as const, requiredWeaponTypes: [] };
+    const mayPayArmed = raz!.canPaySkillCost(tpSkill);
+    raz!.swapEquipmentInSlot(1, null);
+    expect([...atStart, mayPayArmed, raz!.tp, raz!.canPaySkillCost(tpSkill), ellis!.canPaySkillCost(tpSkill)]).toEqual([0, 6, true, 0, false, false]);
   });
 
   it('enemies have no gun and no TP', () => {

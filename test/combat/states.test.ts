@@ -50,7 +50,7 @@ function stateGame(extraEdits: Readonly<Record<string, (data: Json) => Json | vo
   const folder = changedSampleGame({
     'states.json': stateFixture,
     'armors.json': (d) => {
-      d[MASK] = { id: MASK, name: 'Indigo Mask', note: '', equipTypeId: 3, params: [0, 0, 0, 0, 0, 0, 0, 0], traits: [] };
+      d[MASK] = { id: MASK, name: 'Indigo Mask', note: '', equipTypeId: 3, armorTypeId: 1, params: [0, 0, 0, 0, 0, 0, 0, 0], traits: [] };
     },
     'actors.json': (d) => {
       while (d.length < 38) d.push(null);

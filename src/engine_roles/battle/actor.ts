@@ -192,10 +192,30 @@ export class Actor extends Battler {
     return true;
   }
 
-  /** Keeps HP and MP within their maxima after a change of parameters. */
+  /**
+   * After a change of equipment, level or arm: what the actor may no longer
+   * wear goes back to the inventory, then HP, MP and TP come within their maxima.
+   */
   refresh(): void {
-    this.hp = Math.min(this.hp, this.mhp);
-    this.mp = Math.min(this.mp, this.mmp);
+    this.releaseUnwearable();
+    this.revalidate();
+  }
+
+  mayWear(record: WeaponRecord | ArmorRecord): boolean {
+    return 'weaponTypeId' in record ? this.mayEquipWeapon(record) : this.mayEquipArmor(record);
+  }
+
+  /** Taking one piece off can take away what allowed another, so it checks again until nothing goes. */
+  private releaseUnwearable(): void {
+    for (let released = true; released; ) {
+      released = false;
+      (this.equips() as (WeaponRecord | ArmorRecord | null)[]).forEach((record, slot) => {
+        if (!record || this.mayWear(record)) return;
+        this.equipmentSlots[slot]!.set(null, 0);
+        this.game.party.gainItem(record, 1);
+        released = true;
+      });
+    }
   }
 
   override learnSkill(skillId: number): void {
