@@ -275,12 +275,15 @@ describe('carriers of one application', () => {
     ['a landed critical without breakRate: 1', '', 'ellis', 0.1, 1],
     ['a landed plain hit of a fragile skill: 1', '<breakRate:1>', 'ellis', 0.9, 1],
     ["a landed critical of an enemy's fragile skill: 1", '<breakRate:1>', 'roach', 0.1, 1],
-  ] as const)('variable 145 after %s', (_what, note, who, criticalDraw, outcome) => {
+    // the roll decides, not the damage dealt
+    ['a landed critical of a fragile actor skill that deals 0: 2', '<breakRate:1>', 'ellis', 0.1, 2, '0'],
+    ["a landed critical of an enemy's skill that deals 0: 1", '', 'roach', 0.1, 1, '0'],
+  ] as const)('variable 145 after %s', (_what, note, who, criticalDraw, outcome, formula: string = '10') => {
     const { random, g, ellis, enemies, use, give } = inBattle();
     const user = who === 'ellis' ? ellis : enemies[0]!;
     const target = who === 'ellis' ? enemies[0]! : ellis;
     give(user, xparam(XPARAM.cri, 0.5));
-    apply(random, use(user, { note }), target, 0, 0.5, criticalDraw);
+    apply(random, use(user, { note, damage: { formula } }), target, 0, 0.5, criticalDraw);
     expect([g.variables.read(145), g.battle._lastResult]).toEqual([outcome, criticalDraw < 0.5 ? 2 : 1]);
     // the wear roll is primed by fragile actor skills only; no gun, no fidget here
     expect([g.switches.isOn(14), g.switches.isOn(68), g.switches.isOn(437)]).toEqual([note !== '' && who === 'ellis', false, false]);
