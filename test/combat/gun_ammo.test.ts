@@ -162,6 +162,19 @@ describe('reloading', () => {
     expect([(table() as number[])[1], g.party.numItems(bullets), worn()]).toEqual([8, 4, 118]);
   });
 
+  it('a count above capacity goes back to capacity, the excess back to the inventory; switches 1 and 2 go off', () => {
+    const { g, wear, worn, table, use } = gunGame();
+    const bullets = g.database.items[BULLETS]!;
+    g.variables.assign(301, [6, 11, 12]);
+    wear(116);
+    g.party.gainItem(bullets, 1);
+    g.switches.assign(1, true);
+    g.switches.assign(2, true);
+    use(RELOAD_SKILL);
+    reloadAmmo(g);
+    expect([(table() as number[])[1], g.party.numItems(bullets), worn(), g.switches.isOn(1), g.switches.isOn(2)]).toEqual([8, 4, 118, false, false]);
+  });
+
   it('an empty gun with no spare rounds stays empty, so its next shot is not free', () => {
     const { g, wear, worn, table, use } = gunGame();
     g.variables.assign(301, [0, 8, 12]);
