@@ -36,6 +36,10 @@ export function installMapMovement(game: Game): void {
     leapBy: patches.engine(MapCharacter, 'leapBy'),
   };
 
+  for (const kind of ['player', 'event'] as const) {
+    game.saves.declareAddedField(kind, '_xprev');
+    game.saves.declareAddedField(kind, '_yprev');
+  }
   patches.replace(MapCharacter, 'resetFields', function () {
     engine.resetFields.call(this);
     this._xprev = 0;

@@ -203,6 +203,8 @@ const actorSchema = z.object({
   stateSteps: z.array(z.tuple([z.number().int().positive(), finite])),
   buffs: z.array(whole), buffTurns: z.array(whole), statBonus: z.array(finite),
   added: addedFields,
+  /** Fields the game adds to the actor's action result; saves from before them load with none. */
+  resultAdded: addedFields.default({}),
 }).strict();
 
 const saveFileSchema = z.object({
@@ -226,8 +228,8 @@ const saveFileSchema = z.object({
   }).strict(),
   map: z.object({
     mapId: z.number().int().positive(),
-    /** Where each event stands and faces, and whether it was erased: [id, x, y, direction, erased]. */
-    events: z.array(z.tuple([z.number().int().positive(), whole, whole, z.union([z.literal(2), z.literal(4), z.literal(6), z.literal(8)]), z.boolean()])),
+    /** Where each event stands and faces, whether it was erased, and the fields the game adds (absent in older saves). */
+    events: z.array(z.tuple([z.number().int().positive(), whole, whole, z.union([z.literal(2), z.literal(4), z.literal(6), z.literal(8)]), z.boolean(), addedFields.optional()])),
     added: addedFields,
   }).strict(),
   player: z.object({
@@ -257,7 +259,7 @@ export function parseSlotIndex(text: string): SlotIndex {
 }
 
 /** The objects that take fields the game adds, each saved with its object. */
-export type SavedObjectKind = 'system' | 'actor' | 'party' | 'map' | 'player';
+export type SavedObjectKind = 'system' | 'actor' | 'actorResult' | 'party' | 'map' | 'event' | 'player';
 
 /** Reads a save's text: JSON, then the schema. Any fault is a `SaveError` naming where. */
 export function parseSaveText(text: string): SaveFileData {
