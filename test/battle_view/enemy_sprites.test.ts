@@ -110,11 +110,15 @@ describe('the battle clock', () => {
     expect([sprite.x, sprite.y]).toEqual([200 - 20 + 5 + Math.sin(p) * ax, 300 + 10 - 7 + Math.sin(p * (ay ? 16 : 1)) * ay]);
   });
 
-  it('a one-in-one random extra sway draws nothing', () => {
-    const { enemy, sprite } = spriteBattle({ note: '<sineXRand:1>' });
-    pinSpriteDraws(sprite);
+  it.each([
+    ['absent', ''],
+    ['0', '<sineXRand:0>'],
+    ['1', '<sineXRand:1>'],
+  ])('a random extra sway of %s adds nothing, yet takes its two draws, so later draws keep their order', (_n, note) => {
+    const { enemy, sprite } = spriteBattle({ note });
+    const pins = pinSpriteDraws(sprite, 0.7, 0.99);
     sprite.bindEnemy(enemy);
-    expect([sprite._sineX, sprite._sineY]).toEqual([0, 0]);
+    expect([sprite._sineX, sprite._sineY, pins.left]).toEqual([0, 0, 0]);
   });
 });
 

@@ -288,6 +288,8 @@ describe('in the sample game', () => {
     const g = host.game;
     const raz = g.actors.byId(3)!;
     g.party.gainItem(g.database.items[3]!, 10);
+    // sturdy enemies, so the battle lasts until the reload whatever the draws
+    for (const enemy of g.database.enemies) if (enemy) enemy.params[0] = enemy.params[0]! * 10;
     host.startBattle({ troopId: 2 });
     for (let i = 0; i < 2; i++) host.queueCommand(3, { kind: 'skill', skillId: 3 });
     for (let i = 0; i < 20; i++) host.queueCommand(3, { kind: 'skill', skillId: 11 });
