@@ -437,6 +437,8 @@ describe('the state icon', () => {
     const { host, sprite } = spriteBattle({ battlerName: 'tall', images: { tall: [10, height] }, edits: { 'troops.json': (d) => void (d[1].members[0].y = y) } });
     host.advance(1);
     expect(sprite.stateIcon.y).toBe(iconY);
+    // the icon's centre on screen: above the sprite's foot, never above row 50
+    expect(sprite.stateIcon.toScreen(16, 16)).toEqual({ x: sprite.x, y: y + iconY });
   });
 });
 

@@ -138,6 +138,17 @@ describe('display nodes', () => {
     sprite.pivot.y = -3;
     expect(sprite.toScreen(20, 20)).toEqual({ x: 105, y: 253 });
     expect(sprite.worldOpacity()).toBe(127.5);
+    // a child stands on its parent's position: the parent's anchor shifts the parent's image, not the child
+    sprite.pivot.x = 0;
+    sprite.pivot.y = 0;
+    sprite.scale.x = 2;
+    sprite.rotation = Math.PI / 2;
+    const child = sprite.addChild(new Box(n, 'child', [], { width: 8, height: 8 }));
+    child.x = 10;
+    child.y = -4;
+    const c = child.toScreen(0, 0);
+    // (10, -4) scaled by 2 across, then a quarter turn clockwise about (110, 250)
+    expect([c.x, c.y]).toEqual([expect.closeTo(114), expect.closeTo(270)]);
     parent.visible = false;
     expect([sprite.visible, sprite.isShown()]).toEqual([true, false]);
   });

@@ -149,30 +149,35 @@ export class DisplayNode {
   /** The node's own part of a frame; nothing by default. */
   protected stepOwn(): void {}
 
-  /** Maps a point of the node's parent's space from a point of the node's content (pixels from its top left). */
+  /**
+   * Maps a point of the node's own space to its parent's: the node's position
+   * is the origin of that space, less the pivot, turned and scaled about it.
+   * Children live in this space, so the anchor, which shifts only the node's
+   * own content, never moves them.
+   */
   localTransform(): Transform2D {
-    const { width, height } = this.contentSize();
     const cos = Math.cos(this.rotation);
     const sin = Math.sin(this.rotation);
     const a = cos * this.scale.x;
     const b = sin * this.scale.x;
     const c = -sin * this.scale.y;
     const d = cos * this.scale.y;
-    const ox = -this.anchor.x * width - this.pivot.x;
-    const oy = -this.anchor.y * height - this.pivot.y;
+    const ox = -this.pivot.x;
+    const oy = -this.pivot.y;
     return { a, b, c, d, tx: a * ox + c * oy + this.x, ty: b * ox + d * oy + this.y };
   }
 
-  /** From the node's content to the screen, through every parent. */
+  /** From the node's own space to the screen, through every parent. */
   worldTransform(): Transform2D {
     let t = IDENTITY;
     for (let n: DisplayNode | null = this; n; n = n.parentNode) t = compose(n.localTransform(), t);
     return t;
   }
 
-  /** Where a point of the content (pixels from its top left) lands on screen. */
+  /** Where a point of the content (pixels from its top left) lands on screen: the anchor's share of the size goes onto the position. */
   toScreen(x = 0, y = 0): Point {
-    return applyTransform(this.worldTransform(), x, y);
+    const { width, height } = this.contentSize();
+    return applyTransform(this.worldTransform(), x - this.anchor.x * width, y - this.anchor.y * height);
   }
 
   /** Shown on screen: this node and every parent visible. */
