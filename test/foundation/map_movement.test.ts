@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FollowerCharacter } from '../../src/engine_roles/map/follower.js';
 import type { MapCharacter } from '../../src/engine_roles/map/map_character.js';
 import { MapCharacterSprite } from '../../src/engine_roles/map/map_character_sprite.js';
-import { MESSAGE_OPEN_SWITCH } from '../../src/foundation/map_movement.js';
+import { MESSAGE_SHOWN_SWITCH } from '../../src/foundation/message_window_rules.js';
 import { bootOnMap, eventOf, mapEvent, room } from '../map_support.js';
 
 /** `room(w, h)` with walls at the given tiles. */
@@ -154,12 +154,12 @@ describe('map events hold still while a message is open', () => {
     const host = bootOnMap({ tiles: room(16, 12), events: [mapEvent(1, 7, 6, counting(moveType))], player: [2, 2] });
     const event = eventOf(host, 1);
     const vars = host.game.variables;
-    host.evaluate(`sSw(${MESSAGE_OPEN_SWITCH}, true)`);
+    host.evaluate(`sSw(${MESSAGE_SHOWN_SWITCH}, true)`);
     host.advance(20);
     const at = [event.tileX, event.tileY, vars.read(50)];
     host.advance(300);
     expect([event.tileX, event.tileY, vars.read(50)]).toEqual(at);
-    host.evaluate(`sSw(${MESSAGE_OPEN_SWITCH}, false)`);
+    host.evaluate(`sSw(${MESSAGE_SHOWN_SWITCH}, false)`);
     const tiles = new Set<string>();
     for (let f = 0; f < 240; f++) {
       host.advance(1);
@@ -167,6 +167,19 @@ describe('map events hold still while a message is open', () => {
     }
     expect(tiles.size).toBeGreaterThan(1);
     if (moveType === 'custom') expect(vars.read(50)).not.toBe(at[2]);
+  });
+
+  it('an open message window stops them, and its close lets them go', () => {
+    const host = bootOnMap({ tiles: room(16, 12), events: [mapEvent(1, 7, 6, counting('random'))], player: [2, 2] });
+    const event = eventOf(host, 1);
+    host.evaluate('quickMsg("Hold still")');
+    host.advance(1);
+    const at = `${event.tileX},${event.tileY}`;
+    host.advance(300);
+    expect([host.message?.lines, `${event.tileX},${event.tileY}`]).toEqual([['Hold still'], at]);
+    host.dismissMessage();
+    host.advance(240);
+    expect(`${event.tileX},${event.tileY}`).not.toBe(at);
   });
 
   it('the gate keeps the engine\'s other conditions: a locked event and one far off the screen stand still', () => {
@@ -192,7 +205,7 @@ describe('map events hold still while a message is open', () => {
 
   it('the player and forced routes still move', () => {
     const host = bootOnMap({ tiles: room(16, 12), events: [mapEvent(1, 7, 6, counting('custom'))], player: [2, 2] });
-    host.evaluate(`sSw(${MESSAGE_OPEN_SWITCH}, true)`);
+    host.evaluate(`sSw(${MESSAGE_SHOWN_SWITCH}, true)`);
     host.walk('down', 32);
     expect([host.characters.player.x, host.characters.player.y]).toEqual([2, 4]);
     host.game.interpreter.setup([{ code: 'setMoveRoute', characterId: 1, route: { repeat: false, wait: true, list: [{ code: 'moveRight' }, { code: 'moveRight' }] } }], 'test', 1);
