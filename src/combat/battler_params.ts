@@ -1,6 +1,6 @@
 import { Actor, BattleAction, Battler } from '../engine_roles/roles.js';
 import type { Game } from '../engine_roles/core/game.js';
-import type { ArmorRecord, EquipRecord, ItemRecord, SkillRecord, StateRecord } from '../engine_roles/data/records.js';
+import type { ArmorRecord, ItemRecord, SkillRecord, StateRecord } from '../engine_roles/data/records.js';
 import { hasTag, tagNumber, tagWholeNumber, type Tagged } from '../foundation/tag_reading.js';
 import { BEAST_STATES } from './states.js';
 import { capacityOf } from './gun_tags.js';
@@ -22,8 +22,6 @@ declare module '../engine_roles/battle/actor.js' {
   interface Actor {
     /** The skill of the guard command, chosen by the class. */
     defendSkill(): number;
-    /** How the optimise command rates a piece of equipment. */
-    scoreEquipmentForOptimize(record: EquipRecord): number;
   }
 }
 
@@ -127,7 +125,7 @@ export function installBattlerParams(game: Game): void {
     return this.isSkill() && this.record.id === guard;
   });
 
-  patches.add(Actor, 'scoreEquipmentForOptimize', function (record) {
+  patches.replace(Actor, 'scoreEquipmentForOptimize', function (record) {
     const stats = record.params.reduce((sum, value, i) => sum + value * (OPTIMIZE_WEIGHTS[i] ?? 1), 0);
     const bonus = hasTag(record, 'optimumBonus') ? (tagWholeNumber(record, 'optimumBonus') ?? 0) : 0;
     return stats + bonus;

@@ -111,7 +111,7 @@ const GAME_CHAINS: readonly (readonly [operation: string, chain: string])[] = [
   ['Actor::defendSkill', 'bunchastuff add'],
   ['BattleAction::setGuard', 'engine, bunchastuff replace'],
   ['BattleAction::isGuard', 'engine, bunchastuff replace'],
-  ['Actor::scoreEquipmentForOptimize', 'bunchastuff add'],
+  ['Actor::scoreEquipmentForOptimize', 'engine, bunchastuff replace'],
   ['Battler::equippedGun', 'bunchastuff add'],
   ['Battler::tpCeiling', 'engine, bunchastuff replace'],
   ['Battler::hasReqItem', 'bunchastuff add'],
