@@ -121,6 +121,19 @@ describe('bushes', () => {
     expect(depths).toEqual([[false, 0], [false, 18], [true, 0], [false, 0], [true, 0], [false, 18], [true, 18], [false, 18]]);
   });
 
+  it('in play the map screen draws every character with its bush halves, updated each frame', () => {
+    const host = bootOnMap({ tiles, bushDepth: 12, events: [mapEvent(1, 3, 0), mapEvent(2, 5, 2)], player: [1, 1] });
+    host.advance(1);
+    const inBush = { upperOpacity: 255, lowerOpacity: 64, lowerHeight: 18 };
+    const sprites = () => host.characterSprites;
+    expect(sprites().events.map((e) => [e.id, e.sprite?.bush ?? null])).toEqual([[1, inBush], [2, null]]);
+    expect(sprites().player?.bush).toBeNull();
+    host.walk('right', 16);
+    expect([host.characters.player.x, sprites().player?.bushDepth, sprites().player?.bush]).toEqual([2, 18, inBush]);
+    host.walk('down', 16);
+    expect([host.characters.player.y, sprites().player?.bush]).toEqual([2, null]);
+  });
+
   it('the engine alone sinks characters by the map depth, its lower half at 128', () => {
     const host = bootOnMap({ tiles, bushDepth: 12, events: [mapEvent(1, 3, 0)], player: [0, 2] }, { pluginList: [] });
     const sprite = new MapCharacterSprite(eventOf(host, 1));
