@@ -281,6 +281,28 @@ describe('effects', () => {
     expect([sprite._glitchDelay, host.game.battle.isBusy()]).toEqual([9, false]);
   });
 
+  it.each([
+    ['the mask poses', '<maskFrames><sineXSpd:1000>', () => {}],
+    ['the frame loop', '<animFrms:3><animSpd:1>', () => {}],
+    ['the glitch machine', '<glitchfrms:3>', (sprite: EnemySprite) => void (sprite._glitchDelay = 0)],
+    ['the timed flicker', '<baseSprite:beast/beast>', (sprite: EnemySprite) => Object.assign(sprite.enemy!, { _spriteSwapTo: 'Hurt', _spriteSwapFrom: 'Roach', _spriteSwapTime: 64, _spriteSwapInterval: 1 })],
+  ])('%s stand still while an effect is asked for and while it plays, and go on after it', (_what, note, arm) => {
+    const { host, enemy, sprite } = spriteBattle({ note, images: { 'beast/beast_Hurt': [8, 8] } });
+    host.advance(1);
+    const poses = recordPoses(sprite);
+    const swaps = () => host.consoleLines.filter((l) => l.startsWith('Swapping')).length;
+    arm(sprite);
+    enemy.requestEffect('blink');
+    const swapsBefore = swaps();
+    // the blink's 20 frames, the first of them the one that takes the request
+    for (let i = 0; i < 20; i++) host.advance(1);
+    expect([poses, swaps() - swapsBefore, sprite.runningEffect]).toEqual([[], 0, null]);
+    // a glitch pose waits on one chance in ten each frame, so it gets frames enough
+    pinSpriteDraws(sprite, 0, 0.5, 0, 0.5, ...Array<number>(60).fill(0.5));
+    host.advance(60);
+    expect(poses.length + swaps() - swapsBefore).toBeGreaterThan(0);
+  });
+
   it('the collapse fades additively, reddened, by the frames left', () => {
     const { host, enemy, sprite } = spriteBattle();
     host.advance(1);

@@ -35,27 +35,30 @@ function armGame() {
     shotgun: armor(g, 62, 'Shotgun', 2, 5, '<twoHanded>'),
     // an armor type the class does not allow: only the rules can let it through
     oddShotgun: armor(g, 63, 'Sawn Shotgun', 2, 6, '<twoHanded>'),
+    heavyShotgun: armor(g, 64, 'Heavy Shotgun', 2, 7, '<twoHanded>'),
+    // armor type 4 is no gun: the arm rules leave it to the engine's test
+    bracer: armor(g, 66, 'Shotgun Bracer', 2, 4, '<twoHanded>'),
   };
   return { host, g, ellis, ...records };
 }
 
 describe('what actor 1 may equip with an arm lost', () => {
   const cases = [
-    // variable 187, ash, [knife, axe, chainsaw, pistol, rifle, shotgun, oddShotgun]
-    [0, false, [true, true, true, true, true, true, false]],
-    [0, true, [true, true, true, true, true, true, false]],
-    [1, false, [false, false, false, true, false, false, false]],
-    [1, true, [false, false, false, true, false, true, true]],
-    [2, false, [true, false, false, false, false, false, false]],
-    [2, true, [true, false, true, false, false, false, false]],
+    // variable 187, ash, [knife, axe, chainsaw, pistol, rifle, shotgun, oddShotgun, heavyShotgun, bracer]
+    [0, false, [true, true, true, true, true, true, false, false, false]],
+    [0, true, [true, true, true, true, true, true, false, false, false]],
+    [1, false, [false, false, false, true, false, false, false, false, false]],
+    [1, true, [false, false, false, true, false, true, true, true, false]],
+    [2, false, [true, false, false, false, false, false, false, false, false]],
+    [2, true, [true, false, true, false, false, false, false, false, false]],
   ] as const;
   it.each(cases)('variable 187 at %s, unlocked %s', (arm, ash, expected) => {
-    const { g, ellis, knife, axe, chainsaw, pistol, rifle, shotgun, oddShotgun } = armGame();
+    const { g, ellis, knife, axe, chainsaw, pistol, rifle, shotgun, oddShotgun, heavyShotgun, bracer } = armGame();
     g.variables.assign(187, arm);
     if (ash) ellis.rename('Groovy Ellis');
     const got = [
       ...[knife, axe, chainsaw].map((w) => ellis.mayEquipWeapon(w)),
-      ...[pistol, rifle, shotgun, oddShotgun].map((a) => ellis.mayEquipArmor(a)),
+      ...[pistol, rifle, shotgun, oddShotgun, heavyShotgun, bracer].map((a) => ellis.mayEquipArmor(a)),
     ];
     expect(got).toEqual(expected);
   });

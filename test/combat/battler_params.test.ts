@@ -73,11 +73,14 @@ describe('rates pinned by equipment', () => {
     expect(ellis.skillMpCost(skill('', { mpCost: cost }))).toBe(paid);
   });
 
-  it('the ring counts only in the jewelry slot', () => {
+  it('the ring counts only in the jewelry slot, and pins the stamina-cost rate alone', () => {
     const { db, ellis, actorTraits } = setup();
-    actorTraits.push(sparam(SPARAM.mcr, 0.5));
+    actorTraits.push(sparam(SPARAM.mcr, 0.5), sparam(SPARAM.pha, 0.5));
     ellis.forceEquip(5, db.armors[RING]!);
-    expect(ellis.sparam(SPARAM.mcr)).toBe(0.5);
+    const asAccessory = ellis.sparam(SPARAM.mcr);
+    ellis.forceEquip(5, null);
+    ellis.forceEquip(6, db.armors[RING]!);
+    expect([asAccessory, ellis.sparam(SPARAM.mcr), ellis.sparam(SPARAM.pha)]).toEqual([0.5, 1, 0.5]);
   });
 });
 

@@ -130,13 +130,14 @@ describe('positional sounds', () => {
     const random = new PinnedRandom();
     const host = besideEvent([9, 9], { random });
     random.pin(0.5);
-    eventOf(host, 1).qkSpatialSnd('Roach', 10, 80, 90, 10, 5);
+    // every argument a different number, so no two can trade places unseen
+    eventOf(host, 1).qkSpatialSnd('Roach', 12, 80, 70, 6, 5);
     eventOf(host, 1).qkSpatialSnd('ShadowSpeak');
     const played = (host.game.globals.SpatialAudio as SpatialAudio).played;
     expect(played.map((p) => [p.se, p.options, p.at])).toEqual([
       [
         { name: 'Roach3', pitch: 100, volume: 90 },
-        { eventId: 1, radius: 10, strength: 80, maxVolume: 90, panType: 'Origin Expand', pitchVar: 'On', volumeVar: 'On', panSt: 2, panLd: 10 },
+        { eventId: 1, radius: 12, strength: 80, maxVolume: 70, panType: 'Origin Expand', pitchVar: 'On', volumeVar: 'On', panSt: 2, panLd: 6 },
         { x: 5, y: 5 },
       ],
       [
