@@ -68,6 +68,9 @@ describe('what actor 1 may equip with an arm lost', () => {
     expect(host.evaluate('youAreAsh()')).toBe(false);
     (g.shell as DesktopShell).userName = 'DEADITE-hunter';
     expect(host.evaluate('youAreAsh()')).toBe(true);
+    // with nobody in the party the login name alone decides
+    for (const id of [1, 2, 3, 4]) g.party.removeActor(id);
+    expect(host.evaluate('youAreAsh()')).toBe(true);
   });
 
   it('keeps other actors to the class tags, whatever variable 187 holds; guns are not barred', () => {
@@ -200,11 +203,16 @@ describe('swapArms', () => {
   it('moves to the right arm: the weapon comes off and the highest one-handed gun goes on', () => {
     const { host, g, ellis, knife, pistol, rifle } = armGame();
     const revolver = armor(g, 65, 'Revolver', 2, 5);
+    const derringer = armor(g, 67, 'Derringer', 2, 5);
+    // higher ids that are no candidates: a cap, and a gun of a type the class may not use
+    const cap = armor(g, 70, 'Cap', 3, 5);
+    const odd = armor(g, 68, 'Odd Pistol', 2, 4);
     ellis.forceEquip(0, knife);
-    for (const r of [pistol, rifle, revolver]) g.party.gainItem(r, 1);
+    // gained out of id order: the inventory order is by id all the same
+    for (const r of [revolver, cap, derringer, odd, pistol, rifle]) g.party.gainItem(r, 1);
     g.variables.assign(187, 2);
     host.evaluate('swapArms()');
-    expect([g.variables.read(187), ellis.equips()[0], ellis.equips()[1]?.name, g.party.numItems(knife)]).toEqual([1, null, 'Revolver', 1]);
+    expect([g.variables.read(187), ellis.equips()[0], ellis.equips()[1]?.name, g.party.numItems(knife)]).toEqual([1, null, 'Derringer', 1]);
     g.variables.assign(187, 0);
     host.evaluate('swapArms()');
     expect(g.variables.read(187)).toBe(0);
@@ -244,5 +252,17 @@ describe('the cursed ring', () => {
     ellis.forceEquip(0, weapon(g, 287, 'Ring Blade'));
     expect(ellis.swapEquipmentInSlot(0, null)).toBe(true);
     expect(ellis.hp).toBe(30);
+  });
+
+  it('does not hurt when another piece comes off, when a second ring takes its place, or for a slot that is not there', () => {
+    const { g, ellis, ring } = ringGame();
+    ellis.assignHp(30);
+    const cap = armor(g, 2, 'Cap', 3, 1);
+    ellis.forceEquip(2, cap);
+    expect(ellis.swapEquipmentInSlot(2, null)).toBe(true);
+    g.party.gainItem(ring, 1);
+    expect(ellis.swapEquipmentInSlot(5, ring)).toBe(true);
+    expect(ellis.swapEquipmentInSlot(9, null)).toBe(false);
+    expect([ellis.hp, ellis.equips()[5]]).toEqual([30, ring]);
   });
 });

@@ -81,6 +81,9 @@ describe('rates pinned by equipment', () => {
     ellis.forceEquip(5, null);
     ellis.forceEquip(6, db.armors[RING]!);
     expect([asAccessory, ellis.sparam(SPARAM.mcr), ellis.sparam(SPARAM.pha)]).toEqual([0.5, 1, 0.5]);
+    // a weapon that carries the ring's number is no ring
+    ellis.forceEquip(6, { ...db.weapons[1]!, id: RING });
+    expect(ellis.sparam(SPARAM.mcr)).toBe(0.5);
   });
 });
 
@@ -196,6 +199,7 @@ describe('skill conditions', () => {
     ['GuardSkill "" gives 2', '<GuardSkill:>', 'guard', 2],
     ['GuardSkill "abc" gives 2', '<GuardSkill:abc>', 'guard', 2],
     ['GuardSkill "150" gives 150', '<GuardSkill:150>', 'guard', 150],
+    ['GuardSkill "2.5" gives 2', '<GuardSkill:2.5>', 'guard', 2],
   ] as const)('tag reading: %s', (_name, note, rule, expected) => {
     const { g, db, ellis, skill } = setup();
     if (rule === 'guard') {
@@ -234,6 +238,7 @@ describe('skill conditions', () => {
     ['<ReqItem:2>', 1, true],
     ['<ReqItem:99999>', 0, true],
     ['<ReqItem:2abc>', 0, true],
+    ['<ReqItem:1.5>', 0, true],
   ] as [string, number, boolean][])('%s with %i held: actor and enemy usable %s', (note, held, usable) => {
     const { g, db, ellis, skill } = setup(true);
     const enemy = g.troop.roster()[0]!;
@@ -249,9 +254,11 @@ describe('skill conditions', () => {
     g.party.gainItem(db.items[POTION]!, -999);
     g.party.gainItem(db.items[POTION]!, 1);
     const record = skill(`<ReqItem:${POTION}>`);
-    // the attack is skill 1, the same number as the potion
+    // the attack is skill 1, the same number as the potion; another item queued is no potion
     first.actions[0]!.setAttack();
     const afterAttack = second.canUse(record);
+    first.actions[0]!.setItem(2);
+    expect(second.canUse(record)).toBe(true);
     first.actions[0]!.setItem(POTION);
     const queued = second.canUse(record);
     g.battle.stage = 'turn';
