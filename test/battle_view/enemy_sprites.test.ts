@@ -159,6 +159,21 @@ describe('the pose loop', () => {
     expect([at, poses]).toEqual([[1, 62, 123], ['_a', '_b', '_a']]);
   });
 
+  it('a delay of 0 runs no loop, and a list cut to the next place starts again from its first pose', () => {
+    const { host, enemy, sprite } = spriteBattle();
+    host.advance(1);
+    enemy.animLoopFrames = ['a', 'b'];
+    enemy.animLoopDelay = 0;
+    const poses = recordPoses(sprite);
+    host.advance(3);
+    expect(poses).toEqual([]);
+    enemy.animLoopDelay = 1;
+    sprite._animFrame = 1;
+    enemy.animLoopFrames = ['x'];
+    host.advance(1);
+    expect(poses).toEqual(['_x']);
+  });
+
   it('an empty list shows nothing, and a list made shorter starts again from its first pose', () => {
     const { host, enemy, sprite } = spriteBattle();
     host.advance(1);
@@ -213,6 +228,8 @@ describe('the timed flicker', () => {
   it.each([
     { time: 64, interval: 8, swaps: [[8, 'to'], [16, 'back'], [24, 'to'], [32, 'back'], [40, 'to'], [48, 'back'], [56, 'to']] },
     { time: 18, interval: 3, swaps: [[3, 'to'], [6, 'back'], [9, 'to'], [12, 'back'], [15, 'to']] },
+    // back on the old pose when the time comes: the settling puts the new one on
+    { time: 8, interval: 3, swaps: [[3, 'to'], [6, 'back']] },
   ])('time $time, interval $interval: alternates, then settles on the new pose', ({ time, interval, swaps }) => {
     const { host, enemy, sprite } = spriteBattle({ note: `<baseSprite:${B}>`, images: { [`${B}_Hurt`]: [8, 8] } });
     host.advance(1);
@@ -230,6 +247,15 @@ describe('the timed flicker', () => {
     expect([enemy._battlerName, enemy._spriteSwapTo, enemy._spriteSwapFrom, enemy._spriteSwapSequence]).toEqual([`${B}_Hurt`, null, null, 0]);
     host.advance(1);
     expect(sprite.surface?.name).toBe(`${B}_Hurt`);
+  });
+
+  it('does not start for an empty new pose', () => {
+    const { host, enemy } = spriteBattle({ note: `<baseSprite:${B}>`, images: { [`${B}_Hurt`]: [8, 8] } });
+    host.advance(1);
+    const shown = enemy._battlerName;
+    Object.assign(enemy, { _spriteSwapTo: '', _spriteSwapFrom: 'Roach', _spriteSwapTime: 8, _spriteSwapInterval: 1 });
+    host.advance(4);
+    expect([enemy._spriteSwapSequence, enemy._battlerName]).toEqual([0, shown]);
   });
 
   it('whose new pose is missing keeps asking for it at every interval', () => {

@@ -96,11 +96,12 @@ describe('frames, images and self switches', () => {
     const event = eventOf(host, 1);
     const frames: [number, number][] = [];
     for (const dir of [0, 1, 2, 3, 5, -1, 1.5]) {
+      // from facing up, so a dir that names no direction shows it kept
+      event.qFrm(3, 0);
       event.qFrm(dir, 2);
       frames.push([event.direction, event.pattern]);
-      event.qFrm(0, 0);
     }
-    expect(frames).toEqual([[2, 2], [4, 2], [6, 2], [8, 2], [2, 2], [2, 2], [2, 2]]);
+    expect(frames).toEqual([[2, 2], [4, 2], [6, 2], [8, 2], [8, 2], [8, 2], [8, 2]]);
     event.qFrm(3, 0);
     expect([event.restingPattern, event.shownPattern()]).toEqual([0, 0]);
   });
