@@ -340,6 +340,15 @@ describe('death and the hooks', () => {
     ellis.reactToDamage(5);
     expect(ellis.hasState(WARM)).toBe(false);
   });
+
+  it('damage charges TP by the share of max HP it took, soft or not, up to the gun\'s capacity', () => {
+    const { g } = stateGame();
+    const raz = g.actors.byId(3)!;
+    raz.reactToDamage(raz.mhp * 0.04, true);
+    const soft = raz.tp;
+    raz.reactToDamage(raz.mhp * 0.06);
+    expect([soft, raz.tp]).toEqual([2, 5]);
+  });
 });
 
 describe('the alternate pose of state 41', () => {
