@@ -313,8 +313,18 @@ describe('carriers of one application', () => {
     const { g, random, ellis, enemies, use } = inBattle();
     g.variables.assign(568, viewers);
     const [user, target] = who === 'ellis' ? [ellis, enemies[0]!] : [enemies[0]!, ellis];
+    g.transient.takeBattleRedraw();
     apply(random, use(user, { note }), target, ...draws);
-    expect(g.variables.read(568)).toBe(expected);
+    // only a change that reads a number asks for the status window again
+    expect([g.variables.read(568), g.transient.takeBattleRedraw()]).toEqual([expected, /viewerChange:-?\d/.test(note)]);
+  });
+
+  it('a landed use with no damage is no critical, whatever the rate, and an action with no record is refused by name', () => {
+    const { g, random, ellis, enemies, use, give } = inBattle();
+    give(ellis, xparam(XPARAM.cri, 1));
+    apply(random, use(ellis, { note: '<breakRate:1>', damage: { kind: 'none' } }), enemies[0]!, 0, 0.5);
+    expect([g.variables.read(145), g.battle._lastResult]).toEqual([1, 1]);
+    expect(() => new BattleAction(ellis).applyToTarget(enemies[0]!)).toThrow("Ellis's action uses no record");
   });
 
   it('a change of viewers has the status window redrawn at the next frame', () => {
