@@ -587,6 +587,17 @@ describe('the steps the game changes', () => {
     expect([roach.hasState(27), roach.result.success]).toEqual([true, true]);
   });
 
+  it('a luckier user raises the state chance by a thousandth per point', () => {
+    const { g, random, ellis, enemies, use } = inBattle();
+    const rat = enemies[2]!;
+    g.database.enemies[rat.enemyNumber]!.params[7] = ellis.luk;
+    ellis.addStatBonus(7, 100);
+    // 0.5 × 1.1 = 0.55: a draw of 0.52 lands, where dividing by the factor (0.4545) would not
+    const action = use(ellis, { hitType: 'certain', damage: { kind: 'none' }, effects: [{ kind: 'addState', dataId: 27, value1: 0.5, value2: 0 }] });
+    apply(random, action, rat, 0, 0.5, 0.52);
+    expect(rat.hasState(27)).toBe(true);
+  });
+
   it('the extra state roll: chance × rate × luck, but the chance alone for a certain hit', () => {
     const { random, ellis, enemies, use, give } = inBattle();
     const roach = enemies[0]!;
