@@ -460,7 +460,7 @@ describe('the end of a battle', () => {
     expect(g.audio.played.slice(playedBefore).map((p) => p.channel)).toEqual(quiet ? [] : ['fanfare', 'music']);
     expect(g.audio.currentMusic?.name).toBe(quiet ? 'Battle1' : 'Apartment');
     expect(host.message?.lines ?? []).toEqual(quiet ? [] : ['Ellis and friends made it through!', '\f', 'Earned 24 Exp.', 'Picked up 5\\G.', 'Picked up Bandage.']);
-    expect([ellis.exp - exp, g.party.gold, g.party.numItems(g.database.items[1]!)]).toEqual([24, 5, 1]);
+    expect([ellis.exp - exp, g.party.gold, g.party.numItems(g.database.items[1]!), g.party.motion]).toEqual([24, 5, 1, 'victory']);
     expect(host.runBattle().outcome).toBe('win');
   });
 
