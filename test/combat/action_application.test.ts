@@ -429,6 +429,7 @@ describe('skills with rules of their own', () => {
     ['an actor\'s marble skill leaves its id', 'ellis', 760, LANDS, 760],
     ['the last marble skill too', 'ellis', 783, LANDS, 783],
     ['a skill past the marbles does not', 'ellis', 784, LANDS, 5],
+    ['a skill before the marbles does not', 'ellis', 759, LANDS, 5],
     ["an enemy's marble skill does not", 'roach', 760, LANDS, 5],
     ['a missed marble does not', 'ellis', 760, MISSES, 5],
   ] as const)('marbles: %s', (_what, who, skillId, draws, expected) => {
@@ -541,7 +542,7 @@ describe('skills with rules of their own', () => {
   });
 
   it('cash sock: each landed use takes 5 % of the gold, rounded up; a miss takes nothing, nor does an enemy', () => {
-    const { g, random, ellis, enemies, define } = inBattle();
+    const { g, random, ellis, enemies, define, use } = inBattle();
     g.party.gold = 100;
     define({ scope: 'allEnemies' }, 412);
     const sock = new BattleAction(ellis);
@@ -560,6 +561,9 @@ describe('skills with rules of their own', () => {
     const item = new BattleAction(ellis);
     item.setItem(412);
     apply(random, item, enemies[3]!, 0, 0.5);
+    expect(g.party.gold).toBe(90);
+    // nor does any other skill of an actor
+    apply(random, use(ellis), enemies[3]!, ...LANDS);
     expect(g.party.gold).toBe(90);
   });
 });
