@@ -239,7 +239,7 @@ describe('the equipment screen', () => {
     expect(rows(host).map(([name]) => name)).toEqual(['Equip', 'Optimize', 'Remove All']);
     choose(host, 'equip');
     expect(slots(host)).toEqual([
-      ['Weapon', 'Kitchen Knife'], ['Ranged', ''], ['Head', ''], ['Body', ''], ['Feet', ''], ['Accessory', ''], ['Jewelry', ''],
+      ['Weapon', 'Kitchen Knife'], ['Ranged', undefined], ['Head', undefined], ['Body', undefined], ['Feet', undefined], ['Accessory', undefined], ['Jewelry', undefined],
     ]);
     choose(host, 'slot0');
     // only what the slot takes, with the count carried; the worn knife is not in the inventory
@@ -249,7 +249,7 @@ describe('the equipment screen', () => {
     expect(lastSound(host)).toBe(g.database.system.sounds.equip?.name);
     choose(host, 'slot0');
     choose(host, 'none');
-    expect([ellis.weapons(), g.party.numItems(knife), g.party.numItems(bat), slots(host)[0]]).toEqual([[], 1, 1, ['Weapon', '']]);
+    expect([ellis.weapons(), g.party.numItems(knife), g.party.numItems(bat), slots(host)[0]]).toEqual([[], 1, 1, ['Weapon', undefined]]);
     press(host, 'cancel');
     expect(host.menu!.screen).toBe('equip');
     expect(rows(host)[0]![0]).toBe('Equip');
@@ -287,7 +287,7 @@ describe('the equipment screen', () => {
     g.variables.assign(187, 2);
     openEquip(host);
     choose(host, 'equip');
-    expect(slots(host).slice(0, 2)).toEqual([['Weapon', 'Kitchen Knife'], ['Gnawed Off', '']]);
+    expect(slots(host).slice(0, 2)).toEqual([['Weapon', 'Kitchen Knife'], ['Gnawed Off', undefined]]);
     choose(host, 'slot1');
     expect(slots(host)).toEqual([['Take Off', undefined]]);
     press(host, 'cancel');

@@ -39,8 +39,9 @@ export class EquipSlotWindow extends CommandListWindow {
     this.details.slotRows(this.actor).forEach((row, slot) => this.addEntry(row.label, `slot${slot}`));
   }
 
+  /** What the slot holds; an empty slot shows nothing at the right. */
   override statusText(index: number): string | null {
-    return this.actor.equips()[index]?.name ?? (index < this.entries.length ? '' : null);
+    return this.actor.equips()[index]?.name ?? null;
   }
 }
 
