@@ -384,6 +384,10 @@ describe('turn start and turn end', () => {
     host.startBattle({ troopId: 1 });
     expect([dado.hasState(7), ellis.hasState(7), pell.hasState(7)]).toEqual([true, false, false]);
     expect(g.transient.reservations).toEqual([190]);
+    // event data can run the same step by name
+    dado.loseState(7);
+    host.evaluate('ApplyStatusSpecial()');
+    expect(dado.hasState(7)).toBe(true);
   });
 });
 
