@@ -204,12 +204,13 @@ describe('swapArms', () => {
     const { host, g, ellis, knife, pistol, rifle } = armGame();
     const revolver = armor(g, 65, 'Revolver', 2, 5);
     const derringer = armor(g, 67, 'Derringer', 2, 5);
-    // higher ids that are no candidates: a cap, and a gun of a type the class may not use
+    // higher ids that are no candidates: a cap, a gun of a type the class may not use, a two-handed gun
     const cap = armor(g, 70, 'Cap', 3, 5);
     const odd = armor(g, 68, 'Odd Pistol', 2, 4);
+    const bigGun = armor(g, 69, 'Big Gun', 2, 5, '<twoHanded>');
     ellis.forceEquip(0, knife);
     // gained out of id order: the inventory order is by id all the same
-    for (const r of [revolver, cap, derringer, odd, pistol, rifle]) g.party.gainItem(r, 1);
+    for (const r of [revolver, cap, derringer, odd, bigGun, pistol, rifle]) g.party.gainItem(r, 1);
     g.variables.assign(187, 2);
     host.evaluate('swapArms()');
     expect([g.variables.read(187), ellis.equips()[0], ellis.equips()[1]?.name, g.party.numItems(knife)]).toEqual([1, null, 'Derringer', 1]);
@@ -232,6 +233,14 @@ describe('the cursed ring', () => {
     ellis.assignHp(30);
     expect(ellis.swapEquipmentInSlot(5, null)).toBe(true);
     expect([ellis.hp, g.audio.played.at(-1)?.name.startsWith('Hurt_Big'), g.party.numItems(ring)]).toEqual([1, true, 1]);
+  });
+
+  it('hurts as well when another accessory takes its place', () => {
+    const { g, ellis } = ringGame();
+    const charm = armor(g, 288, 'Charm', 6, 1);
+    g.party.gainItem(charm, 1);
+    ellis.assignHp(30);
+    expect([ellis.swapEquipmentInSlot(5, charm), ellis.hp]).toEqual([true, 1]);
   });
 
   it('leaves an actor at 0 HP at 0, without a sound', () => {
