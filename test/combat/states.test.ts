@@ -43,7 +43,7 @@ function stateFixture(data: Json): void {
   st(PAIN, 'Pain');
   st(GAMMA, 'Gamma');
   st(ALT_POSE, 'Hunched');
-  for (const id of [12, 13, 164, 165, 170, 172]) st(id, `State ${id}`);
+  for (const id of [12, 13, 164, 165, 170, 171, 172, 227]) st(id, `State ${id}`);
 }
 
 function stateGame(extraEdits: Readonly<Record<string, (data: Json) => Json | void>> = {}, random = new PinnedRandom(5)) {
@@ -314,6 +314,12 @@ describe('death and the hooks', () => {
     dado.loseState(1);
     expect([ellis.hp, ellis.hasState(164), dado.hasState(164), dado.hasState(227)]).toEqual([1, true, false, false]);
     expect(ellis.result.addedStates).toEqual([]);
+    // actor 10 has its own extra, behind switch 1095
+    const roaches = g.actors.byId(10)!;
+    roaches.changeHpBy(-roaches.mhp);
+    g.switches.assign(1095, true);
+    roaches.loseState(1);
+    expect(roaches.hasState(227)).toBe(true);
     // without the switch, actor 1 comes back plain
     g.switches.assign(672, false);
     ellis.loseState(164);
@@ -406,6 +412,8 @@ describe('custom per-turn effects', () => {
     { mhp: 200, level: [172, 170], rate: 1, gain: 15 },
     { mhp: 1000, level: [172], rate: 1, gain: 37 },
     { mhp: 200, level: [170], rate: 0, gain: 1 },
+    // 1 + 12 = 13: 10, then 1.5 left
+    { mhp: 200, level: [171], rate: 1, gain: 11 },
   ])('swarm drain of a $mhp-HP battler in $level gives actor 10 $gain HP', ({ mhp, level, rate, gain }) => {
     const { g, ellis } = stateGame();
     g.database.actors[1]!.traits.push({ kind: 'stateRate', dataId: 27, value: rate });
