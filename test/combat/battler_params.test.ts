@@ -55,6 +55,9 @@ describe('rates pinned by equipment', () => {
     ellis.forceEquip(0, blade ? db.weapons[BLADE]! : db.weapons[1]!);
     // without the blade the trait sum returns
     expect(ellis.xparam(XPARAM.cri)).toBeCloseTo(rate ?? classBase + traits, 10);
+    // the blade pins the critical rate alone
+    actorTraits.push(xparam(XPARAM.eva, traits));
+    expect(ellis.xparam(XPARAM.eva)).toBeCloseTo(0.05 + traits, 10);
   });
 
   it.each([

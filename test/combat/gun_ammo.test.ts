@@ -285,6 +285,11 @@ describe('what the handlers leave alone', () => {
       f.ellis.forceEquip(1, null);
       f.use(810);
     }],
+    ['a full reload of a gun of no family', 'reload', (f) => {
+      f.g.database.skills[810] = { ...f.g.database.skills[5]!, id: 810, note: '', meta: {} };
+      f.ellis.forceEquip(1, defineArmor(f.g, 140, 'Toy', '<maxAmmo:6><emptyOb:112>'));
+      f.use(810);
+    }],
     ['a recharge with no weapon', 'reload', (f) => {
       f.g.database.skills[307] = { ...f.g.database.skills[5]!, id: 307, note: '', meta: {} };
       f.ellis.forceEquip(0, null);
