@@ -164,6 +164,23 @@ export interface CharactersView {
   readonly events: readonly EventView[];
 }
 
+/** How the map screen draws a character: null until the screen has drawn it. */
+export interface CharacterSpriteView {
+  readonly x: number;
+  readonly y: number;
+  readonly visible: boolean;
+  readonly opacity: number;
+  readonly bushDepth: number;
+  /** In a bush: the opacity of the part above it and of the part inside, and how many pixels sink; else null. */
+  readonly bush: { readonly upperOpacity: number; readonly lowerOpacity: number; readonly lowerHeight: number } | null;
+}
+
+export interface CharacterSpritesView {
+  readonly player: CharacterSpriteView | null;
+  readonly followers: readonly (CharacterSpriteView | null)[];
+  readonly events: readonly { readonly id: number; readonly sprite: CharacterSpriteView | null }[];
+}
+
 /** What a run on the map showed. */
 export interface MapRun {
   /** The messages shown (and closed) on the way, each as its lines. */
@@ -619,6 +636,26 @@ export class GameHost {
       player: view(game.player),
       followers: game.player.followers.shown().map(view),
       events: game.map.liveEvents().map((e) => ({ ...view(e), id: e.eventId, name: e.record().name, page: e.pageIndex + 1 })),
+    };
+  }
+
+  /** How the map screen last drew each character: position, opacity and the bush halves. */
+  get characterSprites(): CharacterSpritesView {
+    const game = this.live();
+    const view = (c: MapCharacter): CharacterSpriteView | null => {
+      const sprite = game.mapScene.spriteOf(c);
+      if (!sprite) return null;
+      const { upperHalf: upper, lowerHalf: lower } = sprite;
+      const inBush = upper !== null && lower !== null && lower.visible;
+      return {
+        x: sprite.x, y: sprite.y, visible: sprite.visible, opacity: sprite.opacity, bushDepth: sprite.bushDepth,
+        bush: inBush ? { upperOpacity: upper.opacity, lowerOpacity: lower.opacity, lowerHeight: lower.height } : null,
+      };
+    };
+    return {
+      player: view(game.player),
+      followers: game.player.followers.shown().map(view),
+      events: game.map.liveEvents().map((e) => ({ id: e.eventId, sprite: view(e) })),
     };
   }
 

@@ -8,7 +8,7 @@ export const DEFAULT_UNTIL_FRAMES = 3_600;
 
 /** The screens a replay can wait for, by the names the host gives them. */
 export const SCREEN_NAMES = [
-  'boot', 'title', 'map', 'battle', 'menu', 'item', 'skill', 'options', 'save', 'load', 'gameEnd', 'quitGame', 'shop', 'name', 'gameOver', 'error',
+  'boot', 'title', 'map', 'battle', 'menu', 'item', 'skill', 'equip', 'options', 'save', 'load', 'gameEnd', 'quitGame', 'shop', 'name', 'gameOver', 'error',
 ] as const;
 
 /** One player input of a replay, with the line it came from. */

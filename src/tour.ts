@@ -50,6 +50,39 @@ function secondFloor(host: GameHost): void {
   console.log(`  positional sounds: ${sounds.map((s) => `${s.se.name} at (${s.at?.x},${s.at?.y})`).join(', ') || 'none'}; steps taken: ${host.game.party.steps}`);
 }
 
+/** Mori picks up a knife and wields it: the main menu's Equip, driven by keys as a player would. */
+function equipByKeys(host: GameHost): void {
+  const g = host.game;
+  const mori = g.actors.byId(4)!;
+  const knife = g.database.weapons[1]!;
+  const press = (key: 'down' | 'ok' | 'cancel') => {
+    host.pressKey(key);
+    host.advance(1);
+  };
+  const choose = (symbol: string) => {
+    for (let i = 0; i < 120 && !host.menu?.open; i++) host.advance(1);
+    const target = host.menu!.entries.findIndex((e) => e.symbol === symbol);
+    while (host.menu!.index !== target) press('down');
+    press('ok');
+  };
+  const list = () => host.menu!.entries.map((e) => (e.status ? `${e.name}: ${e.status}` : e.name)).join(' | ');
+  g.party.gainItem(knife, 1);
+  console.log(`Equipment: Mori finds a ${knife.name} (attack ${mori.atk}, bare-handed)`);
+  press('cancel');
+  choose('equip');
+  choose(`actor${mori.actorId}`);
+  console.log(`  ${host.scene} screen: ${list()}`);
+  choose('equip');
+  console.log(`  slots: ${list()}`);
+  choose('slot0');
+  console.log(`  for the weapon slot: ${list()}`);
+  choose(`weapon${knife.id}`);
+  console.log(`  slots: ${list()}`);
+  console.log(`  Mori now attacks at ${mori.atk}; knives left in the bag: ${g.party.numItems(knife)}`);
+  for (let i = 0; i < 3; i++) press('cancel');
+  console.log(`  back on the ${host.scene}`);
+}
+
 /** One recorded drawing step, as a line. */
 function drawnLine(r: DrawRecord): string {
   if (r.kind === 'text') return `text ${JSON.stringify(r.text)} at (${r.x}, ${r.y}), size ${r.fontSize}, colour ${r.color}`;
@@ -353,6 +386,7 @@ try {
     maskedBattle(host);
     batWears(host);
     razShootsAndReloads(host);
+    equipByKeys(host);
     secondFloor(host);
     stealsAndMarbles(host);
     talkGate(host);

@@ -45,7 +45,8 @@ declare module '../engine_roles/sprites/battler_sprite.js' {
 
 /** A whole number 0 to n - 1 from the sprite's draws; no draw when there is only one outcome. */
 function drawBelow(sprite: BattlerSprite, n: number): number {
-  return n > 1 ? Math.floor(sprite.randomDraw() * n) : 0;
+  // drawn even when n leaves nothing to choose, so every later draw of the stream keeps its place
+  return Math.floor(sprite.randomDraw() * n) || 0;
 }
 
 /** A tag's leading whole number; a tag there without one writes a line and gives the default. */

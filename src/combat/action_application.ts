@@ -131,8 +131,9 @@ function applyHit(action: BattleAction, target: Battler, record: SkillRecord | I
   game.battle._lastResult = 1;
   sVr(game, OUTCOME_VARIABLE, 1);
   applySurvivalStats(action, target);
+  let critical = false;
   if (action.hasDamage()) {
-    let critical = game.random.next() < action.criticalChance(target);
+    critical = game.random.next() < action.criticalChance(target);
     if (action.isRanged()) critical = rollRangedCritical(action);
     result.critical = critical;
     let value = action.computeDamage(target, critical);
@@ -143,8 +144,8 @@ function applyHit(action: BattleAction, target: Battler, record: SkillRecord | I
   }
   for (const effect of record.effects) action.applyEffect(target, effect);
   putrefy(action, target);
-  // the result's flag: a blow that came to 0 is no critical
-  if (result.critical) {
+  // the roll counts, even when the blow came to 0 and the result's flag was cleared
+  if (critical) {
     game.battle._lastResult = 2;
     if (primed) sVr(game, OUTCOME_VARIABLE, 2);
   }

@@ -19,6 +19,9 @@ declare module '../engine_roles/battle/action_result.js' {
 export function installActionSteps(game: Game): void {
   const { patches } = game;
   const engineReset = patches.engine(ActionResult, 'reset');
+  // a label not yet shown and the miss line's flag outlive a save made before the pop-up
+  game.saves.declareAddedField('actorResult', 'longReach');
+  game.saves.declareAddedField('actorResult', 'customDot');
 
   patches.replace(ActionResult, 'reset', function () {
     engineReset.call(this);

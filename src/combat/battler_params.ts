@@ -1,6 +1,6 @@
 import { Actor, BattleAction, Battler } from '../engine_roles/roles.js';
 import type { Game } from '../engine_roles/core/game.js';
-import type { ArmorRecord, EquipRecord, SkillRecord, StateRecord } from '../engine_roles/data/records.js';
+import type { ArmorRecord, SkillRecord, StateRecord } from '../engine_roles/data/records.js';
 import { hasTag, tagNumber, tagWholeNumber, type Tagged } from '../foundation/tag_reading.js';
 import { BEAST_STATES } from './states.js';
 import { capacityOf } from './gun_tags.js';
@@ -9,8 +9,6 @@ declare module '../engine_roles/battle/battler.js' {
   interface Battler {
     /** The gun in an actor's ranged slot; enemies carry none. */
     equippedGun(): ArmorRecord | null;
-    /** TP is the gun's ammunition: its capacity, 0 without a gun. */
-    tpCeiling(): number;
     /** The skill's item tag names an item the party must hold. */
     hasReqItem(skill: SkillRecord): boolean;
     /** The user has a state the skill's tags forbid. */
@@ -24,8 +22,6 @@ declare module '../engine_roles/battle/actor.js' {
   interface Actor {
     /** The skill of the guard command, chosen by the class. */
     defendSkill(): number;
-    /** How the optimise command rates a piece of equipment. */
-    scoreEquipmentForOptimize(record: EquipRecord): number;
   }
 }
 
@@ -116,7 +112,7 @@ export function installBattlerParams(game: Game): void {
     return this.isSkill() && this.record.id === guard;
   });
 
-  patches.add(Actor, 'scoreEquipmentForOptimize', function (record) {
+  patches.replace(Actor, 'scoreEquipmentForOptimize', function (record) {
     const stats = record.params.reduce((sum, value, i) => sum + value * (OPTIMIZE_WEIGHTS[i] ?? 1), 0);
     const bonus = hasTag(record, 'optimumBonus') ? (tagWholeNumber(record, 'optimumBonus') ?? 0) : 0;
     return stats + bonus;
@@ -127,25 +123,11 @@ export function installBattlerParams(game: Game): void {
     const ref = this.equipmentSlots[GUN_SLOT];
     return ref?.kind === 'armor' ? (this.game.database.armors[ref.id] ?? null) : null;
   });
-  patches.add(Battler, 'tpCeiling', function () {
+  // TP is the gun's ammunition: its capacity, 0 without a gun
+  patches.replace(Battler, 'tpCeiling', function () {
     const gun = this.equippedGun();
     return gun ? capacityOf(gun) : 0;
   });
-  // the engine keeps TP within its own fixed maximum; the gun's capacity is tighter
-  patches.wrap(Battler, 'revalidate', (previous) =>
-    function (this: Battler) {
-      previous.call(this);
-      this.tp = Math.min(this.tp, this.tpCeiling());
-    },
-  );
-  for (const op of ['changeTpBy', 'gainSilentTp'] as const) {
-    patches.wrap(Battler, op, (previous) =>
-      function (this: Battler, value: number) {
-        previous.call(this, value);
-        this.tp = Math.min(this.tp, this.tpCeiling());
-      },
-    );
-  }
 
   patches.add(Battler, 'hasReqItem', function (skill) {
     const id = tagNumber(skill, 'ReqItem');

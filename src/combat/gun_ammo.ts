@@ -236,9 +236,10 @@ function genericReload(game: Game, actor: Actor, itemTag: number): void {
     if (before === null) {
       game.console.log(`${gun.name} (family ${family}) has no ammo entry; nothing reloaded`);
     } else {
-      const regain = Math.max(0, Math.min(capacity - before, spare));
+      // above capacity the regain is negative: the excess goes back to the inventory
+      const regain = Math.min(capacity - before, spare);
       const after = before + regain;
-      if (item && regain > 0) game.party.gainItem(item, -regain);
+      if (item && regain !== 0) game.party.gainItem(item, -regain);
       storeEntry(game, family, after);
       game.console.log(`${gun.name}: ${before} rounds, reloaded ${regain}, ${after} now`);
       // an empty gun with nothing loaded stays empty, or its next shot would be free

@@ -2,9 +2,9 @@ import { MapCharacter, MapCharacterSprite, MapEvent } from '../engine_roles/role
 import type { Game } from '../engine_roles/core/game.js';
 import type { Direction } from '../engine_roles/map/map_character.js';
 import { gSw } from './toolkit.js';
+// the message window owns the switch; map events stand still while it is on
+import { MESSAGE_SHOWN_SWITCH } from './message_window_rules.js';
 
-/** On while a message is open; map events stand still then. */
-export const MESSAGE_OPEN_SWITCH = 300;
 /** Characters sink this much deeper into bushes than the map's bush depth. */
 export const BUSH_DEPTH_SCALE = 1.5;
 /** The part of a character inside a bush is drawn at about a quarter of full opacity. */
@@ -36,6 +36,10 @@ export function installMapMovement(game: Game): void {
     leapBy: patches.engine(MapCharacter, 'leapBy'),
   };
 
+  for (const kind of ['player', 'event'] as const) {
+    game.saves.declareAddedField(kind, '_xprev');
+    game.saves.declareAddedField(kind, '_yprev');
+  }
   patches.replace(MapCharacter, 'resetFields', function () {
     engine.resetFields.call(this);
     this._xprev = 0;
@@ -82,7 +86,7 @@ export function installMapMovement(game: Game): void {
     this.lowerHalf.opacity = BUSH_LOWER_OPACITY;
   });
   patches.replace(MapEvent, 'stepAutonomously', function () {
-    if (!this.locked && this.isNearScreen() && !gSw(game, MESSAGE_OPEN_SWITCH) && this.hasStoodLongEnough()) this.moveByType();
+    if (!this.locked && this.isNearScreen() && !gSw(game, MESSAGE_SHOWN_SWITCH) && this.hasStoodLongEnough()) this.moveByType();
   });
   patches.add(MapCharacter, 'moveTowardCoord', function (cX, cY) {
     const sx = this.xOffsetFrom(cX);

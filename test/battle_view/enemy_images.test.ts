@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { imageNameFault } from '../../src/engine_roles/display/image_loader.js';
 import { monsterImageExists } from '../../src/battle_view/enemy_images.js';
+import { leadingWhole } from '../../src/battle_view/note_values.js';
 import { boot } from '../support.js';
 import type { DesktopShell } from '../../src/platform/desktop_shell.js';
 import { mkdtempSync, symlinkSync } from 'node:fs';
@@ -232,5 +233,18 @@ describe('image names from the data and event arguments', () => {
     expect(host.consoleLines.at(-1)).toBe('Failed to load image "../../data/system" from img/enemies: the name has a ".." part');
     expect(host.game.images.fetchEnemyPicture('Roach')).toEqual({ name: 'Roach', width: 64, height: 40 });
     expect(host.game.images.fetchEnemyPicture('')).toEqual({ name: '', width: 0, height: 0 });
+  });
+});
+
+describe('the leading whole number of a sprite tag', () => {
+  it.each([
+    [' 7', 7],
+    ['-3px', -3],
+    ['2.9', 2],
+    ['x12', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j reads %s', (text, value) => {
+    expect(leadingWhole(text)).toBe(value);
   });
 });

@@ -110,11 +110,15 @@ describe('the battle clock', () => {
     expect([sprite.x, sprite.y]).toEqual([200 - 20 + 5 + Math.sin(p) * ax, 300 + 10 - 7 + Math.sin(p * (ay ? 16 : 1)) * ay]);
   });
 
-  it('a one-in-one random extra sway draws nothing', () => {
-    const { enemy, sprite } = spriteBattle({ note: '<sineXRand:1>' });
-    pinSpriteDraws(sprite);
+  it.each([
+    ['absent', ''],
+    ['0', '<sineXRand:0>'],
+    ['1', '<sineXRand:1>'],
+  ])('a random extra sway of %s adds nothing, yet takes its two draws, so later draws keep their order', (_n, note) => {
+    const { enemy, sprite } = spriteBattle({ note });
+    const pins = pinSpriteDraws(sprite, 0.7, 0.99);
     sprite.bindEnemy(enemy);
-    expect([sprite._sineX, sprite._sineY]).toEqual([0, 0]);
+    expect([sprite._sineX, sprite._sineY, pins.left]).toEqual([0, 0, 0]);
   });
 });
 
@@ -153,6 +157,16 @@ describe('the pose loop', () => {
       if (poses.length > n) at.push(frame);
     }
     expect([at, poses]).toEqual([[1, 62, 123], ['_a', '_b', '_a']]);
+  });
+
+  it('a delay of 0 runs no loop', () => {
+    const { host, enemy, sprite } = spriteBattle();
+    host.advance(1);
+    enemy.animLoopFrames = ['a', 'b'];
+    enemy.animLoopDelay = 0;
+    const poses = recordPoses(sprite);
+    host.advance(3);
+    expect(poses).toEqual([]);
   });
 
   it('an empty list shows nothing, and a list made shorter asks once for a pose past its end, then starts over', () => {
@@ -210,6 +224,8 @@ describe('the timed flicker', () => {
   it.each([
     { time: 64, interval: 8, swaps: [[8, 'to'], [16, 'back'], [24, 'to'], [32, 'back'], [40, 'to'], [48, 'back'], [56, 'to']] },
     { time: 18, interval: 3, swaps: [[3, 'to'], [6, 'back'], [9, 'to'], [12, 'back'], [15, 'to']] },
+    // back on the old pose when the time comes: the settling puts the new one on
+    { time: 8, interval: 3, swaps: [[3, 'to'], [6, 'back']] },
   ])('time $time, interval $interval: alternates, then settles on the new pose', ({ time, interval, swaps }) => {
     const { host, enemy, sprite } = spriteBattle({ note: `<baseSprite:${B}>`, images: { [`${B}_Hurt`]: [8, 8] } });
     host.advance(1);
@@ -227,6 +243,15 @@ describe('the timed flicker', () => {
     expect([enemy._battlerName, enemy._spriteSwapTo, enemy._spriteSwapFrom, enemy._spriteSwapSequence]).toEqual([`${B}_Hurt`, null, null, 0]);
     host.advance(1);
     expect(sprite.surface?.name).toBe(`${B}_Hurt`);
+  });
+
+  it('does not start for an empty new pose', () => {
+    const { host, enemy } = spriteBattle({ note: `<baseSprite:${B}>`, images: { [`${B}_Hurt`]: [8, 8] } });
+    host.advance(1);
+    const shown = enemy._battlerName;
+    Object.assign(enemy, { _spriteSwapTo: '', _spriteSwapFrom: 'Roach', _spriteSwapTime: 8, _spriteSwapInterval: 1 });
+    host.advance(4);
+    expect([enemy._spriteSwapSequence, enemy._battlerName]).toEqual([0, shown]);
   });
 
   it('whose new pose is missing keeps asking for it at every interval', () => {
@@ -276,6 +301,28 @@ describe('effects', () => {
     expect([sprite.runningEffect, sprite._glitchDelay]).toEqual([null, 10]);
     host.advance(1);
     expect([sprite._glitchDelay, host.game.battle.isBusy()]).toEqual([9, false]);
+  });
+
+  it.each([
+    ['the mask poses', '<maskFrames><sineXSpd:1000>', () => {}],
+    ['the frame loop', '<animFrms:3><animSpd:1>', () => {}],
+    ['the glitch machine', '<glitchfrms:3>', (sprite: EnemySprite) => void (sprite._glitchDelay = 0)],
+    ['the timed flicker', '<baseSprite:beast/beast>', (sprite: EnemySprite) => Object.assign(sprite.enemy!, { _spriteSwapTo: 'Hurt', _spriteSwapFrom: 'Roach', _spriteSwapTime: 64, _spriteSwapInterval: 1 })],
+  ])('%s stand still while an effect is asked for and while it plays, and go on after it', (_what, note, arm) => {
+    const { host, enemy, sprite } = spriteBattle({ note, images: { 'beast/beast_Hurt': [8, 8] } });
+    host.advance(1);
+    const poses = recordPoses(sprite);
+    const swaps = () => host.consoleLines.filter((l) => l.startsWith('Swapping')).length;
+    arm(sprite);
+    enemy.requestEffect('blink');
+    const swapsBefore = swaps();
+    // the blink's 20 frames, the first of them the one that takes the request
+    for (let i = 0; i < 20; i++) host.advance(1);
+    expect([poses, swaps() - swapsBefore, sprite.runningEffect]).toEqual([[], 0, null]);
+    // a glitch pose waits on one chance in ten each frame, so it gets frames enough
+    pinSpriteDraws(sprite, 0, 0.5, 0, 0.5, ...Array<number>(60).fill(0.5));
+    host.advance(60);
+    expect(poses.length + swaps() - swapsBefore).toBeGreaterThan(0);
   });
 
   it('the collapse fades additively, reddened, by the frames left', () => {

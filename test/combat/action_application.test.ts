@@ -275,12 +275,15 @@ describe('carriers of one application', () => {
     ['a landed critical without breakRate: 1', '', 'ellis', 0.1, 1],
     ['a landed plain hit of a fragile skill: 1', '<breakRate:1>', 'ellis', 0.9, 1],
     ["a landed critical of an enemy's fragile skill: 1", '<breakRate:1>', 'roach', 0.1, 1],
-  ] as const)('variable 145 after %s', (_what, note, who, criticalDraw, outcome) => {
+    // the roll decides, not the damage dealt
+    ['a landed critical of a fragile actor skill that deals 0: 2', '<breakRate:1>', 'ellis', 0.1, 2, '0'],
+    ["a landed critical of an enemy's skill that deals 0: 1", '', 'roach', 0.1, 1, '0'],
+  ] as const)('variable 145 after %s', (_what, note, who, criticalDraw, outcome, formula: string = '10') => {
     const { random, g, ellis, enemies, use, give } = inBattle();
     const user = who === 'ellis' ? ellis : enemies[0]!;
     const target = who === 'ellis' ? enemies[0]! : ellis;
     give(user, xparam(XPARAM.cri, 0.5));
-    apply(random, use(user, { note }), target, 0, 0.5, criticalDraw);
+    apply(random, use(user, { note, damage: { formula } }), target, 0, 0.5, criticalDraw);
     expect([g.variables.read(145), g.battle._lastResult]).toEqual([outcome, criticalDraw < 0.5 ? 2 : 1]);
     // the wear roll is primed by fragile actor skills only; no gun, no fidget here
     expect([g.switches.isOn(14), g.switches.isOn(68), g.switches.isOn(437)]).toEqual([note !== '' && who === 'ellis', false, false]);
@@ -310,8 +313,18 @@ describe('carriers of one application', () => {
     const { g, random, ellis, enemies, use } = inBattle();
     g.variables.assign(568, viewers);
     const [user, target] = who === 'ellis' ? [ellis, enemies[0]!] : [enemies[0]!, ellis];
+    g.transient.takeBattleRedraw();
     apply(random, use(user, { note }), target, ...draws);
-    expect(g.variables.read(568)).toBe(expected);
+    // only a change that reads a number asks for the status window again
+    expect([g.variables.read(568), g.transient.takeBattleRedraw()]).toEqual([expected, /viewerChange:-?\d/.test(note)]);
+  });
+
+  it('a landed use with no damage is no critical, whatever the rate, and an action with no record is refused by name', () => {
+    const { g, random, ellis, enemies, use, give } = inBattle();
+    give(ellis, xparam(XPARAM.cri, 1));
+    apply(random, use(ellis, { note: '<breakRate:1>', damage: { kind: 'none' } }), enemies[0]!, 0, 0.5);
+    expect([g.variables.read(145), g.battle._lastResult]).toEqual([1, 1]);
+    expect(() => new BattleAction(ellis).applyToTarget(enemies[0]!)).toThrow("Ellis's action uses no record");
   });
 
   it('a change of viewers has the status window redrawn at the next frame', () => {
@@ -416,6 +429,7 @@ describe('skills with rules of their own', () => {
     ['an actor\'s marble skill leaves its id', 'ellis', 760, LANDS, 760],
     ['the last marble skill too', 'ellis', 783, LANDS, 783],
     ['a skill past the marbles does not', 'ellis', 784, LANDS, 5],
+    ['a skill before the marbles does not', 'ellis', 759, LANDS, 5],
     ["an enemy's marble skill does not", 'roach', 760, LANDS, 5],
     ['a missed marble does not', 'ellis', 760, MISSES, 5],
   ] as const)('marbles: %s', (_what, who, skillId, draws, expected) => {
@@ -528,7 +542,7 @@ describe('skills with rules of their own', () => {
   });
 
   it('cash sock: each landed use takes 5 % of the gold, rounded up; a miss takes nothing, nor does an enemy', () => {
-    const { g, random, ellis, enemies, define } = inBattle();
+    const { g, random, ellis, enemies, define, use } = inBattle();
     g.party.gold = 100;
     define({ scope: 'allEnemies' }, 412);
     const sock = new BattleAction(ellis);
@@ -547,6 +561,9 @@ describe('skills with rules of their own', () => {
     const item = new BattleAction(ellis);
     item.setItem(412);
     apply(random, item, enemies[3]!, 0, 0.5);
+    expect(g.party.gold).toBe(90);
+    // nor does any other skill of an actor
+    apply(random, use(ellis), enemies[3]!, ...LANDS);
     expect(g.party.gold).toBe(90);
   });
 });
@@ -572,6 +589,17 @@ describe('the steps the game changes', () => {
     expect(roach.hasState(27)).toBe(false);
     apply(random, action, roach, 0, 0.5, 0.4999);
     expect([roach.hasState(27), roach.result.success]).toEqual([true, true]);
+  });
+
+  it('a luckier user raises the state chance by a thousandth per point', () => {
+    const { g, random, ellis, enemies, use } = inBattle();
+    const rat = enemies[2]!;
+    g.database.enemies[rat.enemyNumber]!.params[7] = ellis.luk;
+    ellis.addStatBonus(7, 100);
+    // 0.5 × 1.1 = 0.55: a draw of 0.52 lands, where dividing by the factor (0.4545) would not
+    const action = use(ellis, { hitType: 'certain', damage: { kind: 'none' }, effects: [{ kind: 'addState', dataId: 27, value1: 0.5, value2: 0 }] });
+    apply(random, action, rat, 0, 0.5, 0.52);
+    expect(rat.hasState(27)).toBe(true);
   });
 
   it('the extra state roll: chance × rate × luck, but the chance alone for a certain hit', () => {

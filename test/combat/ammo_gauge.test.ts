@@ -40,7 +40,8 @@ describe('the game’s gauges', () => {
       gauge.setup(raz, kind);
       return gauge.readValue();
     };
-    expect([read('hp'), read('hp', [249]), read('hp', [56]), read('mp'), read('tp'), read('time')]).toEqual([40, 0, 0, 7, 6, 0.25]);
+    // the empty-HP states empty the HP gauge alone
+    expect([read('hp'), read('hp', [249]), read('hp', [56]), read('mp'), read('mp', [249]), read('tp'), read('time')]).toEqual([40, 0, 0, 7, 7, 6, 0.25]);
     expect(read('other' as GaugeKind)).toBeNull();
     const hp = new GaugeSprite(g);
     hp.setup(raz, 'hp');
@@ -99,8 +100,11 @@ describe('the game’s gauges', () => {
     // a family in the gun range with a hole is filled once and shows its capacity
     defineArmor(g, 115, 'Rifle', '<wpnIndex:1><maxAmmo:8><emptyOb:115>');
     wear(115);
+    // in the same read that repairs it
+    tp.update();
+    const first = tp.targetValue;
     for (let i = 0; i < 10; i++) tp.update();
-    expect([tp.targetValue, fixes(), g.variables.read(301)]).toEqual([8, 4, [5, 8]]);
+    expect([first, tp.targetValue, fixes(), g.variables.read(301)]).toEqual([8, 8, 4, [5, 8]]);
     // a gun with an entry shows it, and nothing is repaired
     wear(PISTOL_LOADED);
     tp.update();

@@ -35,27 +35,30 @@ function armGame() {
     shotgun: armor(g, 62, 'Shotgun', 2, 5, '<twoHanded>'),
     // an armor type the class does not allow: only the rules can let it through
     oddShotgun: armor(g, 63, 'Sawn Shotgun', 2, 6, '<twoHanded>'),
+    heavyShotgun: armor(g, 64, 'Heavy Shotgun', 2, 7, '<twoHanded>'),
+    // armor type 4 is no gun: the arm rules leave it to the engine's test
+    bracer: armor(g, 66, 'Shotgun Bracer', 2, 4, '<twoHanded>'),
   };
   return { host, g, ellis, ...records };
 }
 
 describe('what actor 1 may equip with an arm lost', () => {
   const cases = [
-    // variable 187, ash, [knife, axe, chainsaw, pistol, rifle, shotgun, oddShotgun]
-    [0, false, [true, true, true, true, true, true, false]],
-    [0, true, [true, true, true, true, true, true, false]],
-    [1, false, [false, false, false, true, false, false, false]],
-    [1, true, [false, false, false, true, false, true, true]],
-    [2, false, [true, false, false, false, false, false, false]],
-    [2, true, [true, false, true, false, false, false, false]],
+    // variable 187, ash, [knife, axe, chainsaw, pistol, rifle, shotgun, oddShotgun, heavyShotgun, bracer]
+    [0, false, [true, true, true, true, true, true, false, false, false]],
+    [0, true, [true, true, true, true, true, true, false, false, false]],
+    [1, false, [false, false, false, true, false, false, false, false, false]],
+    [1, true, [false, false, false, true, false, true, true, true, false]],
+    [2, false, [true, false, false, false, false, false, false, false, false]],
+    [2, true, [true, false, true, false, false, false, false, false, false]],
   ] as const;
   it.each(cases)('variable 187 at %s, unlocked %s', (arm, ash, expected) => {
-    const { g, ellis, knife, axe, chainsaw, pistol, rifle, shotgun, oddShotgun } = armGame();
+    const { g, ellis, knife, axe, chainsaw, pistol, rifle, shotgun, oddShotgun, heavyShotgun, bracer } = armGame();
     g.variables.assign(187, arm);
     if (ash) ellis.rename('Groovy Ellis');
     const got = [
       ...[knife, axe, chainsaw].map((w) => ellis.mayEquipWeapon(w)),
-      ...[pistol, rifle, shotgun, oddShotgun].map((a) => ellis.mayEquipArmor(a)),
+      ...[pistol, rifle, shotgun, oddShotgun, heavyShotgun, bracer].map((a) => ellis.mayEquipArmor(a)),
     ];
     expect(got).toEqual(expected);
   });
@@ -64,6 +67,9 @@ describe('what actor 1 may equip with an arm lost', () => {
     const { host, g } = armGame();
     expect(host.evaluate('youAreAsh()')).toBe(false);
     (g.shell as DesktopShell).userName = 'DEADITE-hunter';
+    expect(host.evaluate('youAreAsh()')).toBe(true);
+    // with nobody in the party the login name alone decides
+    for (const id of [1, 2, 3, 4]) g.party.removeActor(id);
     expect(host.evaluate('youAreAsh()')).toBe(true);
   });
 
@@ -130,6 +136,37 @@ describe('what shows the lost arm', () => {
   });
 });
 
+describe('the gear check after a change', () => {
+  it.each([
+    // variable 187 when the change comes, worn in slots 0 and 1, what stays on
+    [0, 'axe', 'rifle', ['Great Axe', 'Rifle']],
+    [1, 'knife', 'rifle', [null, null]],
+    [1, 'knife', 'pistol', [null, 'Pistol']],
+    [2, 'axe', 'pistol', [null, null]],
+    [2, 'knife', 'pistol', ['Knife', null]],
+  ] as const)('variable 187 at %s, wearing %s and %s', (arm, melee, gun, kept) => {
+    const armed = armGame();
+    const { g, ellis } = armed;
+    ellis.forceEquip(0, armed[melee]);
+    ellis.forceEquip(1, armed[gun]);
+    g.variables.assign(187, arm);
+    // any change runs the check, even one that leaves its own slot as it was
+    ellis.swapEquipmentInSlot(3, null);
+    const inInventory = [armed[melee], armed[gun]].map((r) => g.party.numItems(r));
+    expect([ellis.equips()[0]?.name ?? null, ellis.equips()[1]?.name ?? null]).toEqual(kept);
+    expect(inInventory).toEqual(kept.map((name) => (name === null ? 1 : 0)));
+  });
+
+  it('drops the two-handed gun when swapArms moves to the right arm', () => {
+    const { host, g, ellis, knife, rifle } = armGame();
+    ellis.forceEquip(0, knife);
+    ellis.forceEquip(1, rifle);
+    g.variables.assign(187, 2);
+    host.evaluate('swapArms()');
+    expect([ellis.equips()[0], ellis.equips()[1], g.party.numItems(rifle), g.party.numItems(knife)]).toEqual([null, null, 1, 1]);
+  });
+});
+
 describe('swapArms', () => {
   it('moves to the left arm: the gun comes off and the highest whole one-handed weapon goes on', () => {
     const { host, g, ellis, knife, axe, pistol } = armGame();
@@ -166,11 +203,17 @@ describe('swapArms', () => {
   it('moves to the right arm: the weapon comes off and the highest one-handed gun goes on', () => {
     const { host, g, ellis, knife, pistol, rifle } = armGame();
     const revolver = armor(g, 65, 'Revolver', 2, 5);
+    const derringer = armor(g, 67, 'Derringer', 2, 5);
+    // higher ids that are no candidates: a cap, a gun of a type the class may not use, a two-handed gun
+    const cap = armor(g, 70, 'Cap', 3, 5);
+    const odd = armor(g, 68, 'Odd Pistol', 2, 4);
+    const bigGun = armor(g, 69, 'Big Gun', 2, 5, '<twoHanded>');
     ellis.forceEquip(0, knife);
-    for (const r of [pistol, rifle, revolver]) g.party.gainItem(r, 1);
+    // gained out of id order: the inventory order is by id all the same
+    for (const r of [revolver, cap, derringer, odd, bigGun, pistol, rifle]) g.party.gainItem(r, 1);
     g.variables.assign(187, 2);
     host.evaluate('swapArms()');
-    expect([g.variables.read(187), ellis.equips()[0], ellis.equips()[1]?.name, g.party.numItems(knife)]).toEqual([1, null, 'Revolver', 1]);
+    expect([g.variables.read(187), ellis.equips()[0], ellis.equips()[1]?.name, g.party.numItems(knife)]).toEqual([1, null, 'Derringer', 1]);
     g.variables.assign(187, 0);
     host.evaluate('swapArms()');
     expect(g.variables.read(187)).toBe(0);
@@ -192,6 +235,14 @@ describe('the cursed ring', () => {
     expect([ellis.hp, g.audio.played.at(-1)?.name.startsWith('Hurt_Big'), g.party.numItems(ring)]).toEqual([1, true, 1]);
   });
 
+  it('hurts as well when another accessory takes its place', () => {
+    const { g, ellis } = ringGame();
+    const charm = armor(g, 288, 'Charm', 6, 1);
+    g.party.gainItem(charm, 1);
+    ellis.assignHp(30);
+    expect([ellis.swapEquipmentInSlot(5, charm), ellis.hp]).toEqual([true, 1]);
+  });
+
   it('leaves an actor at 0 HP at 0, without a sound', () => {
     const { g, ellis } = ringGame();
     ellis.assignHp(0);
@@ -210,5 +261,17 @@ describe('the cursed ring', () => {
     ellis.forceEquip(0, weapon(g, 287, 'Ring Blade'));
     expect(ellis.swapEquipmentInSlot(0, null)).toBe(true);
     expect(ellis.hp).toBe(30);
+  });
+
+  it('does not hurt when another piece comes off, when a second ring takes its place, or for a slot that is not there', () => {
+    const { g, ellis, ring } = ringGame();
+    ellis.assignHp(30);
+    const cap = armor(g, 2, 'Cap', 3, 1);
+    ellis.forceEquip(2, cap);
+    expect(ellis.swapEquipmentInSlot(2, null)).toBe(true);
+    g.party.gainItem(ring, 1);
+    expect(ellis.swapEquipmentInSlot(5, ring)).toBe(true);
+    expect(ellis.swapEquipmentInSlot(9, null)).toBe(false);
+    expect([ellis.hp, ellis.equips()[5]]).toEqual([30, ring]);
   });
 });

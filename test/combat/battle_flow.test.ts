@@ -205,6 +205,7 @@ describe('one target of an action', () => {
     ['reflected: turned back on Ellis, never countered', undefined, 0.6, 0.5, 1, 0, ['reflectChance', 'Roach turns it back!', 'Ellis is hurt for 3!']],
     ['not reflected: applied, then countered on a fresh draw', undefined, 0.6, 0.7, 0.5, 0.1, ['reflectChance', byEllis, 'counterChance', ...counter]],
     ['not reflected: a fresh draw at the counter chance is no counter', undefined, 0.2, 0.3, 0.5, 0.5, ['reflectChance', byEllis, 'counterChance']],
+    ['not reflected: a draw at the reflection chance is none', undefined, 0.6, 0.6, 0.5, 0.5, ['reflectChance', byEllis, 'counterChance']],
     ['engine order: the counter replaces the action', [], 0, 0.5, 1, 0, ['counterChance', ...counter]],
   ])('%s', (_what, pluginList, reflect, firstDraw, counterChance, counterDraw, expected) => {
     const random = new PinnedRandom(4);
@@ -227,6 +228,20 @@ describe('one target of an action', () => {
     expect(random.pending).toBe(0);
     expect(ellis.lastTargetSlot).toBe(0);
     expect(g.battle.battleLog.lines).toHaveLength(linesBefore);
+  });
+
+  it('a battler with two actions takes both in its turn before the next battler is taken', () => {
+    const host = boot({ seed: 3 });
+    const g = host.game;
+    g.database.actors[1]!.traits.push({ kind: 'actionPlus', dataId: 0, value: 1 });
+    for (const e of g.database.enemies) if (e) e.params[0] = e.params[0]! * 20;
+    host.startBattle({ troopId: 1 });
+    advanceUntil(host, () => host.battle.turn >= 2);
+    const turnOne = host.battle.log;
+    const first = turnOne.indexOf('Ellis attacks!');
+    expect(turnOne.filter((l) => l === 'Ellis attacks!')).toHaveLength(2);
+    // nobody else acts between the two
+    expect(turnOne.slice(first + 1).findIndex((l) => l.endsWith(' attacks!'))).toBe(turnOne.slice(first + 1).indexOf('Ellis attacks!'));
   });
 
   it.each([
@@ -376,6 +391,10 @@ describe('turn start and turn end', () => {
     host.startBattle({ troopId: 1 });
     expect([dado.hasState(7), ellis.hasState(7), pell.hasState(7)]).toEqual([true, false, false]);
     expect(g.transient.reservations).toEqual([190]);
+    // event data can run the same step by name
+    dado.loseState(7);
+    host.evaluate('ApplyStatusSpecial()');
+    expect(dado.hasState(7)).toBe(true);
   });
 });
 
@@ -452,7 +471,7 @@ describe('the end of a battle', () => {
     expect(g.audio.played.slice(playedBefore).map((p) => p.channel)).toEqual(quiet ? [] : ['fanfare', 'music']);
     expect(g.audio.currentMusic?.name).toBe(quiet ? 'Battle1' : 'Apartment');
     expect(host.message?.lines ?? []).toEqual(quiet ? [] : ['Ellis and friends made it through!', '\f', 'Earned 24 Exp.', 'Picked up 5\\G.', 'Picked up Bandage.']);
-    expect([ellis.exp - exp, g.party.gold, g.party.numItems(g.database.items[1]!)]).toEqual([24, 5, 1]);
+    expect([ellis.exp - exp, g.party.gold, g.party.numItems(g.database.items[1]!), g.party.motion]).toEqual([24, 5, 1, 'victory']);
     expect(host.runBattle().outcome).toBe('win');
   });
 

@@ -4,7 +4,7 @@ import { BattleAction } from '../../src/engine_roles/battle/battle_action.js';
 import { SPARAM, XPARAM } from '../../src/engine_roles/battle/battler.js';
 import { parseNoteTags } from '../../src/engine_roles/data/note_tags.js';
 import type { SkillRecord, Trait } from '../../src/engine_roles/data/records.js';
-import { advanceUntil, boot } from '../support.js';
+import { advanceUntil, boot, PinnedRandom } from '../support.js';
 
 const BLADE = 126;
 const RING = 263;
@@ -55,6 +55,9 @@ describe('rates pinned by equipment', () => {
     ellis.forceEquip(0, blade ? db.weapons[BLADE]! : db.weapons[1]!);
     // without the blade the trait sum returns
     expect(ellis.xparam(XPARAM.cri)).toBeCloseTo(rate ?? classBase + traits, 10);
+    // the blade pins the critical rate alone
+    actorTraits.push(xparam(XPARAM.eva, traits));
+    expect(ellis.xparam(XPARAM.eva)).toBeCloseTo(0.05 + traits, 10);
   });
 
   it.each([
@@ -73,10 +76,16 @@ describe('rates pinned by equipment', () => {
     expect(ellis.skillMpCost(skill('', { mpCost: cost }))).toBe(paid);
   });
 
-  it('the ring counts only in the jewelry slot', () => {
+  it('the ring counts only in the jewelry slot, and pins the stamina-cost rate alone', () => {
     const { db, ellis, actorTraits } = setup();
-    actorTraits.push(sparam(SPARAM.mcr, 0.5));
+    actorTraits.push(sparam(SPARAM.mcr, 0.5), sparam(SPARAM.pha, 0.5));
     ellis.forceEquip(5, db.armors[RING]!);
+    const asAccessory = ellis.sparam(SPARAM.mcr);
+    ellis.forceEquip(5, null);
+    ellis.forceEquip(6, db.armors[RING]!);
+    expect([asAccessory, ellis.sparam(SPARAM.mcr), ellis.sparam(SPARAM.pha)]).toEqual([0.5, 1, 0.5]);
+    // a weapon that carries the ring's number is no ring
+    ellis.forceEquip(6, { ...db.weapons[1]!, id: RING });
     expect(ellis.sparam(SPARAM.mcr)).toBe(0.5);
   });
 });
@@ -137,6 +146,20 @@ describe('optimise score, attack and guard skills, TP ceiling', () => {
     expect([ellis.tpCeiling(), ellis.tp]).toEqual([ceiling, ceiling]);
   });
 
+  it('no TP write goes past the ceiling: battle start, taking the gun off, a TP skill', () => {
+    const random = new PinnedRandom(3);
+    const g = boot({ random }).game;
+    const [ellis, , raz] = g.party.roster() as Actor[];
+    random.pin(0.99, 0.99);
+    ellis!.onBattleStart(false);
+    raz!.onBattleStart(false);
+    const atStart = [ellis!.tp, raz!.tp];
+    const tpSkill = { ...g.database.skills[5]!, mpCost: 0, tpCost: 1, occasion: 'always' as const, requiredWeaponTypes: [] };
+    const mayPayArmed = raz!.canPaySkillCost(tpSkill);
+    raz!.swapEquipmentInSlot(1, null);
+    expect([...atStart, mayPayArmed, raz!.tp, raz!.canPaySkillCost(tpSkill), ellis!.canPaySkillCost(tpSkill)]).toEqual([0, 6, true, 0, false, false]);
+  });
+
   it('enemies have no gun and no TP', () => {
     const { g } = setup(true);
     const enemy = g.troop.roster()[0]!;
@@ -179,6 +202,7 @@ describe('skill conditions', () => {
     ['GuardSkill "" gives 2', '<GuardSkill:>', 'guard', 2],
     ['GuardSkill "abc" gives 2', '<GuardSkill:abc>', 'guard', 2],
     ['GuardSkill "150" gives 150', '<GuardSkill:150>', 'guard', 150],
+    ['GuardSkill "2.5" gives 2', '<GuardSkill:2.5>', 'guard', 2],
   ] as const)('tag reading: %s', (_name, note, rule, expected) => {
     const { g, db, ellis, skill } = setup();
     if (rule === 'guard') {
@@ -217,6 +241,7 @@ describe('skill conditions', () => {
     ['<ReqItem:2>', 1, true],
     ['<ReqItem:99999>', 0, true],
     ['<ReqItem:2abc>', 0, true],
+    ['<ReqItem:1.5>', 0, true],
   ] as [string, number, boolean][])('%s with %i held: actor and enemy usable %s', (note, held, usable) => {
     const { g, db, ellis, skill } = setup(true);
     const enemy = g.troop.roster()[0]!;
@@ -234,8 +259,10 @@ describe('skill conditions', () => {
     const record = skill(`<ReqItem:${POTION}>`);
     host.queueCommand(first.actorId, { kind: 'attack' });
     host.advance(1);
-    // the attack is skill 1, the same number as the potion
+    // the attack is skill 1, the same number as the potion; another item queued is no potion
     const afterAttack = second.canUse(record);
+    first.actions[0]!.setItem(2);
+    expect(second.canUse(record)).toBe(true);
     first.actions[0]!.setItem(POTION);
     const queued = second.canUse(record);
     g.battle.stage = 'turn';

@@ -47,6 +47,8 @@ describe('formula functions', () => {
       factors.push(roach.roachSwarmRatio());
     }
     expect(factors).toEqual([1, 1.5, 2.5, 2.5]);
+    for (const stateId of [170, 172]) roach.detachState(stateId);
+    expect(roach.roachSwarmRatio()).toBe(2);
   });
 
   it.each([
@@ -55,6 +57,8 @@ describe('formula functions', () => {
     ['three', [[], [], []], 1.5],
     ['one at level 3', [[172]], 1.75],
     ['four at level 3', [[172], [172], [172], [172]], 3.1875],
+    // 32.5 raw: after the four halvings 1.09375 is left over, and no fifth is taken
+    ['sixteen at level 3', Array.from({ length: 16 }, () => [172]), 5.09375],
     ['an empty troop', [], 0.5],
   ] as [string, number[][], number][])('totalRoachSwarmRatio: %s', (_name, swarms, ratio) => {
     const { g, enemies } = inBattle();

@@ -162,6 +162,19 @@ describe('reloading', () => {
     expect([(table() as number[])[1], g.party.numItems(bullets), worn()]).toEqual([8, 4, 118]);
   });
 
+  it('a count above capacity goes back to capacity, the excess back to the inventory; switches 1 and 2 go off', () => {
+    const { g, wear, worn, table, use } = gunGame();
+    const bullets = g.database.items[BULLETS]!;
+    g.variables.assign(301, [6, 11, 12]);
+    wear(116);
+    g.party.gainItem(bullets, 1);
+    g.switches.assign(1, true);
+    g.switches.assign(2, true);
+    use(RELOAD_SKILL);
+    reloadAmmo(g);
+    expect([(table() as number[])[1], g.party.numItems(bullets), worn(), g.switches.isOn(1), g.switches.isOn(2)]).toEqual([8, 4, 118, false, false]);
+  });
+
   it('an empty gun with no spare rounds stays empty, so its next shot is not free', () => {
     const { g, wear, worn, table, use } = gunGame();
     g.variables.assign(301, [0, 8, 12]);
@@ -202,6 +215,22 @@ describe('the glitch gun', () => {
     return { ...fixture, random, glitch };
   }
 
+  it.each([
+    // loaded item (its bonus), the draws (kind, bonus, pick), the bonus rolled, the next ammunition
+    ['182 (-10), kind 2: the first form', 182, [0.25, 0], 15, 180],
+    ['110 (-10), kind 5: a pick of the next five', 110, [0.55, 0.5, 0.7], 35, 183],
+    ['109 (-5), kind 8: the common list', 109, [0.85, 0, 0], 17, 185],
+    ['16 (+200), kind 1: the first form', 16, [0.1, 0], 120, 180],
+    ['an item of no bonus, kind 9: the uncommon list, a record the database lacks named blank', 999, [0.95, 0, 0], 20, 231],
+  ] as const)('loaded %s', (_what, loaded, draws, bonus, next) => {
+    const { g, random, glitch } = glitchGame();
+    g.variables.assign(938, loaded);
+    g.variables.assign(939, 'loaded');
+    random.pin(...draws);
+    randomizeGlitchgun(g);
+    expect([...glitch(), random.pending]).toEqual([bonus, next, g.database.items[next]?.name ?? '', 'loaded', 0]);
+  });
+
   it('rolls its forms through a scripted sequence of draws', () => {
     const { g, random, wear, worn, table, use, glitch } = glitchGame();
     ammoSetup(g);
@@ -234,7 +263,115 @@ describe('the glitch gun', () => {
   });
 });
 
+describe('what the handlers leave alone', () => {
+  type Fixture = ReturnType<typeof gunGame>;
+  // each case arranges a last action the handler must not act on; the table and the gun stay as they were
+  // the last column: the generic reload notes the gun in variable 1 before it finds nothing to do
+  it.each<[string, 'spend' | 'reload', (f: Fixture) => void, boolean?]>([
+    ['a spend with no last subject', 'spend', ({ g }) => void (g.battle._lastSubject = null)],
+    ['a spend by an actor with slot 1 empty', 'spend', ({ ellis }) => ellis.forceEquip(1, null)],
+    ['a spend of no known skill', 'spend', ({ g }) => void (g.battle._lastSkill = 999)],
+    ['a spend with a gun of no family', 'spend', ({ g, ellis }) => ellis.forceEquip(1, defineArmor(g, 140, 'Toy', '<maxAmmo:6>'))],
+    ['a reload with no last subject', 'reload', ({ g }) => void (g.battle._lastSubject = null)],
+    ['a reload of no known skill', 'reload', ({ g }) => void (g.battle._lastSkill = 999)],
+    ['a generic reload with slot 1 empty', 'reload', ({ ellis }) => ellis.forceEquip(1, null)],
+    ['a generic reload of a gun of capacity 0', 'reload', ({ g, ellis }) => ellis.forceEquip(1, defineArmor(g, 140, 'Toy', '<wpnIndex:0><emptyOb:112>')), true],
+    ['a generic reload taking an item the database lacks', 'reload', ({ g }) => {
+      const note = '<WithItemId:777>';
+      g.database.skills[RELOAD_SKILL] = { ...g.database.skills[RELOAD_SKILL]!, note, meta: parseNoteTags(note) };
+    }, true],
+    ['a full reload with slot 1 empty', 'reload', (f) => {
+      f.g.database.skills[810] = { ...f.g.database.skills[5]!, id: 810, note: '', meta: {} };
+      f.ellis.forceEquip(1, null);
+      f.use(810);
+    }],
+    ['a full reload of a gun of no family', 'reload', (f) => {
+      f.g.database.skills[810] = { ...f.g.database.skills[5]!, id: 810, note: '', meta: {} };
+      f.ellis.forceEquip(1, defineArmor(f.g, 140, 'Toy', '<maxAmmo:6><emptyOb:112>'));
+      f.use(810);
+    }],
+    ['a recharge with no weapon', 'reload', (f) => {
+      f.g.database.skills[307] = { ...f.g.database.skills[5]!, id: 307, note: '', meta: {} };
+      f.ellis.forceEquip(0, null);
+      f.use(307);
+    }],
+  ])('%s', (_what, handler, arrange, notesGun = false) => {
+    const f = gunGame();
+    const { g, wear, worn, table, use } = f;
+    const bullets = g.database.items[BULLETS]!;
+    g.party.gainItem(bullets, 5);
+    g.variables.assign(301, [2, 8, 12]);
+    wear(113);
+    use(handler === 'spend' ? SHOT_SKILL : RELOAD_SKILL);
+    arrange(f);
+    const gun = worn();
+    g.switches.assign(1, true);
+    g.switches.assign(2, true);
+    if (handler === 'spend') spendBullets(g);
+    else reloadAmmo(g);
+    expect([table(), worn(), g.party.numItems(bullets), g.variables.read(937), g.variables.read(1)]).toEqual([[2, 8, 12], gun, 5, 0, notesGun ? gun : 0]);
+    // every reload turns the two switches off, whatever it did
+    if (handler === 'reload') expect([g.switches.isOn(1), g.switches.isOn(2)]).toEqual([false, false]);
+  });
+
+  it('a gun member that names no armor leaves the gun worn; a family at the last gun armor is in the table', () => {
+    const { g, wear, worn, table, use } = gunGame();
+    defineArmor(g, 272, 'Last Gun', '<wpnIndex:6><maxAmmo:3><emptyOb:900>');
+    ammoSetup(g);
+    expect((table() as number[])[6]).toBe(3);
+    wear(272);
+    use(SHOT_SKILL);
+    spendBullets(g);
+    expect([worn(), (table() as number[])[6]]).toEqual([272, 2]);
+  });
+});
+
 describe('refuel, recharge and slingshot skills', () => {
+  it('refuels store the new form\'s capacity, growing the table with empty entries; a recharge follows repairTo', () => {
+    const { g, ellis, wear, worn, table, use } = gunGame();
+    for (const id of [279, 306, 307]) g.database.skills[id] = { ...g.database.skills[5]!, id, note: '', meta: {} };
+    for (const id of [162, 168, 319]) {
+      g.database.items[id] = { ...g.database.items[1]!, id, name: `Item ${id}` };
+      g.party.gainItem(g.database.items[id]!, 1);
+    }
+    defineArmor(g, 156, 'Flare Gun', '<wpnIndex:0><maxAmmo:4><emptyOb:154>');
+    g.variables.assign(301, [2]);
+    wear(112);
+    use(279);
+    reloadAmmo(g);
+    expect([worn(), table(), g.party.numItems(g.database.items[168]!)]).toStrictEqual([156, [4], 0]);
+    defineArmor(g, 156, 'Flare Gun', '<wpnIndex:3><maxAmmo:4><emptyOb:154>');
+    use(279);
+    g.party.gainItem(g.database.items[168]!, 1);
+    reloadAmmo(g);
+    expect(table()).toStrictEqual([4, null, null, 4]);
+    const weapons = g.database.weapons;
+    weapons[103] = { ...weapons[1]!, id: 103, name: 'Lit Torch', note: '', meta: {} };
+    use(306);
+    reloadAmmo(g);
+    expect([ellis.weapons()[0]?.id, g.party.numItems(g.database.items[162]!)]).toEqual([103, 0]);
+    weapons[60] = { ...weapons[1]!, id: 60, name: 'Bright Lamp', note: '', meta: {} };
+    weapons[90] = { ...weapons[1]!, id: 90, name: 'Dim Lamp', note: '<repairTo:60>', meta: parseNoteTags('<repairTo:60>') };
+    ellis.forceEquip(0, weapons[90]!);
+    use(307);
+    reloadAmmo(g);
+    expect([ellis.weapons()[0]?.id, g.variables.read(8), g.party.numItems(g.database.items[319]!)]).toEqual([60, 'Bright Lamp', 0]);
+    // a recharged form that names no weapon keeps the weapon
+    weapons[61] = { ...weapons[1]!, id: 61, name: 'Odd Lamp', note: '<repairTo:999>', meta: parseNoteTags('<repairTo:999>') };
+    ellis.forceEquip(0, weapons[61]!);
+    reloadAmmo(g);
+    expect(ellis.weapons()[0]?.id).toBe(61);
+  });
+
+  it('full reloads and refuels store nothing while the table is no list yet', () => {
+    const { g, wear, worn, table, use } = gunGame();
+    g.database.skills[810] = { ...g.database.skills[5]!, id: 810, note: '', meta: {} };
+    wear(112);
+    use(810);
+    reloadAmmo(g);
+    expect([worn(), table()]).toEqual([114, 0]);
+  });
+
   it('each takes its item and changes the record it names', () => {
     const { g, ellis, wear, worn, table, use } = gunGame();
     for (const id of [278, 302, 306, 307]) g.database.skills[id] = { ...g.database.skills[5]!, id, note: '', meta: {} };
@@ -275,6 +412,8 @@ describe('in the sample game', () => {
     const g = host.game;
     const raz = g.actors.byId(3)!;
     g.party.gainItem(g.database.items[3]!, 10);
+    // sturdy enemies, so the battle lasts until the reload whatever the draws
+    for (const enemy of g.database.enemies) if (enemy) enemy.params[0] = enemy.params[0]! * 10;
     host.startBattle({ troopId: 2 });
     for (let i = 0; i < 2; i++) host.queueCommand(3, { kind: 'skill', skillId: 3 });
     for (let i = 0; i < 20; i++) host.queueCommand(3, { kind: 'skill', skillId: 11 });

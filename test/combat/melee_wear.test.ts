@@ -3,6 +3,7 @@ import type { Game } from '../../src/engine_roles/core/game.js';
 import { parseNoteTags } from '../../src/engine_roles/data/note_tags.js';
 import type { WeaponRecord } from '../../src/engine_roles/data/records.js';
 import type { Actor } from '../../src/engine_roles/battle/actor.js';
+import { wearFactor, wearTable } from '../../src/combat/melee_wear.js';
 import { advanceUntil, boot, PinnedRandom } from '../support.js';
 
 const TRIAL_WEAPON = 200;
@@ -83,6 +84,24 @@ describe('the wear check', () => {
     expect(g.switches.isOn(2)).toBe(c.broke);
     expect(g.variables.read(45)).toBe(c.mulligansAfter ?? c.mulligans ?? 0);
     expect(g.variables.read(145)).toBe(0);
+    // only a battle test turns Normal on
+    expect(g.switches.isOn(31)).toBe(c.mode === 'normal');
+  });
+
+  it.each([
+    // n past the safe hits, then the divisor of Easy, Normal and the hardest mode
+    [-1, 10, 10, 5], [0, 10, 4, 2], [1, 8, 3, 1.5], [2, 6, 2, 1], [3, 4, 1.5, 1], [4, 2, 1, 1], [5, 1.5, 1, 1],
+    [6, 1, 1, 1], [9, 1, 1, 1], [10, 1, 1, 0.75], [19, 1, 1, 0.75], [20, 1, 1, 0.5], [99, 1, 1, 0.5],
+  ])('n = %d divides the chance by %d, %d and %d', (n, easy, normal, hardest) => {
+    expect([wearFactor('easy', n), wearFactor('normal', n), wearFactor('hardest', n)]).toEqual([1 / easy, 1 / normal, 1 / hardest]);
+  });
+
+  it('reads an entry that is no count as 0, and starts a missing table with 251 zeros', () => {
+    const { g } = wearGame();
+    expect(wearTable(g, 3)).toEqual(Array.from({ length: 251 }, () => 0));
+    g.variables.assign(162, ['x', null, Infinity, 4]);
+    expect(wearTable(g, 300).slice(0, 5)).toEqual([0, 0, 0, 4, 0]);
+    expect(wearTable(g, 300)).toHaveLength(301);
   });
 });
 
@@ -114,6 +133,28 @@ describe('a break', () => {
     expect(g.party.numItems(g.database.items[177]!)).toBe(2);
     expect(g.audio.played.at(-1)?.name).toBe('ObjectBreak');
     expect(g.message.allText()).toBe('The Trial Pipe broke!\nGot x2 \\C[06]{Scrap}\\C[00]');
+  });
+
+  it.each([
+    ['its own junk item', '<breakJunk:2><breakJunkAmnt:3>', 2, 3, 'Got x3 \\C[06]{Pebble}\\C[00]'],
+    ['a junk id naming no item: no junk, a blank name', '<breakJunk:999><breakJunkAmnt:1>', 999, 0, 'Got x1 \\C[06]{}\\C[00]'],
+  ])('leaves %s', (_what, note, junkId, gained, line) => {
+    const { host, g, random, attack } = wearGame(`<fragile:100>${note}`);
+    g.database.items[2] = { ...g.database.items[1]!, id: 2, name: 'Pebble' };
+    attack(1);
+    random.pin(0);
+    host.evaluate('durabilityCheck()');
+    const junk = g.database.items[junkId];
+    expect([junk ? g.party.numItems(junk) : 0, g.party.numItems(g.database.items[177]!), g.message.allText().split('\n')[1]]).toEqual([gained, 0, line]);
+  });
+
+  it('counts a damaged form whose id lies past the table from 0, the entries between at 0', () => {
+    const { host, g, random, ellis, attack, table } = wearGame('<fragile:100><breakOb:260>');
+    defineWeapon(g, 260, 'Far Bent Pipe', '');
+    attack(1);
+    random.pin(0);
+    host.evaluate('durabilityCheck()');
+    expect([ellis.weapons()[0]?.id, table().length, table()[255], table()[260]]).toEqual([260, 261, 0, 0]);
   });
 
   it('uses the weapon\'s own sound and text', () => {
@@ -224,6 +265,12 @@ describe('repairs', () => {
     g.party.gainItem(bent, 1);
     host.evaluate(`repairWeapon(${DAMAGED_FORM})`);
     expect([g.party.numItems(bent), g.party.numItems(pipe), g.variables.read(8)]).toEqual([0, 1, 'Trial Pipe']);
+    // the tag decides, not the id below
+    const dented = defineWeapon(g, 205, 'Dented Pipe', `<repairTo:${TRIAL_WEAPON}>`);
+    g.party.gainItem(dented, 1);
+    host.evaluate('repairWeapon(205)');
+    expect([g.party.numItems(dented), g.party.numItems(pipe)]).toEqual([0, 2]);
+    g.party.gainItem(pipe, -1);
 
     // no repairTo, and no loose copy: the one below is gained all the same
     const below = defineWeapon(g, TRIAL_WEAPON - 1, 'Old Pipe', '');
@@ -246,6 +293,7 @@ describe('repairs', () => {
     const mossy = defineWeapon(g, 244, 'Mossy Hammer', '');
     const hammer = defineWeapon(g, 243, 'Hammer', '');
     const [first, second, third] = g.party.roster() as Actor[];
+    expect(host.evaluate('repairMossyHammer()')).toBe(false);
     first!.forceEquip(0, mossy);
     third!.forceEquip(0, mossy);
     const secondWeapon = second!.weapons()[0];

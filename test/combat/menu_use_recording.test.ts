@@ -48,6 +48,22 @@ describe('a use chosen in the menu', () => {
     expect(g.battle._lastSubject).toBe(items.user());
   });
 
+  it('records the use before its target: variable 619 names the member the previous use reached', () => {
+    const { g } = menuGame();
+    const bandage = g.database.items[BANDAGE]!;
+    g.party.gainItem(bandage, 2);
+    const [, dado, , mori] = g.party.fullRoster();
+    for (const member of [dado!, mori!]) member.assignHp(1);
+    const items = new ItemMenuScene(g);
+    g.scenes.push(items);
+    const reached = [1, 3].map((slot) => {
+      items.chooseItem(bandage);
+      expect(items.chooseTarget(slot)).toBe(true);
+      return g.variables.read(619);
+    });
+    expect([items.user()?.actorId, ...reached, g.variables.read(618)]).toEqual([1, 0, dado!.actorId, BANDAGE]);
+  });
+
   it.each([
     ['one member', 'oneAlly', 5, 113],
     ['the whole party (four applications)', 'allAllies', 2, 113],

@@ -43,7 +43,7 @@ function stateFixture(data: Json): void {
   st(PAIN, 'Pain');
   st(GAMMA, 'Gamma');
   st(ALT_POSE, 'Hunched');
-  for (const id of [164, 165, 170, 172]) st(id, `State ${id}`);
+  for (const id of [12, 13, 164, 165, 170, 171, 172, 227]) st(id, `State ${id}`);
 }
 
 function stateGame(extraEdits: Readonly<Record<string, (data: Json) => Json | void>> = {}, random = new PinnedRandom(5)) {
@@ -54,13 +54,14 @@ function stateGame(extraEdits: Readonly<Record<string, (data: Json) => Json | vo
       d[190] = { id: 190, name: 'Walking hurt' };
     },
     'armors.json': (d) => {
-      d[MASK] = { id: MASK, name: 'Indigo Mask', note: '', equipTypeId: 3, params: [0, 0, 0, 0, 0, 0, 0, 0], traits: [] };
+      d[MASK] = { id: MASK, name: 'Indigo Mask', note: '', equipTypeId: 3, armorTypeId: 1, params: [0, 0, 0, 0, 0, 0, 0, 0], traits: [] };
     },
     'actors.json': (d) => {
       while (d.length < 38) d.push(null);
       d[10] = { ...d[4], id: 10, name: 'Roaches' };
-      d[33] = { ...d[4], id: 33, name: 'Fifth' };
-      d[36] = { ...d[4], id: 36, name: 'Eighth' };
+      for (let id = 29; id <= 37; id++) d[id] = { ...d[4], id, name: `Companion ${id}` };
+      d[33].name = 'Fifth';
+      d[36].name = 'Eighth';
     },
     ...extraEdits,
   });
@@ -124,6 +125,26 @@ describe('the chain tags fire only at their moment', () => {
     run(ellis);
     for (const id of has) expect(ellis.hasState(id), `has ${id}`).toBe(true);
     for (const id of lacks) expect(ellis.hasState(id), `lacks ${id}`).toBe(false);
+  });
+
+  it.each([
+    [0.49, true],
+    [0.5, false],
+    [0.6, false],
+  ])('a remove effect of chance 0.5 with the draw %d removes the state: %s', (draw, removed) => {
+    const { ellis, random } = stateGame();
+    ellis.gainState(NUMB);
+    random.pin(draw);
+    new BattleAction(ellis).effectRemoveState(ellis, { kind: 'removeState', dataId: NUMB, value1: 0.5, value2: 0 });
+    expect(ellis.hasState(NUMB)).toBe(!removed);
+  });
+
+  it('a state that walking does not remove stays however far the party walks', () => {
+    const { g, ellis } = stateGame();
+    g.database.states[NUMB] = { ...g.database.states[NUMB]!, removeByWalking: false, stepsToRemove: 2 };
+    ellis.gainState(NUMB);
+    for (let i = 0; i < 3; i++) ellis.countStateSteps(g.database.states[NUMB]!);
+    expect(ellis.hasState(NUMB)).toBe(true);
   });
 
   it('a remove effect on a target without the state adds no healState but counts as effective', () => {
@@ -192,6 +213,16 @@ describe('the indigo mask', () => {
     expect(ellis.hasState(1)).toBe(true);
   });
 
+  it('takes HP set to exactly 0, and leaves any other state gained alone', () => {
+    const { ellis, random, wearMask } = stateGame();
+    wearMask(ellis);
+    ellis.gainState(NUMB);
+    expect([ellis.hp, ellis.hasState(MASK_READY)]).toEqual([ellis.mhp, true]);
+    random.pin(0);
+    ellis.assignHp(0);
+    expect([ellis.hp, ellis.hasState(1), ellis.hasState(MASK_SPENT)]).toEqual([Math.floor(ellis.mhp / 2), false, true]);
+  });
+
   it('revives an actor of max HP 1 at 1 HP, once', () => {
     const { ellis, random, wearMask } = stateGame();
     ellis.addStatBonus(0, 1 - ellis.mhp);
@@ -223,15 +254,43 @@ describe('death and the hooks', () => {
   });
 
   it.each([
+    { actorId: 29, alt: ['Portrait_mp3', 0], normal: ['Portrait_mp1', 0] },
+    { actorId: 30, alt: ['Portrait_mp3', 1], normal: ['Portrait_mp1', 1] },
+    { actorId: 31, alt: ['Portrait_mp3', 2], normal: ['Portrait_mp1', 2] },
+    { actorId: 32, alt: ['Portrait_mp3', 3], normal: ['Portrait_mp1', 3] },
     { actorId: 33, alt: ['Portrait_mp3', 5], normal: ['Portrait_mp1', 5] },
+    { actorId: 34, alt: ['Portrait_mp3', 6], normal: ['Portrait_mp1', 6] },
+    { actorId: 35, alt: ['Portrait_mp3', 7], normal: ['Portrait_mp1', 7] },
     { actorId: 36, alt: ['Portrait_mp3', 8], normal: ['Portrait_mp2', 4] },
+    { actorId: 37, alt: ['Portrait_mp3', 4], normal: ['Portrait_mp1', 4] },
   ])('state 175 switches actor $actorId to its alternate portrait and back', ({ actorId, alt, normal }) => {
     const { g } = stateGame({ 'states.json': (d) => { stateFixture(d); d[175] = { id: 175, name: 'Other set', note: '' }; } });
     const actor = g.actors.byId(actorId)!;
+    const own = [actor.faceName, actor.faceIndex];
+    // another state leaves the portrait alone
+    actor.gainState(NUMB);
+    expect([actor.faceName, actor.faceIndex]).toEqual(own);
     actor.gainState(175);
     expect([actor.faceName, actor.faceIndex]).toEqual(alt);
     actor.loseState(175);
     expect([actor.faceName, actor.faceIndex]).toEqual(normal);
+  });
+
+  it('state 175 leaves the portrait of an actor outside the companions alone', () => {
+    const { g, ellis } = stateGame({ 'states.json': (d) => { stateFixture(d); d[175] = { id: 175, name: 'Other set', note: '' }; } });
+    const own = [ellis.faceName, ellis.faceIndex];
+    ellis.gainState(175);
+    const during = [ellis.faceName, ellis.faceIndex];
+    ellis.loseState(175);
+    expect([during, [ellis.faceName, ellis.faceIndex], g.actors.byId(1)!.hasState(175)]).toEqual([own, own, false]);
+  });
+
+  it('a state that lowers max HP brings HP down under the new maximum as it is gained', () => {
+    const { g, ellis } = stateGame();
+    g.database.states[250] = { ...g.database.states[NUMB]!, id: 250, traits: [{ kind: 'param', dataId: 0, value: 0.5 }] };
+    const full = ellis.mhp;
+    ellis.gainState(250);
+    expect([ellis.mhp, ellis.hp]).toEqual([Math.round(full / 2), Math.round(full / 2)]);
   });
 
   it('beast form leaves an enemy as it was', () => {
@@ -250,14 +309,36 @@ describe('death and the hooks', () => {
     expect([ellis.isAlive(), ellis.isFallen(), g.party.livingMembers().includes(ellis)]).toEqual([false, true, false]);
   });
 
-  it('a revival of actor 1 while switch 672 is on attaches state 164 without a result entry', () => {
-    const { g, ellis } = stateGame();
-    ellis.changeHpBy(-ellis.mhp);
+  it('a revival of actor 1 while switch 672 is on attaches state 164 without a result entry; another actor gets nothing', () => {
+    const { g, ellis, dado } = stateGame();
+    for (const actor of [ellis, dado]) actor.changeHpBy(-actor.mhp);
     g.switches.assign(672, true);
     ellis.resetResult();
     ellis.loseState(1);
-    expect([ellis.hp, ellis.hasState(164)]).toEqual([1, true]);
+    dado.loseState(1);
+    expect([ellis.hp, ellis.hasState(164), dado.hasState(164), dado.hasState(227)]).toEqual([1, true, false, false]);
     expect(ellis.result.addedStates).toEqual([]);
+    // actor 10 has its own extra, behind switch 1095
+    const roaches = g.actors.byId(10)!;
+    roaches.changeHpBy(-roaches.mhp);
+    g.switches.assign(1095, true);
+    roaches.loseState(1);
+    expect(roaches.hasState(227)).toBe(true);
+    // without the switch, actor 1 comes back plain
+    g.switches.assign(672, false);
+    ellis.loseState(164);
+    ellis.changeHpBy(-ellis.mhp);
+    ellis.loseState(1);
+    expect(ellis.hasState(164)).toBe(false);
+  });
+
+  it('a fallen battler gains no state, and a resisted state is not gained', () => {
+    const { g, ellis, dado } = stateGame();
+    dado.changeHpBy(-dado.mhp);
+    dado.gainState(NUMB);
+    g.database.actors[1]!.traits.push({ kind: 'stateResist', dataId: NUMB, value: 0 });
+    ellis.gainState(NUMB);
+    expect([dado.hasState(NUMB), ellis.hasState(NUMB)]).toEqual([false, false]);
   });
 
   it('soft-touch damage ends no state that damage ends', () => {
@@ -268,6 +349,15 @@ describe('death and the hooks', () => {
     expect(ellis.hasState(WARM)).toBe(true);
     ellis.reactToDamage(5);
     expect(ellis.hasState(WARM)).toBe(false);
+  });
+
+  it('damage charges TP by the share of max HP it took, soft or not, up to the gun\'s capacity', () => {
+    const { g } = stateGame();
+    const raz = g.actors.byId(3)!;
+    raz.reactToDamage(raz.mhp * 0.04, true);
+    const soft = raz.tp;
+    raz.reactToDamage(raz.mhp * 0.06);
+    expect([soft, raz.tp]).toEqual([2, 5]);
   });
 });
 
@@ -288,8 +378,11 @@ describe('the alternate pose of state 41', () => {
     expect(ellis.hasState(ALT_POSE)).toBe(true);
   });
 
-  it('an enemy without the tags keeps its pose', () => {
-    const { enemy } = spriteBattle({ note: `<baseSprite:${B}>`, edits: { 'states.json': stateFixture } });
+  it.each([
+    ['without the tags', `<baseSprite:${B}>`],
+    ['with the tags bare or empty', `<baseSprite:${B}><altFrm><normFrm:>`],
+  ])('an enemy %s keeps its pose', (_what, note) => {
+    const { enemy } = spriteBattle({ note, edits: { 'states.json': stateFixture } });
     const shown = enemy._battlerName;
     enemy.gainState(ALT_POSE);
     enemy.loseState(ALT_POSE);
@@ -300,16 +393,21 @@ describe('the alternate pose of state 41', () => {
 describe('custom per-turn effects', () => {
   it.each([
     { what: 'pain at 9 HP takes nothing but shows its label', states: [PAIN], hp: 9, rate: 1, hpAfter: 9, label: 'PAIN!' },
+    { what: 'pain at 15 HP takes 1', states: [PAIN], hp: 15, rate: 1, hpAfter: 14, label: 'PAIN!' },
     { what: 'pain takes a tenth', states: [PAIN], hp: 50, rate: 1, hpAfter: 45, label: 'PAIN!' },
-    { what: 'gamma after pain, its label wins', states: [PAIN, GAMMA], hp: 50, rate: 1, hpAfter: 23, label: 'GAMMA!' },
+    { what: 'pain at half resistance takes half a tenth', states: [PAIN], hp: 40, rate: 0.5, hpAfter: 38, label: 'PAIN!' },
+    // the result holds the last change: gamma's 22
+    { what: 'gamma after pain, its label wins', states: [PAIN, GAMMA], hp: 50, rate: 1, hpAfter: 23, label: 'GAMMA!', lastHit: 22 },
     { what: 'rate 0 takes nothing, labels stay', states: [GAMMA], hp: 50, rate: 0, hpAfter: 50, label: 'GAMMA!' },
-  ])('$what', ({ states, hp, rate, hpAfter, label }) => {
+  ])('$what', ({ states, hp, rate, hpAfter, label, lastHit }) => {
     const { g, ellis } = stateGame();
     g.database.actors[1]!.traits.push({ kind: 'stateRate', dataId: 27, value: rate });
     for (const id of states) ellis.gainState(id);
     ellis.assignHp(hp);
-    ellis.runCustomStateCode();
-    expect([ellis.hp, ellis.result.customDot]).toEqual([hpAfter, label]);
+    // after the battler's own actions: the effects land after the result's reset, so the log and the pop-up see them
+    ellis.afterOwnActions();
+    const took = lastHit ?? hp - hpAfter;
+    expect([ellis.hp, ellis.result.customDot, ellis.result.hpDamage, ellis.result.hpAffected]).toEqual([hpAfter, label, took, took > 0 || states.includes(GAMMA)]);
     ellis.resetResult();
     expect(ellis.result.customDot).toBe(label);
   });
@@ -318,6 +416,8 @@ describe('custom per-turn effects', () => {
     { mhp: 200, level: [172, 170], rate: 1, gain: 15 },
     { mhp: 1000, level: [172], rate: 1, gain: 37 },
     { mhp: 200, level: [170], rate: 0, gain: 1 },
+    // 1 + 12 = 13: 10, then 1.5 left
+    { mhp: 200, level: [171], rate: 1, gain: 11 },
   ])('swarm drain of a $mhp-HP battler in $level gives actor 10 $gain HP', ({ mhp, level, rate, gain }) => {
     const { g, ellis } = stateGame();
     g.database.actors[1]!.traits.push({ kind: 'stateRate', dataId: 27, value: rate });
@@ -404,9 +504,34 @@ describe('party state queries', () => {
     expect(g.party.roster()).toEqual([ellis, mori]);
   });
 
+  it('the bleed total takes the first level that applies, the fallen first', () => {
+    const { host, g, ellis, dado } = stateGame();
+    const [, , raz, mori] = g.party.roster() as Actor[];
+    dado.changeHpBy(-dado.mhp);
+    ellis.gainState(11);
+    ellis.gainState(13);
+    raz!.gainState(12);
+    mori!.gainState(11);
+    expect(host.evaluate('calcBleedTotal()')).toBe(Math.floor(dado.mhp * 0.25 + ellis.mhp * 0.16 + raz!.mhp * 0.08 + mori!.mhp * 0.04));
+  });
+
+  it('changes by state redraw the battle status and spare the player unless told otherwise', () => {
+    const { host, g, ellis, dado } = stateGame();
+    const redraws = () => g.transient.takeBattleRedraw();
+    expect([host.evaluate('applyStateBasedOnState()'), redraws()]).toEqual([false, false]);
+    ellis.gainState(10);
+    dado.gainState(10);
+    expect([host.evaluate('applyStateBasedOnState()'), redraws(), ellis.hasState(1)]).toEqual([true, true, false]);
+    ellis.changeHpBy(-ellis.mhp);
+    expect([host.evaluate('removeBasedOnState()'), redraws(), g.party.roster().includes(ellis)]).toEqual([1, true, true]);
+    expect([host.evaluate('removeBasedOnState()'), redraws()]).toEqual([0, false]);
+    expect([host.evaluate('removeBasedOnState(1, false)'), g.party.roster().includes(ellis)]).toEqual([1, false]);
+  });
+
   it('with nobody living they give 0 and false', () => {
     const { host, g } = stateGame();
     for (const m of g.party.roster()) m.changeHpBy(-m.mhp);
-    expect(host.evaluate('[calcBleedTotal(), checkIfAnyOnState(), calcLuckTotal(), removeBasedOnState()]')).toEqual([0, false, 0, 0]);
+    expect(host.evaluate('[calcBleedTotal(), checkIfAnyOnState(), calcLuckTotal(), removeBasedOnState(), applyStateBasedOnState(1, 10, false)]')).toEqual([0, false, 0, 0, false]);
+    expect(g.party.roster().some((m) => m.hasState(10))).toBe(false);
   });
 });

@@ -258,7 +258,7 @@ describe('commands and bad input', () => {
   });
 
   it('the default input guards for an actor whose attack is sealed', () => {
-    const host = boot({ seed: 3 });
+    const host = boot({ seed: 2 });
     const g = host.game;
     g.database.actors[1]!.traits.push({ kind: 'sealSkill', dataId: 1, value: 0 });
     host.startBattle({ troopId: 1 });

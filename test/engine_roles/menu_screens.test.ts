@@ -218,3 +218,81 @@ describe('the game-over screen', () => {
     expect(host.scene).toBe('gameOver');
   });
 });
+
+describe('the equipment screen', () => {
+  const slots = (host: GameHost) => host.menu!.entries.map((e) => [e.name, e.status]);
+  /** The main menu's Equip, then the member at this party slot. */
+  function openEquip(host: GameHost, member = 'actor1'): void {
+    openMainMenu(host);
+    choose(host, 'equip');
+    choose(host, member);
+    expect(host.scene).toBe('equip');
+  }
+
+  it('asks whose, lists the slots with what each holds, equips from the inventory and takes off into it', () => {
+    const host = boot();
+    const g = host.game;
+    const [knife, bat] = [g.database.weapons[1]!, g.database.weapons[2]!];
+    const ellis = g.actors.byId(1)!;
+    g.party.gainItem(bat, 1);
+    openEquip(host);
+    expect(rows(host).map(([name]) => name)).toEqual(['Equip', 'Optimize', 'Remove All']);
+    choose(host, 'equip');
+    expect(slots(host)).toEqual([
+      ['Weapon', 'Kitchen Knife'], ['Ranged', undefined], ['Head', undefined], ['Body', undefined], ['Feet', undefined], ['Accessory', undefined], ['Jewelry', undefined],
+    ]);
+    choose(host, 'slot0');
+    // only what the slot takes, with the count carried; the worn knife is not in the inventory
+    expect(slots(host)).toEqual([['Bat', '×1'], ['Take Off', undefined]]);
+    choose(host, 'weapon2');
+    expect([ellis.weapons()[0]?.name, g.party.numItems(knife), g.party.numItems(bat), slots(host)[0]]).toEqual(['Bat', 1, 0, ['Weapon', 'Bat']]);
+    expect(lastSound(host)).toBe(g.database.system.sounds.equip?.name);
+    choose(host, 'slot0');
+    choose(host, 'none');
+    expect([ellis.weapons(), g.party.numItems(knife), g.party.numItems(bat), slots(host)[0]]).toEqual([[], 1, 1, ['Weapon', undefined]]);
+    press(host, 'cancel');
+    expect(host.menu!.screen).toBe('equip');
+    expect(rows(host)[0]![0]).toBe('Equip');
+    press(host, 'cancel');
+    expect(host.scene).toBe('menu');
+  });
+
+  it("optimises by the game's score and takes everything off with Remove All; the ring hurts as it comes off", () => {
+    const host = boot();
+    const g = host.game;
+    const weapons = g.database.weapons;
+    // the engine's plain sum would take the pan (40); the game weighs max HP at a quarter
+    weapons[4] = { ...weapons[1]!, id: 4, name: 'Heavy Pan', params: [40, 0, 0, 0, 0, 0, 0, 0] };
+    weapons[5] = { ...weapons[1]!, id: 5, name: 'Cleaver', params: [0, 0, 12, 0, 0, 0, 0, 0] };
+    g.database.armors[287] = { ...g.database.armors[2]!, id: 287, name: 'Cursed Ring', equipTypeId: 7 };
+    const ellis = g.actors.byId(1)!;
+    ellis.forceEquip(6, g.database.armors[287]!);
+    for (const id of [4, 5]) g.party.gainItem(weapons[id]!, 1);
+    g.party.gainItem(g.database.armors[2]!, 1);
+    openEquip(host);
+    choose(host, 'optimize');
+    expect(ellis.equips().map((r) => r?.name ?? null)).toEqual(['Cleaver', null, 'Cap', null, null, null, 'Cursed Ring']);
+    expect(ellis.hp).toBe(1);
+    expect([host.menu!.screen, rows(host)[0]![0]]).toEqual(['equip', 'Equip']);
+    choose(host, 'clear');
+    expect([ellis.equips().every((r) => r === null), g.party.numItems(weapons[5]!), g.party.numItems(g.database.armors[287]!)]).toEqual([true, 1, 1]);
+  });
+
+  it('with an arm lost, its slot reads "Gnawed Off" and offers nothing to put in; the sample pistol counts as a gun', () => {
+    const host = boot();
+    const g = host.game;
+    const pistol = g.database.armors[113]!;
+    g.party.gainItem(pistol, 1);
+    g.party.gainItem(g.database.weapons[2]!, 1);
+    g.variables.assign(187, 2);
+    openEquip(host);
+    choose(host, 'equip');
+    expect(slots(host).slice(0, 2)).toEqual([['Weapon', 'Kitchen Knife'], ['Gnawed Off', undefined]]);
+    choose(host, 'slot1');
+    expect(slots(host)).toEqual([['Take Off', undefined]]);
+    press(host, 'cancel');
+    g.variables.assign(187, 0);
+    choose(host, 'slot1');
+    expect(slots(host)).toEqual([['Pistol', '×1'], ['Take Off', undefined]]);
+  });
+});

@@ -139,8 +139,9 @@ describe('the save loader, fed damaged files', () => {
         fc.constantFrom(...paths).chain((at) => fc.tuple(fc.constant(at), otherType(get(at)))),
         async ([at, value]) => {
           const outcome = await loadsOrRefuses(packed(replaced(valid, at, value)));
-          // a field outside saved values has one type only (an equipment slot may be empty)
-          const mayHoldThis = at.includes('variables') || at.includes('added') || (value === null && at.includes('equipment'));
+          // a field outside saved values has one type only (an equipment slot may be empty; a switch id may be text, as event data gives it)
+          const mayHoldThis =
+            at.includes('variables') || at.includes('added') || (value === null && at.includes('equipment')) || (at[0] === 'switches' && typeof value === 'string');
           if (!mayHoldThis) expect(outcome, at.join('.')).toBe('refused');
         },
       ),

@@ -217,7 +217,7 @@ describe('the main menu from the map', () => {
   it('entries the party screens have no screen for yet only buzz', () => {
     const host = boot();
     press(host, 'cancel');
-    for (const entry of ['equip', 'status', 'formation']) {
+    for (const entry of ['status', 'formation']) {
       choose(host, entry);
       expect([host.scene, effects(host).at(-1)]).toEqual(['menu', 'Buzzer1']);
     }

@@ -5,6 +5,7 @@ import { TitleScene } from '../../src/engine_roles/scenes/title_scene.js';
 import { ENCOUNTER_FRAMES } from '../../src/engine_roles/scenes/map_scene.js';
 import { SLOW_FADE_FRAMES } from '../../src/engine_roles/scenes/base_scene.js';
 import type { GameHost } from '../../src/host.js';
+import { PLUGIN_LIST } from '../../src/scripts/plugin_list_data.js';
 import { boot } from '../support.js';
 
 const MAP_MUSIC = { name: 'Apartment', volume: 90, pitch: 100, pan: 0 };
@@ -54,6 +55,14 @@ const channelsClosed = (host: GameHost) => (host.game.globals.SpatialAudio as Sp
 const battleStartSounds = (host: GameHost) => host.game.audio.effects().filter((e) => e.name === host.game.database.system.sounds.battleStart!.name).length;
 
 describe('the encounter transition (60 frames)', () => {
+  it('reaches the battle with the positional-sound package switched off', () => {
+    const pluginList = PLUGIN_LIST.map((p) => (p.name === 'SpatialAudio' ? { ...p, status: false } : p));
+    const host = boot({ pluginList });
+    startFromMap(host);
+    host.advance(ENCOUNTER_FRAMES + 1);
+    expect([host.error, host.scene]).toEqual([null, 'battle']);
+  });
+
   it('zooms on the player in, back to 1 at half-way and far in; flashes softly at n = 2 and 10 for 15 frames; music and fade at 30', () => {
     const host = boot();
     startFromMap(host);

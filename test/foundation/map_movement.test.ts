@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FollowerCharacter } from '../../src/engine_roles/map/follower.js';
 import type { MapCharacter } from '../../src/engine_roles/map/map_character.js';
 import { MapCharacterSprite } from '../../src/engine_roles/map/map_character_sprite.js';
-import { MESSAGE_OPEN_SWITCH } from '../../src/foundation/map_movement.js';
+import { MESSAGE_SHOWN_SWITCH } from '../../src/foundation/message_window_rules.js';
 import { bootOnMap, eventOf, mapEvent, room } from '../map_support.js';
 
 /** `room(w, h)` with walls at the given tiles. */
@@ -121,6 +121,19 @@ describe('bushes', () => {
     expect(depths).toEqual([[false, 0], [false, 18], [true, 0], [false, 0], [true, 0], [false, 18], [true, 18], [false, 18]]);
   });
 
+  it('in play the map screen draws every character with its bush halves, updated each frame', () => {
+    const host = bootOnMap({ tiles, bushDepth: 12, events: [mapEvent(1, 3, 0), mapEvent(2, 5, 2)], player: [1, 1] });
+    host.advance(1);
+    const inBush = { upperOpacity: 255, lowerOpacity: 64, lowerHeight: 18 };
+    const sprites = () => host.characterSprites;
+    expect(sprites().events.map((e) => [e.id, e.sprite?.bush ?? null])).toEqual([[1, inBush], [2, null]]);
+    expect(sprites().player?.bush).toBeNull();
+    host.walk('right', 16);
+    expect([host.characters.player.x, sprites().player?.bushDepth, sprites().player?.bush]).toEqual([2, 18, inBush]);
+    host.walk('down', 16);
+    expect([host.characters.player.y, sprites().player?.bush]).toEqual([2, null]);
+  });
+
   it('the engine alone sinks characters by the map depth, its lower half at 128', () => {
     const host = bootOnMap({ tiles, bushDepth: 12, events: [mapEvent(1, 3, 0)], player: [0, 2] }, { pluginList: [] });
     const sprite = new MapCharacterSprite(eventOf(host, 1));
@@ -154,12 +167,12 @@ describe('map events hold still while a message is open', () => {
     const host = bootOnMap({ tiles: room(16, 12), events: [mapEvent(1, 7, 6, counting(moveType))], player: [2, 2] });
     const event = eventOf(host, 1);
     const vars = host.game.variables;
-    host.evaluate(`sSw(${MESSAGE_OPEN_SWITCH}, true)`);
+    host.evaluate(`sSw(${MESSAGE_SHOWN_SWITCH}, true)`);
     host.advance(20);
     const at = [event.tileX, event.tileY, vars.read(50)];
     host.advance(300);
     expect([event.tileX, event.tileY, vars.read(50)]).toEqual(at);
-    host.evaluate(`sSw(${MESSAGE_OPEN_SWITCH}, false)`);
+    host.evaluate(`sSw(${MESSAGE_SHOWN_SWITCH}, false)`);
     const tiles = new Set<string>();
     for (let f = 0; f < 240; f++) {
       host.advance(1);
@@ -167,6 +180,19 @@ describe('map events hold still while a message is open', () => {
     }
     expect(tiles.size).toBeGreaterThan(1);
     if (moveType === 'custom') expect(vars.read(50)).not.toBe(at[2]);
+  });
+
+  it('an open message window stops them, and its close lets them go', () => {
+    const host = bootOnMap({ tiles: room(16, 12), events: [mapEvent(1, 7, 6, counting('random'))], player: [2, 2] });
+    const event = eventOf(host, 1);
+    host.evaluate('quickMsg("Hold still")');
+    host.advance(1);
+    const at = `${event.tileX},${event.tileY}`;
+    host.advance(300);
+    expect([host.message?.lines, `${event.tileX},${event.tileY}`]).toEqual([['Hold still'], at]);
+    host.dismissMessage();
+    host.advance(240);
+    expect(`${event.tileX},${event.tileY}`).not.toBe(at);
   });
 
   it('the gate keeps the engine\'s other conditions: a locked event and one far off the screen stand still', () => {
@@ -192,7 +218,7 @@ describe('map events hold still while a message is open', () => {
 
   it('the player and forced routes still move', () => {
     const host = bootOnMap({ tiles: room(16, 12), events: [mapEvent(1, 7, 6, counting('custom'))], player: [2, 2] });
-    host.evaluate(`sSw(${MESSAGE_OPEN_SWITCH}, true)`);
+    host.evaluate(`sSw(${MESSAGE_SHOWN_SWITCH}, true)`);
     host.walk('down', 32);
     expect([host.characters.player.x, host.characters.player.y]).toEqual([2, 4]);
     host.game.interpreter.setup([{ code: 'setMoveRoute', characterId: 1, route: { repeat: false, wait: true, list: [{ code: 'moveRight' }, { code: 'moveRight' }] } }], 'test', 1);

@@ -71,6 +71,9 @@ describe('swap calls', () => {
     ['a new weapon that names no record', 'swapWpn(1, 2, 999)'],
     ['a new armor that names no record', 'swapArmor(1, 3, 274, 999)'],
     ['a slot outside the seven', 'swapArmor(1, 9, 274, 2)'],
+    ['the slot just past the seven', 'swapArmor(1, 7, 274, 2)'],
+    ['a negative slot', 'swapArmor(1, -1, 274, 2)'],
+    ['a slot that is no whole number', 'swapArmor(1, 1.5, 274, 2)'],
   ])('%s changes nothing and gives false', (_what, call) => {
     const host = boot();
     const before = JSON.stringify(host.game.party.roster().map((a) => a.equipmentSlots));

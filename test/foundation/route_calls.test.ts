@@ -96,11 +96,12 @@ describe('frames, images and self switches', () => {
     const event = eventOf(host, 1);
     const frames: [number, number][] = [];
     for (const dir of [0, 1, 2, 3, 5, -1, 1.5]) {
+      // from facing up, so a dir that names no direction shows it kept
+      event.qFrm(3, 0);
       event.qFrm(dir, 2);
       frames.push([event.direction, event.pattern]);
-      event.qFrm(0, 0);
     }
-    expect(frames).toEqual([[2, 2], [4, 2], [6, 2], [8, 2], [2, 2], [2, 2], [2, 2]]);
+    expect(frames).toEqual([[2, 2], [4, 2], [6, 2], [8, 2], [8, 2], [8, 2], [8, 2]]);
     event.qFrm(3, 0);
     expect([event.restingPattern, event.shownPattern()]).toEqual([0, 0]);
   });
@@ -147,13 +148,14 @@ describe('positional sounds', () => {
     const random = new PinnedRandom();
     const host = besideEvent([9, 9], { random });
     random.pin(0.5);
-    eventOf(host, 1).qkSpatialSnd('Roach', 10, 80, 90, 10, 5);
+    // every argument a different number, so no two can trade places unseen
+    eventOf(host, 1).qkSpatialSnd('Roach', 12, 80, 70, 6, 5);
     eventOf(host, 1).qkSpatialSnd('ShadowSpeak');
     const played = (host.game.globals.SpatialAudio as SpatialAudio).played;
     expect(played.map((p) => [p.se, p.options, p.at])).toEqual([
       [
         { name: 'Roach3', pitch: 100, volume: 90 },
-        { eventId: 1, radius: 10, strength: 80, maxVolume: 90, panType: 'Origin Expand', pitchVar: 'On', volumeVar: 'On', panSt: 2, panLd: 10 },
+        { eventId: 1, radius: 12, strength: 80, maxVolume: 70, panType: 'Origin Expand', pitchVar: 'On', volumeVar: 'On', panSt: 2, panLd: 6 },
         { x: 5, y: 5 },
       ],
       [

@@ -1,6 +1,6 @@
-import { readFileSync, mkdirSync } from 'node:fs';
+import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { GameHost } from '../../src/host.js';
 import { LOST_ARM_VARIABLE, PLAYER_SHEET, RIGHT_ARM_LOST } from '../../src/combat/arm_loss.js';
@@ -50,7 +50,7 @@ describe('the transfer autosave gate', () => {
     for (const mapId of [3, 2, 3]) await transfer(host, mapId);
     expect((await host.save(1)).outcome).toBe('saved');
     const file = JSON.parse(gunzipSync(readFileSync(path.join(saveFolder, 'file1.sav'))).toString('utf8')) as Json;
-    expect(file.player.added).toEqual({ _autoSaveAttempts: 3 });
+    expect(file.player.added).toMatchObject({ _autoSaveAttempts: 3 });
     await host.load(1);
     expect(attempts(host)).toBe(0);
     expect([await transfer(host, 2), await transfer(host, 3)]).toEqual([[false, 1], [true, 2]]);
@@ -181,5 +181,49 @@ describe('the load repair', () => {
     await host.load(1);
     expect([host.game.party.roster().length, host.game.player.characterName, attempts(host), host.game.saves.summaryOf(1)?.leader]).toEqual([0, '', 0, '']);
     advanceUntil(host, () => true);
+  });
+});
+
+describe('fields the rules add to saved objects', () => {
+  /** Values no placing would give: the player and event 1 as if they had just stepped, Ellis with a label not yet shown. */
+  async function savedGame() {
+    const saveFolder = tempSaveFolder();
+    const host = boot({ saveFolder });
+    const g = host.game;
+    Object.assign(g.player, { _xprev: 4, _yprev: 6 });
+    Object.assign(g.map.eventById(1)!, { _xprev: 11, _yprev: 2 });
+    Object.assign(g.actors.byId(1)!.result, { longReach: true, customDot: 'PAIN!' });
+    expect((await host.save(1)).outcome).toBe('saved');
+    host.close();
+    return saveFolder;
+  }
+  const added = (host: GameHost) => {
+    const g = host.game;
+    const { result } = g.actors.byId(1)!;
+    const event = g.map.eventById(1)!;
+    return [g.player._xprev, g.player._yprev, event._xprev, event._yprev, result.longReach, result.customDot];
+  };
+
+  it('come back from a save: the previous tiles, the far-target flag and the pending label', async () => {
+    const other = boot({ saveFolder: await savedGame() });
+    await other.load(1);
+    expect(added(other)).toEqual([4, 6, 11, 2, true, 'PAIN!']);
+  });
+
+  it('load with their start values from a save made before they were saved', async () => {
+    const saveFolder = await savedGame();
+    const file = path.join(saveFolder, 'file1.sav');
+    const save = JSON.parse(gunzipSync(readFileSync(file)).toString('utf8')) as Json;
+    for (const actor of save.actors) delete actor.resultAdded;
+    save.map.events = save.map.events.map((e: Json[]) => e.slice(0, 5));
+    delete save.player.added._xprev;
+    delete save.player.added._yprev;
+    writeFileSync(file, gzipSync(JSON.stringify(save)));
+    const other = boot({ saveFolder });
+    await other.load(1);
+    const { player } = other.game;
+    const event = other.game.map.eventById(1)!;
+    // a placing remembers the tile placed on
+    expect(added(other)).toEqual([player.tileX, player.tileY, event.tileX, event.tileY, false, undefined]);
   });
 });

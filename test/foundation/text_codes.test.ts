@@ -46,6 +46,8 @@ describe("the game's text codes", () => {
     ['\\X[3]: three touching blocks across 96 pixels', '\\X[3]x', [icon(16, 2, 2), icon(16, 34, 2), icon(16, 66, 2), text('x', 96)]],
     ['\\X[0]: nothing', 'a\\X[0]b', [text('ab', 0)]],
     ['\\X[12]', '\\X[12]', Array.from({ length: 12 }, (_, i) => icon(16, 2 + 32 * i, 2))],
+    // variable 30 holds nothing, read as 0: the variable is expanded first, then the bar
+    ['\\X[\\V[n]]: the number the variable holds', '\\X[1\\V[30]]x', [...Array.from({ length: 10 }, (_, i) => icon(16, 2 + 32 * i, 2)), text('x', 320)]],
     ['codes in any case', '\\j[5]\\x[1]', [icon(5, 2, 2), icon(16, 34, 2)]],
     ['\\F outside the message window: the number is read, nothing drawn', 'a\\F[2]b', [text('a', 0), text('b', 14)]],
     ['\\S outside the message window: no visible effect', '\\S[4]ab', [text('ab', 0)]],

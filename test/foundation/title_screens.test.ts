@@ -19,6 +19,11 @@ function openQuitScreen(host: GameHost): Scene_QuitGame {
 }
 
 describe('the title screen', () => {
+  it('gives event scripts the quit screen\'s two classes by name', () => {
+    const host = boot();
+    expect(host.evaluate('[typeof Scene_QuitGame, typeof Window_QuitGame]')).toEqual(['function', 'function']);
+  });
+
   it('offers New Game, Continue, Options and Quit Game, Continue only once a slot holds a save', async () => {
     const saves = tempSaveFolder();
     const first = await bootAtTitle({ saveFolder: saves });

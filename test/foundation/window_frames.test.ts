@@ -170,6 +170,9 @@ describe("the speaker's name box frame", () => {
     expect([box.width, box.isOpen(), box.frameParts().some((p) => p.visible)]).toEqual([0, false, false]);
     box.move(0, 0, 90, 0);
     expect(box.frameParts().some((p) => p.visible)).toBe(false);
+    // no width with a height shows no parts either
+    box.move(0, 0, 0, 70);
+    expect(box.frameParts().some((p) => p.visible)).toBe(false);
   });
 });
 

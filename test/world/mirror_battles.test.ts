@@ -260,7 +260,7 @@ describe('a copy of a party member', () => {
     auto.runBattle();
     const noor = auto.battle.log.filter((l) => l.includes('Noor'));
     expect(noor.length).toBeGreaterThan(2);
-    expect(noor.every((l) => /^Noor (attacks|is hurt|takes|is knocked|falls)|Noor!$|^Ellis|^Dado|^Raz|^Mori/.test(l) && !/Noor [AB]\b/.test(l))).toBe(true);
+    expect(noor.every((l) => /^Noor (attacks|is hurt|takes|is knocked|falls|dodges)|Noor!$|^It misses Noor\.$|^Ellis|^Dado|^Raz|^Mori/.test(l) && !/Noor [AB]\b/.test(l))).toBe(true);
   });
 });
 

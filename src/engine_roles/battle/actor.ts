@@ -207,10 +207,61 @@ export class Actor extends Battler {
     return true;
   }
 
-  /** Keeps HP and MP within their maxima after a change of parameters. */
+  /** The carried records the slot takes that the actor may wear, in inventory order. */
+  wearableFor(slot: number): (WeaponRecord | ArmorRecord)[] {
+    const type = this.slotEquipType(slot);
+    return this.game.party
+      .carriedRecords()
+      .filter((r): r is WeaponRecord | ArmorRecord => 'equipTypeId' in r && r.equipTypeId === type)
+      .filter((r) => this.mayWear(r));
+  }
+
+  /** How the optimise command rates a piece of equipment: the sum of its parameters. */
+  scoreEquipmentForOptimize(record: EquipRecord): number {
+    return record.params.reduce((sum, value) => sum + value, 0);
+  }
+
+  /** Everything off, into the inventory. */
+  clearEquipments(): void {
+    for (let slot = 0; slot < this.equipmentSlots.length; slot++) this.swapEquipmentInSlot(slot, null);
+  }
+
+  /** Everything off, then each slot takes the best-scoring record it may (the first of equals). */
+  optimizeEquipments(): void {
+    this.clearEquipments();
+    for (let slot = 0; slot < this.equipmentSlots.length; slot++) {
+      let best: WeaponRecord | ArmorRecord | null = null;
+      for (const record of this.wearableFor(slot)) {
+        if (!best || this.scoreEquipmentForOptimize(record) > this.scoreEquipmentForOptimize(best)) best = record;
+      }
+      if (best) this.swapEquipmentInSlot(slot, best);
+    }
+  }
+
+  /**
+   * After a change of equipment, level or arm: what the actor may no longer
+   * wear goes back to the inventory, then HP, MP and TP come within their maxima.
+   */
   refresh(): void {
-    this.hp = Math.min(this.hp, this.mhp);
-    this.mp = Math.min(this.mp, this.mmp);
+    this.releaseUnwearable();
+    this.revalidate();
+  }
+
+  mayWear(record: WeaponRecord | ArmorRecord): boolean {
+    return 'weaponTypeId' in record ? this.mayEquipWeapon(record) : this.mayEquipArmor(record);
+  }
+
+  /** Taking one piece off can take away what allowed another, so it checks again until nothing goes. */
+  private releaseUnwearable(): void {
+    for (let released = true; released; ) {
+      released = false;
+      (this.equips() as (WeaponRecord | ArmorRecord | null)[]).forEach((record, slot) => {
+        if (!record || this.mayWear(record)) return;
+        this.equipmentSlots[slot]!.set(null, 0);
+        this.game.party.gainItem(record, 1);
+        released = true;
+      });
+    }
   }
 
   override learnSkill(skillId: number): void {

@@ -362,13 +362,23 @@ export abstract class Battler {
   changeTpBy(value: number): void {
     this.checkFinite('TP', value);
     this.result.tpDamage = -value;
-    this.tp = clamp(this.tp + value, 0, MAX_TP);
+    this.storeTp(this.tp + value);
   }
 
   /** A TP change that the log does not report. */
   gainSilentTp(value: number): void {
     this.checkFinite('TP', value);
-    this.tp = clamp(this.tp + value, 0, MAX_TP);
+    this.storeTp(this.tp + value);
+  }
+
+  /** The most TP the battler can hold. */
+  tpCeiling(): number {
+    return MAX_TP;
+  }
+
+  /** Every TP write lands here, so no path leaves TP above the ceiling of the moment. */
+  private storeTp(tp: number): void {
+    this.tp = clamp(tp, 0, this.tpCeiling());
   }
 
   /** A NaN or infinite amount would stick to the battler for good: it is a fault of whoever computed it. */
@@ -385,7 +395,7 @@ export abstract class Battler {
     for (const id of this.traitsOf('stateResist').map((t) => t.dataId)) if (this.hasState(id)) this.detachState(id);
     this.hp = clamp(this.hp, 0, this.mhp);
     this.mp = clamp(this.mp, 0, this.mmp);
-    this.tp = clamp(this.tp, 0, MAX_TP);
+    this.storeTp(this.tp);
     if (this.hp === 0) this.gainState(DEATH_STATE_ID);
     else this.loseState(DEATH_STATE_ID);
   }
@@ -634,7 +644,7 @@ export abstract class Battler {
   // --- Battle -----------------------------------------------------------------
 
   onBattleStart(strikesFirst: boolean): void {
-    if (!this.isPreserveTp()) this.tp = randomBelow(this.game.random, 25);
+    if (!this.isPreserveTp()) this.storeTp(randomBelow(this.game.random, 25));
     // a pop-up asked for as the last battle ended is not shown in this one
     this.pendingPopup = false;
     this.actions = [];
@@ -651,7 +661,7 @@ export abstract class Battler {
     this.removeBattleStates();
     this.removeAllBuffs();
     this.clearActions();
-    if (!this.isPreserveTp()) this.tp = 0;
+    if (!this.isPreserveTp()) this.storeTp(0);
     this.chargeTime = 0;
     this.chargeState = 'charging';
   }
@@ -706,7 +716,7 @@ export abstract class Battler {
 
   paySkillCost(skill: SkillRecord): void {
     this.mp -= this.skillMpCost(skill);
-    this.tp -= skill.tpCost;
+    this.storeTp(this.tp - skill.tpCost);
   }
 
   isOccasionOk(record: UsableRecord): boolean {

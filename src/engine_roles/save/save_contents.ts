@@ -220,6 +220,8 @@ const actorSchema = z.object({
   buffTurns: z.array(count).length(PARAM_COUNT),
   statBonus: z.array(finite).length(PARAM_COUNT),
   added: addedFields,
+  /** Fields the game adds to the actor's action result; saves from before them load with none. */
+  resultAdded: addedFields.default({}),
 }).strict();
 
 /** What the save screen lists for a slot; each slot file holds its own, so a lost slot index is made again from them. */
@@ -245,8 +247,8 @@ const saveFileSchema = z.object({
   }).strict(),
   map: z.object({
     mapId: z.number().int().positive(),
-    /** Where each event stands and faces, and whether it was erased: [id, x, y, direction, erased]. */
-    events: z.array(z.tuple([z.number().int().positive(), whole, whole, direction, z.boolean()])),
+    /** Where each event stands and faces, whether it was erased, and the fields the game adds (absent in older saves). */
+    events: z.array(z.tuple([z.number().int().positive(), whole, whole, direction, z.boolean(), addedFields.optional()])),
     added: addedFields,
   }).strict(),
   player: z.object({
@@ -295,7 +297,8 @@ export function summaryInSave(raw: unknown): SlotIndex[number] {
 }
 
 /** The objects that take fields the game adds, each saved with its object. */
-export type SavedObjectKind = 'system' | 'screen' | 'actor' | 'party' | 'map' | 'player' | 'follower';
+export type SavedObjectKind = 'system' | 'screen' | 'actor' | 'actorResult' | 'party' | 'map' | 'event' | 'player' | 'follower';
+
 
 /** Reads a save's text as JSON; its layout is `checkSaveShape`'s. */
 export function parseSaveJson(text: string): unknown {

@@ -31,7 +31,7 @@ const INDEX_RECORD = 'global';
 export class SaveSlots {
   readonly store: SaveStore;
   /** Fields the game adds to saved objects, saved with them by name. */
-  private readonly added: AddedFields = { system: new Map(), screen: new Map(), actor: new Map(), party: new Map(), map: new Map(), player: new Map(), follower: new Map() };
+  private readonly added: AddedFields = { system: new Map(), screen: new Map(), actor: new Map(), actorResult: new Map(), party: new Map(), map: new Map(), event: new Map(), player: new Map(), follower: new Map() };
   /** Why the slot list could not be written after a slot was, by slot; cleared by the slot's next save. */
   private readonly indexFaults = new Map<number, string>();
   private index: (SlotSummary | null)[] = [];
@@ -104,11 +104,12 @@ export class SaveSlots {
         states: [...a.states], stateTurns: [...a.stateTurns], stateSteps: [...a.stateSteps],
         buffs: [...a.buffs], buffTurns: [...a.buffTurns], statBonus: [...a.statBonus],
         added: addedOf('actor', a, `actor ${a.actorId}`),
+        resultAdded: addedOf('actorResult', a.result, `actor ${a.actorId}'s result`),
       })),
       party: { actorIds: [...party.actorIds], gold: party.gold, steps: party.steps, lastItem: party.lastItem.id, ...party.inventory(), added: addedOf('party', party, 'party') },
       map: {
         mapId: map.mapId,
-        events: map.events.filter((e) => e !== null).map((e) => [e.eventId, e.tileX, e.tileY, e.direction, e.erased]),
+        events: map.events.filter((e) => e !== null).map((e) => [e.eventId, e.tileX, e.tileY, e.direction, e.erased, addedOf('event', e, `event ${e.eventId}`)]),
         added: addedOf('map', map, 'map'),
       },
       player: {
@@ -272,10 +273,10 @@ export class SaveSlots {
 
   private restoreAll(data: SaveFileData): void {
     const game = this.game;
-    const setAdded = (object: object, added: Record<string, SavedValue>): void => {
+    const setAdded = (object: object, added: Record<string, SavedValue>, kind = kindOf(game, object)): void => {
       for (const [name, v] of Object.entries(added)) {
         // only fields the game declared come back; anything else in the file is left out
-        if (this.added[kindOf(game, object)].has(name)) (object as Record<string, unknown>)[name] = decodeValue(v, game);
+        if (this.added[kind].has(name)) (object as Record<string, unknown>)[name] = decodeValue(v, game);
       }
     };
     const system = game.system;
@@ -319,6 +320,7 @@ export class SaveSlots {
       actor.buffTurns = [...saved.buffTurns];
       actor.statBonus = [...saved.statBonus];
       setAdded(actor, saved.added);
+      setAdded(actor.result, saved.resultAdded, 'actorResult');
     }
     // variables last among the stores: they may name actors restored above
     game.variables.restore(data.variables.map(([id, v]) => [id, decodeValue(v, game)] as const));
@@ -333,13 +335,14 @@ export class SaveSlots {
     party.restoreInventory(data.party);
     setAdded(party, data.party.added);
     game.map.setup(data.map.mapId);
-    for (const [id, x, y, direction, erased] of data.map.events) {
+    for (const [id, x, y, direction, erased, added] of data.map.events) {
       const event = game.map.eventById(id);
       // an event the map no longer has is left out
       if (!event || !game.map.isValid(x, y)) continue;
       event.placeAt(x, y);
       event.direction = direction;
       if (erased) event.erase();
+      if (added) setAdded(event, added, 'event');
     }
     game.map.refresh();
     setAdded(game.map, data.map.added);

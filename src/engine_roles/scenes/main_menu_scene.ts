@@ -1,5 +1,6 @@
 import { MainMenuWindow } from '../windows/main_menu_window.js';
 import { MenuPartyWindow } from '../windows/menu_party_window.js';
+import { EquipScene } from './equip_scene.js';
 import { GameEndScene } from './game_end_scene.js';
 import { ItemMenuScene, SkillMenuScene } from './menu_use_scene.js';
 import { MenuSceneBase } from './menu_scene_base.js';
@@ -11,9 +12,9 @@ const MAIN_MENU_ROWS = 8;
 
 /**
  * The main menu, opened from the map. Items, Options, Save and Game End open
- * their screens; Skills first asks whose, on the party list beside the menu.
- * The other party screens (equipment, status, formation) are bound by
- * whoever builds them, and until then only buzz.
+ * their screens; Skills and Equip first ask whose, on the party list beside
+ * the menu. The other party screens (status, formation) are bound by whoever
+ * builds them, and until then only buzz.
  */
 export class MainMenuScene extends MenuSceneBase {
   readonly kind = 'menu';
@@ -28,6 +29,7 @@ export class MainMenuScene extends MenuSceneBase {
     this.list = this.addToWindowLayer(new MainMenuWindow(this.game, rect));
     this.list.setHandler('item', () => this.game.scenes.push(new ItemMenuScene(this.game)));
     this.list.setHandler('skill', () => this.commandPersonal());
+    this.list.setHandler('equip', () => this.commandPersonal());
     this.list.setHandler('options', () => this.game.scenes.push(new OptionsScene(this.game)));
     this.list.setHandler('save', () => this.game.scenes.push(new SaveSlotScene(this.game)));
     this.list.setHandler('gameEnd', () => this.game.scenes.push(new GameEndScene(this.game)));
@@ -57,7 +59,10 @@ export class MainMenuScene extends MenuSceneBase {
 
   onPersonalOk(): void {
     const actor = this.partyList.actorAt();
-    if (actor && this.list.currentSymbol() === 'skill') this.game.scenes.push(new SkillMenuScene(this.game, actor));
+    if (!actor) return;
+    const symbol = this.list.currentSymbol();
+    if (symbol === 'skill') this.game.scenes.push(new SkillMenuScene(this.game, actor));
+    else if (symbol === 'equip') this.game.scenes.push(new EquipScene(this.game, actor));
   }
 
   onPersonalCancel(): void {

@@ -1,4 +1,6 @@
 import type { Game } from '../core/game.js';
+import type { MapCharacter } from '../map/map_character.js';
+import { MapCharacterSprite } from '../map/map_character_sprite.js';
 import { MainMenuScene } from './main_menu_scene.js';
 import type { FlashColor } from '../display/screen_effects.js';
 import { SLOW_FADE_FRAMES } from './base_scene.js';
@@ -49,6 +51,27 @@ export class MapScene extends MessageHostScene {
     super(game);
     this.madeWithMapData = game.map.mapId > 0;
     this.spriteset = new MapSpriteset(game);
+  }
+
+  /** A sprite per character on the map, made as the character first shows. */
+  private readonly sprites = new Map<MapCharacter, MapCharacterSprite>();
+
+  /** The player, the followers and the map's events, each with its sprite; characters gone (a map left) lose theirs. */
+  updateCharacterSprites(): void {
+    const { player, map } = this.game;
+    if (map.mapId <= 0) return;
+    const characters: MapCharacter[] = [player, ...player.followers.members, ...map.liveEvents()];
+    for (const character of this.sprites.keys()) if (!characters.includes(character)) this.sprites.delete(character);
+    for (const character of characters) {
+      let sprite = this.sprites.get(character);
+      if (!sprite) this.sprites.set(character, (sprite = new MapCharacterSprite(character)));
+      sprite.update();
+    }
+  }
+
+  /** The sprite a character shows with, once the screen has drawn it. */
+  spriteOf(character: MapCharacter): MapCharacterSprite | null {
+    return this.sprites.get(character) ?? null;
   }
 
   /** After a transfer's fade-in: the autosave, when the gate lets it. */
@@ -132,6 +155,7 @@ export class MapScene extends MessageHostScene {
     this.tickFade();
     this.updateTransfer();
     this.spriteset.tick();
+    this.updateCharacterSprites();
     if (!this.battleAhead) return;
     if (this.encounterCountdown > 0) {
       this.animateEncounter();

@@ -163,7 +163,10 @@ export abstract class MenuUseScene extends MenuSceneBase {
     return this.targetActors().some((target) => action.testApplicable(target));
   }
 
-  /** Pays, applies to every target (each as often as the record repeats), then the use's global effects. */
+  /**
+   * Pays, then the use's global effects as it begins (the last-use record, as
+   * a battle action makes it), then every target, each as often as the record repeats.
+   */
   useChosen(): void {
     const user = this.user();
     const record = this.chosen;
@@ -171,10 +174,10 @@ export abstract class MenuUseScene extends MenuSceneBase {
     this.playUseSound();
     user.useRecord(record);
     const action = this.newAction();
+    action.applyGlobalEffects();
     for (const target of this.targetActors()) {
       for (let i = 0; i < action.numRepeats(); i++) action.applyToTarget(target);
     }
-    action.applyGlobalEffects();
     this.afterUse();
   }
 
