@@ -49,6 +49,9 @@ describe('the warp between basement rooms', () => {
     ['a kind as text that is no whole number', 'dBst_warp("1.5", 2)'],
     ['a kind as text with letters after', 'dBst_warp(1, "2a")'],
     ['a kind as text with letters before', 'dBst_warp("a1", 2)'],
+    ['an empty text, which is no kind 0', 'dBst_warp("", 1)'],
+    ['true, which is no kind 1', 'dBst_warp(0, true)'],
+    ['a number that names no kind', 'dBst_warp(1, 9)'],
   ] as const)('%s lands in the exit room and leaves the table alone', (_what, call) => {
     const host = boot();
     expect(warp(host, call)).toEqual([313, 5, 4]);
