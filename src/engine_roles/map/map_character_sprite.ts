@@ -33,9 +33,8 @@ export class MapCharacterSprite {
 
   update(): void {
     const c = this.character;
-    const map = c.game.map;
-    this.x = map.adjustX(c.drawnX) * TILE_HEIGHT + TILE_HEIGHT / 2;
-    this.y = map.adjustY(c.drawnY) * TILE_HEIGHT + TILE_HEIGHT - c.jumpHeight();
+    this.x = c.screenX();
+    this.y = c.screenY();
     this.opacity = c.opacity;
     this.visible = !c.transparent && c.characterName !== '';
     this.updateBushHalves();
