@@ -19,10 +19,16 @@ export function memoryFiles(texts: ReadonlyMap<string, string>): DataFiles {
   return { read: (name) => texts.get(name) ?? null, names: () => [...texts.keys()].sort() };
 }
 
+/** Copies the sample game into `dir`, leaving its own save folder behind: another test's game may be writing it meanwhile. */
+export function copySampleGame(dir: string): void {
+  const saves = path.join(SAMPLE_GAME_FOLDER, 'save');
+  cpSync(SAMPLE_GAME_FOLDER, dir, { recursive: true, filter: (from) => from !== saves });
+}
+
 /** A copy of the sample game in a temporary folder, its data changed by `edit` (file name to a change of its parsed content). */
 export function changedSampleGame(edits: Readonly<Record<string, (data: Json) => Json | void>> = {}): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'game-'));
-  cpSync(SAMPLE_GAME_FOLDER, dir, { recursive: true });
+  copySampleGame(dir);
   for (const [file, edit] of Object.entries(edits)) {
     const full = path.join(dir, 'data', file);
     const data: Json = JSON.parse(readFileSync(full, 'utf8'));

@@ -1,8 +1,9 @@
-import { cpSync, mkdtempSync, readFileSync, renameSync } from 'node:fs';
+import { mkdtempSync, readFileSync, renameSync } from 'node:fs';
+import { copySampleGame } from '../data_support.js';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SAMPLE_GAME_FOLDER, bootGame } from '../../src/host.js';
+import { bootGame } from '../../src/host.js';
 
 // The README's developer-tool examples, as written there.
 
@@ -27,7 +28,7 @@ describe("the README's developer tools", () => {
     vi.stubEnv('RELEASE_ASSET_KEY', 'fedcba9876543210fedcba9876543210');
     vi.stubEnv('RELEASE_ASSET_KEY_FILE', undefined);
     const folder = path.join(mkdtempSync(path.join(tmpdir(), 'release-')), 'game');
-    cpSync(SAMPLE_GAME_FOLDER, folder, { recursive: true });
+    copySampleGame(folder);
     const host = bootGame({ folder, launchOptions: ['test'] });
     try {
       host.loadScript('redact'); // with RELEASE_ASSET_KEY or RELEASE_ASSET_KEY_FILE set
